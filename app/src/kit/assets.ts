@@ -1,0 +1,26 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** Every asset picture the screens use, by its name under assets/images/ (without ".png"). */
+const ASSETS = {
+  icon: require('../../assets/images/icon.png'),
+  'pro/bar1': require('../../assets/images/pro/bar1.png'),
+  'pro/bar2': require('../../assets/images/pro/bar2.png'),
+  'pro/bar3': require('../../assets/images/pro/bar3.png'),
+  'pro/bar_sel1': require('../../assets/images/pro/bar_sel1.png'),
+  'pro/bar_sel2': require('../../assets/images/pro/bar_sel2.png'),
+  'pro/bar_sel3': require('../../assets/images/pro/bar_sel3.png'),
+  'pro/banner': require('../../assets/images/pro/banner.png'),
+  'pro/bt1': require('../../assets/images/pro/bt1.png'),
+  'pro/bt2': require('../../assets/images/pro/bt2.png'),
+  'pro/bt3': require('../../assets/images/pro/bt3.png'),
+  'pro/no_content': require('../../assets/images/pro/no_content.png'),
+  'pro/back': require('../../assets/images/pro/back.png'),
+  'pro/ic_folder_open': require('../../assets/images/pro/ic_folder_open.png'),
+  'pro/ic_phone_android': require('../../assets/images/pro/ic_phone_android.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AssetName = keyof typeof ASSETS;
+
+export function assetSource(name: AssetName): ImageSourcePropType {
+  return ASSETS[name];
+}

@@ -1,0 +1,32 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Palette } from './palette';
+
+/** A square check box with a 48-point tap target. */
+export function CheckBox({ value, onChange, testID, label }: { value: boolean; onChange: (value: boolean) => void; testID?: string; label: string }) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: 2,
+          borderWidth: 2,
+          borderColor: value ? Palette.checkbox : '#49454F',
+          backgroundColor: value ? Palette.checkbox : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {value ? <Text style={{ color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' }}>✓</Text> : null}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactElement } from 'react';
+import { Image, type ImageResizeMode } from 'react-native';
+
+import { assetSource, type AssetName } from './assets';
+
+export interface AssetImageOptions {
+  fit?: ImageResizeMode;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  testID?: string;
+}
+
+/**
+ * An asset picture. Without width and height it keeps its own size; with one of
+ * them the other follows the picture's proportions. Covers its box unless told.
+ */
+function image(name: AssetName, { fit = 'cover', width, height, borderRadius, testID }: AssetImageOptions = {}): ReactElement {
+  const source = assetSource(name);
+  const own = Image.resolveAssetSource(source);
+  const ratio = own && own.width && own.height ? own.width / own.height : 1;
+  const size =
+    width !== undefined && height !== undefined
+      ? { width, height }
+      : width !== undefined
+        ? { width, height: width / ratio }
+        : height !== undefined
+          ? { width: height * ratio, height }
+          : { width: own?.width, height: own?.height };
+  return <Image source={source} resizeMode={fit} style={[size, { borderRadius }]} testID={testID} accessibilityIgnoresInvertColors />;
+}
+
+export const ImageExt = { image };

@@ -1,0 +1,18 @@
+/** Colours by role. */
+export const Palette = {
+  page: '#FFFFFF',
+  text: '#333333',
+  textSecondary: '#999999',
+  title: '#000000',
+  accent: '#C149F0',
+  link: '#0A7AFF',
+  confirm: '#4D6FFF',
+  disabled: '#999999',
+  border: '#EEEEEE',
+  declineText: '#BDBDBD',
+  backIcon: '#666666',
+  barInactive: '#CCCCCC',
+  stripBackground: '#FAFAFA',
+  emptyText: '#B3B3B3',
+  checkbox: '#6750A4',
+} as const;

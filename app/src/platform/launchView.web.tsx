@@ -1,0 +1,1 @@
+export { LaunchView } from './launchViewFallback';

@@ -1,0 +1,2 @@
+/** Holds nothing and offers nothing; kept as the graph's last entry. */
+export class HomeService {}

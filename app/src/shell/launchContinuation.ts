@@ -1,0 +1,18 @@
+import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import { analytics } from '../platform/analytics';
+import { settings } from '../settings';
+import { IDKEY, type LaunchMode } from './idkey';
+
+const CHANNEL = 'pelaro';
+
+/**
+ * Goes on once consent has been answered. Without consent the run stays basic:
+ * no device identifier is read, and neither analytics nor the ad networks start.
+ */
+export function launchContinuation(context: ViewContext, mode: LaunchMode): void {
+  IDKEY.launchMode = mode;
+  ServiceExt.config(context).identityAllowed = mode === 'full';
+  // The attempt runs until its first wait before the analytics start begins.
+  void IDKEY.loadConfig(context, true);
+  if (mode === 'full') void analytics.initCommon(settings.umengAppKey, settings.umengAppKey, CHANNEL);
+}

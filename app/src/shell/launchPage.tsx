@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { ImageExt } from '../kit/imageExt';
+import { ServiceExt, useViewContext } from '../kit/viewContext';
+import { LaunchView } from '../platform/launchView';
+import type { LaunchMode } from './idkey';
+import { PopAgree } from './popAgree';
+
+const WAIT_MS = 600;
+
+/** The icon page; where a native launch view is registered it shows that instead. */
+function IconPage() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16 })}
+    </View>
+  );
+}
+
+/**
+ * Shown until start-up is over. Once, after its first frame: reads the stored consent,
+ * waits 600 ms, and asks for consent when none is stored; then goes on.
+ */
+export function LaunchPage({ onNext }: { onNext: (mode: LaunchMode) => void }) {
+  const context = useViewContext();
+  useEffect(() => {
+    void (async () => {
+      const db = await ServiceExt.db(context);
+      const agreed = db.get('xy_agree', false) === true;
+      await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      if (agreed) return onNext('full');
+      PopAgree.show(context, (mode) => {
+        // A declined consent is not stored: the next launch asks again.
+        if (mode === 'full') void db.put('xy_agree', true);
+        onNext(mode);
+      });
+    })();
+    // Runs once per page, after its first frame; the gate makes one launch page per start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={{ flex: 1 }} testID="launch-page">
+      <LaunchView fallback={<IconPage />} />
+    </View>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CheckBox } from '../kit/checkBox';
+import { ContextHUD } from '../kit/hudStore';
+import { ImageExt } from '../kit/imageExt';
+import { ContextExt } from '../kit/navigator';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+import { useViewContext, type ViewContext } from '../kit/viewContext';
+import { settings } from '../settings';
+import type { LaunchMode } from './idkey';
+import { WebPage } from './webPage';
+
+type Answer = (mode: LaunchMode) => void;
+
+function PermissionRow({ icon, title, detail, width }: { icon: 'pro/ic_folder_open' | 'pro/ic_phone_android'; title: string; detail: string; width: number }) {
+  return (
+    <View style={styles.permission}>
+      {ImageExt.image(icon, { width: 24, height: 24, fit: 'contain' })}
+      <View style={{ marginLeft: 12, width }}>
+        {TextExt.view(title, { color: Palette.text, fontSize: 16 })}
+        {TextExt.view(detail, { color: Palette.textSecondary, fontSize: 12, style: { marginTop: 4 } })}
+      </View>
+    </View>
+  );
+}
+
+/** The consent dialog: agreement links, a check box, and the two answers. */
+export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
+  const context = useViewContext();
+  const [ticked, setTicked] = useState(false);
+  const width = context.screen.wdp;
+
+  const openPage = (title: string, url: string) => void ContextExt.push(context, () => <WebPage title={title} url={url} />);
+  const agree = () => {
+    if (!ticked) return ContextHUD.toast(context, '请您阅读条款并勾选同意本协议');
+    ContextExt.pop(context);
+    onAnswer('full');
+  };
+  const decline = () => {
+    onAnswer('basic');
+    ContextExt.pop(context);
+  };
+
+  return (
+    <View style={styles.barrier}>
+      <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
+        {TextExt.view('欢迎使用青柚岛软件', { color: '#000000', fontSize: 24, fontWeight: '500', style: styles.title })}
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
+          {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', { color: Palette.text, fontSize: 12 })}
+          <PermissionRow icon="pro/ic_folder_open" title="存储" detail="开启存储权限，方便您下载和管理图片" width={width - 140} />
+          <PermissionRow icon="pro/ic_phone_android" title="设备信息" detail="适配设备，保障浏览内容顺畅、保障设备安全" width={width - 140} />
+          {TextExt.view('您可以在系统设置中关闭授权，但可能影响部分功能正常使用', { color: Palette.textSecondary, fontSize: 12, style: { width: width - 92 } })}
+        </ScrollView>
+        <View style={styles.agreement}>
+          <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
+          <Text style={{ width: width - 140 }}>
+            {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
+            {TextExt.span('《用户协议》', 12, { color: Palette.link, onPress: () => openPage('用户协议', settings.userAgreementUrl), testID: 'link-user-agreement' })}
+            {TextExt.span('和', 10, { color: Palette.textSecondary })}
+            {TextExt.span('《隐私协议》', 12, {
+              color: Palette.link,
+              testID: 'link-privacy',
+              onPress: () => {
+                console.log('xxxxxxxxx');
+                openPage('隐私协议', settings.privacyPolicyUrl);
+              },
+            })}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable style={[styles.button, styles.decline]} onPress={decline} accessibilityRole="button" testID="consent-decline">
+            {TextExt.view('不同意', { color: Palette.declineText, fontWeight: '500' })}
+          </Pressable>
+          <View style={{ width: 8 }} />
+          <Pressable
+            style={[styles.button, { backgroundColor: ticked ? Palette.confirm : Palette.disabled }]}
+            onPress={agree}
+            accessibilityRole="button"
+            testID="consent-agree"
+          >
+            {TextExt.view('同意', { fontWeight: '500' })}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the consent dialog over the page; returns at once. */
+PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
+  void context.nav.showDialog(() => <PopAgree onAnswer={onAnswer} />);
+};
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { position: 'absolute', left: 30, right: 30, top: 150, bottom: 80, backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingBottom: 16 },
+  title: { marginTop: 20, marginBottom: 12, textAlign: 'center' },
+  permission: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: 6 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },
+  buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
+  button: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: Palette.border },
+});

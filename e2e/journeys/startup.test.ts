@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot } from '../harness/browser';
+import { startServer, type RunningServer } from '../harness/stack';
+
+const SEPARATOR = '*'.repeat(58);
+
+/** Paths of the logged request blocks, in the order they were printed. */
+function loggedRequestPaths(lines: readonly string[]): string[] {
+  return lines
+    .filter((line) => line.startsWith('开始请求地址：'))
+    .map((line) => new URL(line.split('\n')[1]!.split('?')[0]!).pathname);
+}
+
+describe('start-up in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('signs in and logs the four start-up requests in framed blocks, with no secret in the console', async () => {
+    const phone = await openPhone(browser);
+    const secrets: string[] = [];
+    phone.page.on('response', async (response) => {
+      const url = response.url();
+      if (!/guest_login|oauth\/2\.0\/token/.test(url)) return;
+      const body = (await response.json().catch(() => ({}))) as { data?: { usertoken?: string }; access_token?: string };
+      for (const secret of [body.data?.usertoken, body.access_token]) if (secret) secrets.push(secret);
+    });
+
+    await phone.page.goto(server.origin);
+    await phone.page.waitForFunction(() => true);
+    const deadline = Date.now() + 20_000;
+    while (!phone.consoleLines.some((line) => line.startsWith('百度api请求')) && Date.now() < deadline) {
+      await phone.page.waitForTimeout(100);
+    }
+    await screenshot(phone.page, 'startup-signed-in');
+
+    assert.deepEqual(loggedRequestPaths(phone.consoleLines), [
+      '/api/user/guest_login',
+      '/api/user/get_config',
+      '/api/user/get_user_info',
+      '/baidu/oauth/2.0/token',
+    ]);
+    const blocks = phone.consoleLines.filter((line) => line.startsWith('开始请求地址：') || line.startsWith('请求成功地址：'));
+    assert.equal(blocks.length, 8, 'a request and a reply block for each request');
+    assert.ok(phone.consoleLines.filter((line) => line === SEPARATOR).length >= 16, 'every block is framed');
+    assert.ok(phone.consoleLines.some((line) => line.startsWith('百度api请求成功：')));
+
+    assert.equal(secrets.length, 2, 'the guest token and the access token were issued');
+    const console = phone.consoleLines.join('\n');
+    for (const secret of secrets) assert.ok(!console.includes(secret), 'no token value reaches the console');
+    assert.ok(!console.includes('client_secret='), 'the token request query is not logged');
+    await phone.context.close();
+  });
+});

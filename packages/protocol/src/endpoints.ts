@@ -1,0 +1,26 @@
+/** Content-server endpoint paths, relative to the base URL that ends in "/api/". */
+export const Endpoint = {
+  guestLogin: 'user/guest_login',
+  getConfig: 'user/get_config',
+  getUserInfo: 'user/get_user_info',
+  getTypeImage: 'header/getTypeImage',
+  getDetail: 'header/getDetail',
+  userFollow: 'header/userFollow',
+  getUserFollow: 'header/getUserFollow',
+  getPhrases: 'header/getPhrases',
+} as const;
+
+export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
+
+export const API_PREFIX = '/api/';
+
+/** Paths of the image-style platform, appended to its endpoint. */
+export const StylePath = {
+  token: '/oauth/2.0/token',
+  selfieAnime: '/rest/2.0/image-process/v1/selfie_anime',
+} as const;
+
+/** The reduced-size picture suffix understood by the picture host. */
+export const RESIZE_PROCESS_PREFIX = 'x-oss-process=image/resize,w_';
+export const RESIZE_PROCESS_SUFFIX = ',m_lfit';
+export const VIDEO_SNAPSHOT_PROCESS = 'x-oss-process=video/snapshot';

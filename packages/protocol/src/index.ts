@@ -1,0 +1,4 @@
+export * from './encoding';
+export * from './endpoints';
+export * from './replies';
+export * from './signature';

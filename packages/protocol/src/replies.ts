@@ -1,0 +1,61 @@
+/** The envelope of every content-server reply. */
+export interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface GuestLoginData {
+  userid: string;
+  usertoken: string;
+  nickname: string;
+  avatar: string;
+  phone: string | null;
+  register: number;
+  is_book_vip: number;
+  book_vip: number;
+  config_book_num: number;
+  is_blood_vip: number;
+  blood_vip: number;
+  config_blood_num: number;
+}
+
+export type UserInfoData = Omit<GuestLoginData, 'userid' | 'usertoken' | 'nickname' | 'avatar'>;
+
+export interface ConfigData {
+  delayed_show_vip: number;
+  book_activity_config: { blood_img: string; big_img: string; small_img: string };
+  tips_open_num: number;
+  video_ad_popup: { book_txt: string; offon: number };
+  gdt_video_ad_popup: { offon: number };
+  index_category_config: string[];
+}
+
+export interface ImageItem {
+  id: string;
+  cover: string;
+  follow: boolean;
+}
+
+export interface ListData<T> {
+  list: T[];
+}
+
+export interface DetailData {
+  follow: boolean;
+}
+
+/** The image-style platform's token reply and its error shape. */
+export interface StyleTokenReply {
+  access_token: string;
+  expires_in: number;
+  scope: string;
+  session_key: string;
+  refresh_token: string;
+  session_secret: string;
+}
+
+export interface StyleErrorReply {
+  error: string;
+  error_description: string;
+}
