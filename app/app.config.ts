@@ -24,7 +24,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.velnor.pelaro', supportsTablet: false },
   android: { package: 'com.velnor.pelaro' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   extra,
 };
 

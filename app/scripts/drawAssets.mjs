@@ -1,0 +1,57 @@
+// Renders every SVG under assets/src to a PNG under assets/images with the same name.
+// An SVG's width and height are the logical size the app draws it at; the PNG is SCALE times
+// that, so it stays sharp on dense screens. The launch picture "icon" is also the app icon and
+// the web favicon, so it gets those square, opaque sizes instead.
+// Text is drawn with the fonts installed here: Chinese needs a CJK font (Debian: fonts-noto-cjk).
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = path.join(appDir, 'assets', 'src');
+const outDir = path.join(appDir, 'assets', 'images');
+const SCALE = 3;
+// librsvg reads an SVG's px sizes at 72 dpi, so this density yields the logical size in pixels.
+const BASE_DENSITY = 72;
+
+const SQUARE_OUTPUTS = {
+  icon: [
+    { file: 'icon.png', side: 1024 },
+    { file: 'favicon.png', side: 48 },
+  ],
+};
+
+async function listSources() {
+  const entries = await readdir(srcDir, { recursive: true });
+  return entries
+    .filter((entry) => entry.endsWith('.svg'))
+    .map((entry) => entry.split(path.sep).join('/').slice(0, -'.svg'.length))
+    .sort();
+}
+
+function render(svg, logicalWidth, { width, height, opaque }) {
+  const density = (BASE_DENSITY * width) / logicalWidth;
+  let image = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
+  if (opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
+  return image.png({ compressionLevel: 9, adaptiveFiltering: true });
+}
+
+async function drawAsset(name) {
+  const svg = await readFile(path.join(srcDir, `${name}.svg`));
+  const { width, height } = await sharp(svg).metadata();
+  const outputs = SQUARE_OUTPUTS[name]?.map(({ file, side }) => ({
+    file,
+    width: side,
+    height: side,
+    opaque: true,
+  })) ?? [{ file: `${name}.png`, width: width * SCALE, height: height * SCALE, opaque: false }];
+  for (const output of outputs) {
+    const target = path.join(outDir, output.file);
+    await mkdir(path.dirname(target), { recursive: true });
+    await render(svg, width, output).toFile(target);
+    console.log(`${output.file} ${output.width}x${output.height}`);
+  }
+}
+
+for (const name of await listSources()) await drawAsset(name);
