@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireNativeComponent, UIManager, type ViewProps } from 'react-native';
 
-import { LAUNCH_VIEW_TYPE } from './launchView';
+const LAUNCH_VIEW_TYPE = 'com.velnor.zuvant.launch.view';
 
 // The view is drawn by native code; builds without it show the fallback.
 const registered = UIManager.hasViewManagerConfig?.(LAUNCH_VIEW_TYPE) ?? false;

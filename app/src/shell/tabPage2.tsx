@@ -1,6 +1,61 @@
-import { View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The main tab frame. */
-export function TabPage2({ generation }: { generation: number }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="tab-frame" data-generation={generation} />;
+import { ProHomeModel } from '../catalogue/proHomeModel';
+import { ProHomePage } from '../catalogue/proHomePage';
+import { useStream } from '../kit/streamController';
+import { ServiceExt, useViewContext } from '../kit/viewContext';
+import { BottomBar, type TabItem } from './bottomBar';
+import type { TabIndex } from './obs';
+
+const TABS: readonly TabItem[] = [
+  { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
+  { index: 1, label: '相机', icon: 'pro/bar2', selectedIcon: 'pro/bar_sel2' },
+  { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
+];
+
+function EmptyPage() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
+
+/** The pages and the bar; the page shown follows the tab stream, never a swipe. */
+function TabBody({ home }: { home: ReactElement }) {
+  const context = useViewContext();
+  const obs = ServiceExt.obs(context);
+  const { value } = useStream<TabIndex>(obs.tabStream, 0);
+  const [visit, setVisit] = useState(0);
+  const current = useRef<TabIndex>(0);
+  if (value !== current.current) {
+    current.current = value;
+    // Camera and me are made anew on every visit; the home page stays alive.
+    setVisit((count) => count + 1);
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.pages}>
+        <View style={[styles.fill, value !== 0 && styles.hidden]} testID="tab-page-0">
+          {home}
+        </View>
+        {value === 1 ? <EmptyPage key={`camera-${visit}`} /> : null}
+        {value === 2 ? <EmptyPage key={`me-${visit}`} /> : null}
+      </View>
+      <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />
+    </View>
+  );
+}
+
+/** The main tab frame: home, camera and me over a bottom bar. */
+export function TabPage2({ generation }: { generation: number }) {
+  useState(() => console.log('_TabState.initState:'));
+  console.log('_TabState.build:');
+  // One home model per frame: a rebuilt frame hands the home page the model it already loaded.
+  const [homeModel] = useState(() => new ProHomeModel());
+  return <TabBody key="body" home={<ProHomePage model={homeModel} />} data-generation={generation} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  fill: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+});

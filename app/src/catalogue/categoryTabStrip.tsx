@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Palette } from '../kit/palette';
+import { CustomUnderlineTabIndicator, type Rect } from './underlineIndicator';
+
+const STRIP_HEIGHT = 44;
+const BOTTOM_BAND = 6;
+const TAB_HEIGHT = STRIP_HEIGHT - BOTTOM_BAND;
+const INDICATOR_THICKNESS = 6;
+
+/** The scrollable strip of category tabs; the selected label is underlined with round ends. */
+export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles: readonly string[]; selected: number; onSelect: (index: number) => void; width: number }) {
+  const [tabs, setTabs] = useState<Record<number, { left: number }>>({});
+  const [labels, setLabels] = useState<Record<number, { left: number; width: number }>>({});
+  const inset = width / 15.8;
+
+  const tab = tabs[selected];
+  const label = labels[selected];
+  const rect: Rect | undefined = tab && label ? { left: tab.left + label.left, top: 0, width: label.width, height: TAB_HEIGHT } : undefined;
+
+  return (
+    <View style={styles.strip}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ height: TAB_HEIGHT }}>
+        {titles.map((title, index) => (
+          <Pressable
+            key={title}
+            onPress={() => onSelect(index)}
+            onLayout={(event: LayoutChangeEvent) => {
+              const left = event.nativeEvent.layout.x;
+              setTabs((previous) => ({ ...previous, [index]: { left } }));
+            }}
+            style={[styles.tab, { paddingHorizontal: inset }]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === selected }}
+            accessibilityLabel={title}
+            testID={`category-tab-${index}`}
+          >
+            <Text
+              onLayout={(event: LayoutChangeEvent) => {
+                const { x, width: labelWidth } = event.nativeEvent.layout;
+                setLabels((previous) => ({ ...previous, [index]: { left: x, width: labelWidth } }));
+              }}
+              style={{ color: index === selected ? Palette.accent : Palette.textSecondary, fontSize: 14, fontWeight: '400' }}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        ))}
+        <CustomUnderlineTabIndicator rect={rect} color={Palette.accent} thickness={INDICATOR_THICKNESS} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT, backgroundColor: Palette.stripBackground, paddingBottom: BOTTOM_BAND },
+  tab: { height: TAB_HEIGHT, justifyContent: 'center' },
+});

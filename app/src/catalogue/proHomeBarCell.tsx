@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AssetName } from '../kit/assets';
+import { ImageExt } from '../kit/imageExt';
+import { ContextExt } from '../kit/navigator';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+import { useViewContext } from '../kit/viewContext';
+import { PendingPage } from '../shell/pendingPage';
+
+interface FeatureButton {
+  readonly icon: AssetName;
+  readonly label: string;
+  readonly page: () => ReactElement;
+}
+
+const BUTTONS: readonly FeatureButton[] = [
+  { icon: 'pro/bt1', label: '个性签名', page: () => <PendingPage title="个性签名" /> },
+  { icon: 'pro/bt2', label: '创意金句', page: () => <PendingPage title="创意金句" /> },
+  { icon: 'pro/bt3', label: '漫画相机', page: () => <PendingPage title="漫画相机" /> },
+];
+
+/** The row of the three feature buttons. */
+export function ProHomeBarCell() {
+  const context = useViewContext();
+  return (
+    <View style={styles.row}>
+      {BUTTONS.map((button) => (
+        <Pressable
+          key={button.label}
+          style={styles.button}
+          onPress={() => void ContextExt.push(context, button.page)}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          testID={`feature-${button.icon.slice(4)}`}
+        >
+          {ImageExt.image(button.icon, { width: 45 })}
+          {TextExt.view(button.label, { color: Palette.text, fontSize: 14, style: { marginTop: 6 } })}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 120, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: Palette.page },
+  button: { width: 80, height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.page },
+});

@@ -1,0 +1,41 @@
+import { Endpoint } from '@pelaro/protocol';
+
+import { Observable } from '../kit/observable';
+import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import { categoryHeight } from './gridGeometry';
+import { ProListModel } from './proListModel';
+import { ViewStyle } from './viewStyle';
+
+const CATEGORY_TITLES = ['动漫', '个性', '男生', '女生', '欧美'] as const;
+
+/** The home catalogue: five fixed categories, each loaded when it first becomes current. */
+export class ProHomeModel extends Observable {
+  currentIndex = 0;
+  readonly categories: readonly ProListModel[] = CATEGORY_TITLES.map((title, position) => new ProListModel(position, position === 0, title));
+
+  /**
+   * Loads the current category unless it already holds images; a category is asked for
+   * again while it is not loaded, and never again once a load returned images.
+   */
+  async loadData(context: ViewContext): Promise<void> {
+    const category = this.categories[this.currentIndex]!;
+    if (!category.selected || category.viewStyle === ViewStyle.loaded) return this.notify();
+    try {
+      const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, { param: { type: category.type + 1 } });
+      category.takeReply(reply);
+      if (category.list.length > 0) category.contentHeight = categoryHeight(category.list.length, context.screen.wdp);
+    } catch {
+      category.viewStyle = ViewStyle.error;
+    }
+    this.notify();
+  }
+
+  /** Makes the category at `position` current and loads it if needed; the current one is ignored. */
+  switchTable(context: ViewContext, position: number): void {
+    if (position === this.currentIndex) return;
+    this.currentIndex = position;
+    const category = this.categories[position]!;
+    category.selected = category.type === position;
+    void this.loadData(context);
+  }
+}

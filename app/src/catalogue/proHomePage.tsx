@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { ImageExt } from '../kit/imageExt';
+import { ContextExt } from '../kit/navigator';
+import { Palette } from '../kit/palette';
+import type { TE } from '../kit/pair';
+import { ScreenExt } from '../kit/screenExt';
+import { useViewContext } from '../kit/viewContext';
+import { PendingPage } from '../shell/pendingPage';
+import { ProHomeBarCell } from './proHomeBarCell';
+import type { ProHomeModel } from './proHomeModel';
+import { ProHomeTabPage } from './proHomeTabPage';
+import { ScrollWindow, ScrollWindowContext } from './scrollWindow';
+
+enum _CellStyle {
+  banner = 'banner',
+  bar = 'bar',
+  tab = 'tab',
+}
+
+function mapData(model: ProHomeModel): TE<_CellStyle, ProHomeModel>[] {
+  return [{ type: _CellStyle.banner }, { type: _CellStyle.bar }, { type: _CellStyle.tab, data: model }];
+}
+
+/** The home screen: banner, feature buttons and the category block, scrolling as one list. */
+export function ProHomePage({ model }: { model: ProHomeModel }) {
+  const context = useViewContext();
+  const [scrollWindow] = useState(() => new ScrollWindow());
+  const [blockTop, setBlockTop] = useState(0);
+
+  useEffect(() => {
+    void model.loadData(context);
+    // The model it was first given is loaded once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    scrollWindow.update(contentOffset.y, layoutMeasurement.height);
+  };
+
+  const cell = (descriptor: TE<_CellStyle, ProHomeModel>) => {
+    switch (descriptor.type) {
+      case _CellStyle.banner:
+        return (
+          <Pressable key="banner" onPress={() => void ContextExt.push(context, () => <PendingPage title="漫画相机" />)} accessibilityRole="button" accessibilityLabel="漫画相机" testID="home-banner">
+            {ImageExt.image('pro/banner', { width: ScreenExt.wdp(context) })}
+          </Pressable>
+        );
+      case _CellStyle.bar:
+        return <ProHomeBarCell key="bar" />;
+      case _CellStyle.tab:
+        return (
+          <ScrollWindowContext.Provider key="tab" value={scrollWindow}>
+            {/* The block reports where it sits in the list, so its grid knows what is visible. */}
+            <View onLayout={(event) => setBlockTop(event.nativeEvent.layout.y)}>
+              <ProHomeTabPage model={descriptor.data!} top={blockTop} />
+            </View>
+          </ScrollWindowContext.Provider>
+        );
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: Palette.page }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => scrollWindow.update(scrollWindow.top, event.nativeEvent.layout.height)}
+      testID="home-list"
+    >
+      {mapData(model).map(cell)}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+import { Pressable } from 'react-native';
+
+import { ContextExt } from '../kit/navigator';
+import { useViewContext } from '../kit/viewContext';
+import { HashSting } from '../net/hashSting';
+import { PendingPage } from '../shell/pendingPage';
+import type { ProImageModel } from './proImageModel';
+
+/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
+export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {
+  const context = useViewContext();
+  return (
+    <Pressable
+      onPress={() => void ContextExt.push(context, () => <PendingPage title="头像详情" />)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="头像"
+      testID="avatar-tile"
+    >
+      <Image source={model.cover ? { uri: HashSting.scale(model.cover) } : null} style={{ width: size, height: size }} contentFit="cover" />
+    </Pressable>
+  );
+}

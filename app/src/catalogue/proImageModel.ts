@@ -1,0 +1,51 @@
+import { Endpoint } from '@pelaro/protocol';
+
+import { Observable } from '../kit/observable';
+import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import { JsonParse } from '../net/jsonParse';
+import { isJsonObject, JsonReadError, kindOf } from '../net/jsonReadError';
+
+function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonReadError('type', key, `expected a text, found ${kindOf(value)}`);
+  return value;
+}
+
+/** One avatar image; shared by the list that holds it and the detail screen opened on it. */
+export class ProImageModel extends Observable {
+  follow = false;
+
+  constructor(
+    readonly id: string | undefined,
+    readonly cover: string | undefined,
+  ) {
+    super();
+  }
+
+  /** Reads one image item; a present "id" or "cover" that is not a text fails the read. */
+  static fromMap(json: unknown): ProImageModel {
+    if (!isJsonObject(json)) throw new JsonReadError('type', 'list', `expected an object, found ${kindOf(json)}`);
+    const model = new ProImageModel(optionalText(json, 'id'), optionalText(json, 'cover'));
+    model.follow = JsonParse.parseBool('follow', json) ?? false;
+    return model;
+  }
+
+  /** Refreshes `follow` from the image's detail; a failure keeps it. Notifies either way. */
+  async loadData(context: ViewContext): Promise<void> {
+    try {
+      const reply = await ServiceExt.request(context).loadJson(Endpoint.getDetail, { param: { id: this.id ?? '' } });
+      this.follow = JsonParse.parseBool('data.follow', reply) ?? false;
+    } catch {
+      // The flag stays as it was.
+    }
+    this.notify();
+  }
+
+  /** Toggles the favourite at once, then asks the server to toggle it; a failure is left to the caller. */
+  async collect(context: ViewContext): Promise<void> {
+    this.follow = !this.follow;
+    this.notify();
+    await ServiceExt.request(context).loadJson(Endpoint.userFollow, { param: { id: this.id ?? '' } });
+  }
+}

@@ -1,0 +1,39 @@
+import { Endpoint } from '@pelaro/protocol';
+
+import { Observable } from '../kit/observable';
+import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import { JsonParse } from '../net/jsonParse';
+import { ProImageModel } from './proImageModel';
+import { stateFor, ViewStyle } from './viewStyle';
+
+/** One list of images: a category of the home catalogue, or the user's favourites (type 0). */
+export class ProListModel extends Observable {
+  viewStyle = ViewStyle.non;
+  list: ProImageModel[] = [];
+  /** Height of the category block while this category is current; absent until a non-empty load. */
+  contentHeight: number | undefined;
+
+  constructor(
+    readonly type: number,
+    public selected: boolean,
+    readonly title: string,
+  ) {
+    super();
+  }
+
+  /** Replaces the list from a reply's "data.list"; throws when an item cannot be read. */
+  takeReply(reply: unknown): void {
+    this.list = JsonParse.parseList('data.list', reply).map((item) => ProImageModel.fromMap(item));
+    this.viewStyle = stateFor(this.list.length);
+  }
+
+  /** Loads the user's favourites, on every call. */
+  async loadCollectionData(context: ViewContext): Promise<void> {
+    try {
+      this.takeReply(await ServiceExt.request(context).loadJson(Endpoint.getUserFollow));
+    } catch {
+      this.viewStyle = ViewStyle.error;
+    }
+    this.notify();
+  }
+}

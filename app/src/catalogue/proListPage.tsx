@@ -1,0 +1,40 @@
+import { View } from 'react-native';
+
+import { useViewContext } from '../kit/viewContext';
+import { EmptyView } from './emptyView';
+import { GRID_INSET, rowCount, TILE_GAP, tileSide } from './gridGeometry';
+import { ProImageCell } from './proImageCell';
+import type { ProListModel } from './proListModel';
+import { useScrollWindow } from './scrollWindow';
+import { useVisibleRows } from './windowedRows';
+
+/**
+ * One category as a two-column grid of square tiles. The home list does the scrolling;
+ * only the rows near the visible band are mounted, each at its place in the full grid.
+ */
+export function ProListPage({ model, gridTop }: { model: ProListModel; gridTop: number }) {
+  const context = useViewContext();
+  const side = tileSide(context.screen.wdp);
+  const rows = rowCount(model.list.length);
+  const pitch = side + TILE_GAP;
+  const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);
+
+  if (model.list.length === 0) return <EmptyView />;
+  const mounted = [];
+  for (let row = first; row <= last; row++) {
+    mounted.push(
+      <View key={row} style={{ position: 'absolute', top: row * pitch, left: GRID_INSET, flexDirection: 'row' }}>
+        {model.list.slice(row * 2, row * 2 + 2).map((image, column) => (
+          <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
+            <ProImageCell model={image} size={side} />
+          </View>
+        ))}
+      </View>,
+    );
+  }
+  return (
+    <View style={{ height: rows * pitch - TILE_GAP }} testID={`grid-${model.type}`}>
+      {mounted}
+    </View>
+  );
+}
