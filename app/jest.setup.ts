@@ -5,3 +5,8 @@ jest.mock('expo-constants', () => {
   const config = jest.requireActual('./app.config').default;
   return { __esModule: true, default: { expoConfig: config } };
 });
+
+// HTTP goes over real sockets: expo/fetch is backed by Node's own fetch.
+jest.mock('expo/fetch', () => ({
+  fetch: jest.requireActual<typeof import('./src/platform/testing/nodeFetch')>('./src/platform/testing/nodeFetch').nodeFetch,
+}));

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { agree, waitForConsole } from '../harness/app';
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
 import { startServer, type RunningServer } from '../harness/stack';
 
@@ -40,23 +41,22 @@ describe('start-up in the browser', () => {
     });
 
     await phone.page.goto(server.origin);
-    await phone.page.waitForFunction(() => true);
-    const deadline = Date.now() + 20_000;
-    while (!phone.consoleLines.some((line) => line.startsWith('百度api请求')) && Date.now() < deadline) {
-      await phone.page.waitForTimeout(100);
-    }
+    await agree(phone.page);
+    await waitForConsole(phone.consoleLines, (line) => line.startsWith('百度api请求'), phone.page);
     await screenshot(phone.page, 'startup-signed-in');
 
-    assert.deepEqual(loggedRequestPaths(phone.consoleLines), [
+    // Start-up ends with the token line; the home screen's requests follow it.
+    const startup = phone.consoleLines.slice(0, phone.consoleLines.findIndex((line) => line.startsWith('百度api请求')) + 1);
+    assert.deepEqual(loggedRequestPaths(startup), [
       '/api/user/guest_login',
       '/api/user/get_config',
       '/api/user/get_user_info',
       '/baidu/oauth/2.0/token',
     ]);
-    const blocks = phone.consoleLines.filter((line) => line.startsWith('开始请求地址：') || line.startsWith('请求成功地址：'));
+    const blocks = startup.filter((line) => line.startsWith('开始请求地址：') || line.startsWith('请求成功地址：'));
     assert.equal(blocks.length, 8, 'a request and a reply block for each request');
-    assert.ok(phone.consoleLines.filter((line) => line === SEPARATOR).length >= 16, 'every block is framed');
-    assert.ok(phone.consoleLines.some((line) => line.startsWith('百度api请求成功：')));
+    assert.equal(startup.filter((line) => line === SEPARATOR).length, 16, 'every block is framed');
+    assert.ok(startup.at(-1)!.startsWith('百度api请求成功：'));
 
     assert.equal(secrets.length, 2, 'the guest token and the access token were issued');
     const console = phone.consoleLines.join('\n');

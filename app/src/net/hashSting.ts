@@ -1,0 +1,15 @@
+import { b64, md5s, RESIZE_PROCESS_PREFIX, RESIZE_PROCESS_SUFFIX, VIDEO_SNAPSHOT_PROCESS } from '@pelaro/protocol';
+
+export { b64, md5s };
+
+/** Width of the reduced picture that image tiles ask the picture host for. */
+export const SCALED_WIDTH = 300;
+
+/** The reduced-size address of a picture; a video snapshot address stays as it is. */
+export function scale(url: string): string {
+  if (url.includes(VIDEO_SNAPSHOT_PROCESS)) return url;
+  // The "?" goes in even when the URL has a query already: the picture host expects it so.
+  return `${url}?${RESIZE_PROCESS_PREFIX}${SCALED_WIDTH}${RESIZE_PROCESS_SUFFIX}`;
+}
+
+export const HashSting = { b64, md5s, scale } as const;

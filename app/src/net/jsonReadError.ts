@@ -1,0 +1,28 @@
+/** `type`: a value of the wrong kind on the way or at the end; `format`: a text that is not an integer. */
+export type JsonReadErrorKind = 'type' | 'format';
+
+/** A reply that cannot be read as its reader expects. The message names the path, never the value. */
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+
+  constructor(
+    readonly kind: JsonReadErrorKind,
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`${path}: ${detail}`);
+  }
+}
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'none';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

@@ -1,0 +1,17 @@
+import type { HttpErrorKind } from '../platform/httpError';
+
+export type RequestErrorKind = HttpErrorKind | 'status' | 'format';
+
+/** Why `loadJson` failed. The message names the method and the address without its query. */
+export class RequestError extends Error {
+  override readonly name = 'RequestError';
+
+  constructor(
+    readonly kind: RequestErrorKind,
+    message: string,
+    /** The HTTP status of a `status` failure. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}

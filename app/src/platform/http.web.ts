@@ -1,0 +1,4 @@
+import type { HttpSend } from './http';
+import { createFetchHttp } from './fetchHttp';
+
+export const httpSend = createFetchHttp((url, init) => globalThis.fetch(url, init)) satisfies HttpSend;

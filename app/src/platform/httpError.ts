@@ -1,0 +1,11 @@
+/** Why a transfer did not produce a reply. */
+export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network';
+
+/** A failed transfer. The message names the kind and never carries a URL or its query. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+
+  constructor(readonly kind: HttpErrorKind, message: string) {
+    super(message);
+  }
+}

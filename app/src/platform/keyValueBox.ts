@@ -1,0 +1,46 @@
+import type { KeyValueBox, StoreData, StoreValue, Widen } from './store';
+
+/** The box's data from its saved text, or null when the text is not a JSON object. */
+export function parseStoreData(text: string): StoreData | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as StoreData) : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameKind(value: StoreValue, fallback: StoreValue): boolean {
+  if (fallback === null || value === null) return value === fallback;
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  if (isRecord(fallback)) return isRecord(value);
+  return typeof value === typeof fallback;
+}
+
+/**
+ * A box held in memory and saved whole by `save` after each put. Saves run one at a
+ * time in the order of the puts, so the last save always holds the newest data.
+ */
+export function createBox(initial: StoreData, save: (data: StoreData) => Promise<void>): KeyValueBox {
+  // fromEntries, unlike spread compiled to Object.assign, keeps a "__proto__" key an entry.
+  let data: StoreData = Object.fromEntries(Object.entries(initial));
+  let queue: Promise<void> = Promise.resolve();
+  return {
+    get<T extends StoreValue>(key: string, fallback: T): Widen<T> {
+      const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+      // Widen<T> only drops literal types, so a value of T's kind is a Widen<T>.
+      return (value !== undefined && sameKind(value, fallback) ? value : fallback) as Widen<T>;
+    },
+    put(key: string, value: StoreValue): Promise<void> {
+      data = Object.fromEntries([...Object.entries(data), [key, value]]);
+      const snapshot = data;
+      const write = queue.then(() => save(snapshot));
+      queue = write.catch(() => undefined);
+      return write;
+    },
+  };
+}

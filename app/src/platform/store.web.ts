@@ -1,0 +1,22 @@
+import { createBox, parseStoreData } from './keyValueBox';
+import type { OpenStore, StoreData } from './store';
+
+const storageKey = (boxName: string): string => `pelaro.store.${boxName}`;
+
+function readSaved(key: string): StoreData | null {
+  try {
+    const text = globalThis.localStorage.getItem(key);
+    return text === null ? null : parseStoreData(text);
+  } catch {
+    // No storage (private mode, blocked by the browser): the box starts empty.
+    return null;
+  }
+}
+
+/** A box is one localStorage entry holding its JSON text. */
+export const openStore = (async (boxName: string) => {
+  const key = storageKey(boxName);
+  return createBox(readSaved(key) ?? {}, async (data) => {
+    globalThis.localStorage.setItem(key, JSON.stringify(data));
+  });
+}) satisfies OpenStore;

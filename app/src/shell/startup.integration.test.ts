@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { spawnServer, type SpawnedServer } from '../../../server/src/testing/spawnServer';
+import { navigator } from '../kit/navigator';
+import { liveScreen } from '../kit/screenExt';
+import type { ViewContext } from '../kit/viewContext';
+import { netServices, type NetServices } from '../net/testing/netServices';
+import { settings } from '../settings';
+import { freePort } from '../testing/freePort';
+import { waitFor } from '../testing/waitFor';
+import { IDKEY, resetIdkeyForTests } from './idkey';
+import { launchContinuation } from './launchContinuation';
+
+const RETRY_PREFIX = '❎错误重试   0   ';
+
+describe('start-up against the reference server', () => {
+  let server: SpawnedServer | undefined;
+  let printed: { at: number; text: string }[];
+  let launching: boolean[];
+  let net: NetServices;
+  let context: ViewContext;
+  let port: number;
+
+  beforeEach(async () => {
+    resetIdkeyForTests();
+    printed = [];
+    launching = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      printed.push({ at: Date.now(), text: args.map(String).join(' ') });
+    });
+    IDKEY.launching.listen((value) => launching.push(value));
+    port = await freePort();
+    const origin = `http://localhost:${port}`;
+    net = netServices(`${origin}/api/`, { style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey } });
+    context = { services: net, nav: navigator, screen: liveScreen };
+  });
+
+  afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+    jest.restoreAllMocks();
+  });
+
+  const texts = () => printed.map((line) => line.text);
+  const retries = () => printed.filter((line) => line.text.startsWith(RETRY_PREFIX));
+
+  it('shows the frame at once while the server is down, retries every 2 s, and switches ads on when it comes up', async () => {
+    launchContinuation(context, 'full');
+
+    await waitFor('the first failure', () => launching.length === 1);
+    expect(texts().filter((text) => text === '❎启动接口报错，直接显示tab2')).toHaveLength(1);
+    expect(IDKEY.showAd).toBe(false);
+
+    await waitFor('two retries', () => retries().length >= 2);
+    const [first, second] = retries();
+    expect(second!.at - first!.at).toBeGreaterThanOrEqual(1900);
+    expect(launching).toEqual([false]);
+
+    server = await spawnServer({ port });
+    await waitFor('a successful attempt', () => launching.length === 2, 30_000);
+    expect(launching).toEqual([false, false]);
+    expect(IDKEY.showAd).toBe(true);
+    expect(net.user.userid).toEqual(expect.any(String));
+    expect(net.user.accessToken).toEqual(expect.any(String));
+    expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
+
+    const retriesAtSuccess = retries().length;
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(retries()).toHaveLength(retriesAtSuccess);
+  }, 60_000);
+
+  it('without consent signs in anonymously of the device, starts neither analytics nor ads, and stores nothing', async () => {
+    server = await spawnServer({ port });
+    launchContinuation(context, 'basic');
+
+    await waitFor('start-up', () => launching.length === 1);
+    expect(IDKEY.showAd).toBe(false);
+    expect(texts().some((text) => text.startsWith('统计SDK初始化'))).toBe(false);
+    const guestLogin = net.lines.find((line) => line.includes('user/guest_login?'))!;
+    expect(guestLogin).toContain('&device_id=&imeil=&equipment=&');
+    expect(net.box.get('uuid', '')).toBe('');
+    expect(net.box.get('xy_agree', false)).toBe(false);
+  }, 60_000);
+});

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { agree, recordApi } from '../harness/app';
+import { launchBrowser, openPhone, screenshot, type PhonePage } from '../harness/browser';
+import { startServer, type RunningServer } from '../harness/stack';
+
+const background = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+describe('first launch to the home screen', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('asks for consent 600 ms after start, guards "同意", and keeps the box across an agreement page', async () => {
+    const { page, context } = await openPhone(browser);
+    const started = Date.now();
+    await page.goto(server.origin);
+    await page.getByTestId('consent-dialog').waitFor();
+    assert.ok(Date.now() - started >= 600, 'the dialog waits 600 ms after the store was read');
+    await screenshot(page, 'consent-dialog');
+
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('toast').getByText('请您阅读条款并勾选同意本协议').waitFor();
+    await screenshot(page, 'consent-untick-toast');
+    assert.equal(await background(page, 'consent-agree'), 'rgb(153, 153, 153)');
+
+    await page.getByTestId('consent-check').click();
+    assert.equal(await background(page, 'consent-agree'), 'rgb(77, 111, 255)');
+    await page.getByTestId('consent-check').click();
+    assert.equal(await background(page, 'consent-agree'), 'rgb(153, 153, 153)');
+    await page.getByTestId('consent-check').click();
+
+    await page.getByTestId('link-user-agreement').click();
+    await page.getByTestId('web-page').getByText('用户协议').waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('body').waitFor();
+    await screenshot(page, 'user-agreement');
+    await page.getByTestId('title-back').click();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('consent-check').getAttribute('aria-checked'), 'true', 'the box stays ticked');
+    await context.close();
+  });
+
+  it('agrees, shows the catalogue in 170-point tiles, loads each category once, and keeps it across tabs', async () => {
+    const phone: PhonePage = await openPhone(browser);
+    const { page } = phone;
+    const typeRequests = recordApi(page, 'header/getTypeImage');
+    await page.goto(server.origin);
+    await agree(page);
+
+    const tiles = page.getByTestId('avatar-tile');
+    await tiles.first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'home');
+    const [left, right] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
+    assert.deepEqual([left!.x, left!.width, left!.height], [16, 170, 170]);
+    assert.equal(375 - (right!.x + right!.width), 16);
+    assert.deepEqual(typeRequests.map((body) => body.type), [1]);
+
+    await page.getByTestId('category-tab-1').click();
+    await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();
+    await page.getByTestId('category-tab-0').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(typeRequests.map((body) => body.type), [1, 2], '"个性" loads once, "动漫" is not asked again');
+
+    await page.getByTestId('category-tab-1').click();
+    await page.getByTestId('tab-2').click();
+    await screenshot(page, 'tab-me');
+    assert.ok(!(await page.getByTestId('category-block').isVisible()));
+    await page.getByTestId('tab-0').click();
+    assert.equal(await page.getByTestId('category-tab-1').getAttribute('aria-selected'), 'true', 'home keeps its category');
+    await screenshot(page, 'home-after-tabs');
+
+    await page.reload();
+    await page.getByTestId('avatar-tile').first().waitFor();
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'consent is asked only once');
+    assert.ok(phone.consoleLines.some((line) => line.startsWith('统计SDK初始化')));
+    await phone.context.close();
+  });
+
+  it('declines, and still shows the catalogue without device parameters or analytics', async () => {
+    const phone = await openPhone(browser);
+    const logins = recordApi(phone.page, 'user/guest_login');
+    await phone.page.goto(server.origin);
+    await phone.page.getByTestId('consent-decline').click();
+    await phone.page.getByTestId('avatar-tile').first().waitFor();
+    await screenshot(phone.page, 'home-declined');
+
+    assert.equal(logins.length, 1);
+    for (const key of ['device_id', 'imeil', 'equipment']) assert.equal(logins[0]![key], '', key);
+    assert.ok(!phone.consoleLines.some((line) => line.startsWith('统计SDK初始化')), 'analytics is not started');
+    await phone.page.reload();
+    await phone.page.getByTestId('consent-dialog').waitFor();
+    await phone.context.close();
+  });
+});
