@@ -47,6 +47,7 @@ describe('first launch to the home screen', () => {
     await page.getByTestId('web-page').getByText('用户协议').waitFor();
     const frame = page.frameLocator('iframe');
     await frame.locator('body').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'user-agreement');
     await page.getByTestId('title-back').click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
@@ -69,6 +70,9 @@ describe('first launch to the home screen', () => {
     assert.deepEqual([left!.x, left!.width, left!.height], [16, 170, 170]);
     assert.equal(375 - (right!.x + right!.width), 16);
     assert.deepEqual(typeRequests.map((body) => body.type), [1]);
+    const label = await page.getByTestId('category-tab-0').getByText('动漫').boundingBox();
+    const mark = await page.getByTestId('tab-indicator').boundingBox();
+    assert.deepEqual([Math.round(mark!.x), Math.round(mark!.width), mark!.height], [Math.round(label!.x), Math.round(label!.width), 6], 'the mark is as wide as the label');
 
     await page.getByTestId('category-tab-1').click();
     await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();

@@ -12,12 +12,13 @@ const INDICATOR_THICKNESS = 6;
 /** The scrollable strip of category tabs; the selected label is underlined with round ends. */
 export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles: readonly string[]; selected: number; onSelect: (index: number) => void; width: number }) {
   const [tabs, setTabs] = useState<Record<number, { left: number }>>({});
-  const [labels, setLabels] = useState<Record<number, { left: number; width: number }>>({});
+  const [labelWidths, setLabelWidths] = useState<Record<number, number>>({});
   const inset = width / 15.8;
 
   const tab = tabs[selected];
-  const label = labels[selected];
-  const rect: Rect | undefined = tab && label ? { left: tab.left + label.left, top: 0, width: label.width, height: TAB_HEIGHT } : undefined;
+  const labelWidth = labelWidths[selected];
+  // The label sits right after the tab's leading inset; the mark is as wide as the label.
+  const rect: Rect | undefined = tab && labelWidth !== undefined ? { left: tab.left + inset, top: 0, width: labelWidth, height: TAB_HEIGHT } : undefined;
 
   return (
     <View style={styles.strip}>
@@ -31,15 +32,15 @@ export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles
               setTabs((previous) => ({ ...previous, [index]: { left } }));
             }}
             style={[styles.tab, { paddingHorizontal: inset }]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
+            aria-selected={index === selected}
             accessibilityLabel={title}
             testID={`category-tab-${index}`}
           >
             <Text
               onLayout={(event: LayoutChangeEvent) => {
-                const { x, width: labelWidth } = event.nativeEvent.layout;
-                setLabels((previous) => ({ ...previous, [index]: { left: x, width: labelWidth } }));
+                const measured = event.nativeEvent.layout.width;
+                setLabelWidths((previous) => ({ ...previous, [index]: measured }));
               }}
               style={{ color: index === selected ? Palette.accent : Palette.textSecondary, fontSize: 14, fontWeight: '400' }}
             >

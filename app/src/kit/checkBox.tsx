@@ -8,8 +8,8 @@ export function CheckBox({ value, onChange, testID, label }: { value: boolean; o
     <Pressable
       onPress={() => onChange(!value)}
       style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
     >

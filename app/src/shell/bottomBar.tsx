@@ -17,7 +17,7 @@ export interface TabItem {
 export function BottomBar({ items, selected, onTap }: { items: readonly TabItem[]; selected: TabIndex; onTap: (index: TabIndex) => void }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: bottom }]} role="tablist">
       {items.map((item) => {
         const active = item.index === selected;
         return (
@@ -25,8 +25,8 @@ export function BottomBar({ items, selected, onTap }: { items: readonly TabItem[
             key={item.index}
             style={styles.item}
             onPress={() => onTap(item.index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             accessibilityLabel={item.label}
             testID={`tab-${item.index}`}
           >
