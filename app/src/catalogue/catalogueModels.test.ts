@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import type { ServerResponse } from 'node:http';
+
+import { navigator } from '../kit/navigator';
+import type { ViewContext } from '../kit/viewContext';
+import { netServices } from '../net/testing/netServices';
+import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
+import { categoryHeight } from './gridGeometry';
+import { ProHomeModel } from './proHomeModel';
+import { ProImageModel } from './proImageModel';
+import { ProSigHomeModel } from './proSigHomeModel';
+import { ViewStyle } from './viewStyle';
+
+type Reply = { status: number; body: unknown };
+const items = (count: number) => ({ data: { list: Array.from({ length: count }, (_, i) => ({ id: `a${i}`, cover: `http://pictures/${i}.png` })) } });
+
+/** Replies queued per endpoint and "type"; the last one repeats. */
+let script: Record<string, Reply[]>;
+let server: LocalServer;
+let context: ViewContext;
+
+const bodyOf = (request: Received) => JSON.parse(request.body || '{}') as Record<string, unknown>;
+const sent = (path: string) => server.received.filter((request) => request.url.endsWith(path)).map(bodyOf);
+
+beforeAll(async () => {
+  server = await startLocalServer((request: Received, response: ServerResponse) => {
+    const key = `${request.url.split('/api/')[1]}:${String(bodyOf(request).type ?? '')}`;
+    const queue = script[key] ?? [{ status: 200, body: { data: {} } }];
+    const reply = queue.length > 1 ? queue.shift()! : queue[0]!;
+    if (reply.status !== 200) {
+      response.writeHead(reply.status);
+      return response.end();
+    }
+    replyJson(response, reply.body);
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  script = {};
+  context = { services: netServices(`${server.origin}/api/`), nav: navigator, screen: { wdp: 375, hdp: 812 } };
+});
+
+describe('category height', () => {
+  it.each([
+    [1, 220],
+    [2, 220],
+    [3, 393],
+    [4, 393],
+    [5, 566],
+  ])('%i images on a 375-wide screen give %d', (count, height) => {
+    expect(categoryHeight(count, 375)).toBe(height);
+  });
+});
+
+describe('ProHomeModel caching rule', () => {
+  it('asks for a category until it returns images, then never again', async () => {
+    script['header/getTypeImage:1'] = [{ status: 200, body: items(3) }];
+    script['header/getTypeImage:2'] = [
+      { status: 200, body: { data: { list: [] } } },
+      { status: 500, body: null },
+      { status: 200, body: items(1) },
+    ];
+    const model = new ProHomeModel();
+    let notified = 0;
+    model.subscribe(() => notified++);
+    const [anime, personal] = model.categories;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    await model.loadData(context);
+    expect([anime!.viewStyle, anime!.list.length, anime!.contentHeight]).toEqual([ViewStyle.loaded, 3, 393]);
+
+    model.switchTable(context, 0);
+    expect(notified).toBe(1);
+
+    model.switchTable(context, 1);
+    await settle();
+    expect([personal!.viewStyle, personal!.contentHeight]).toEqual([ViewStyle.empty, undefined]);
+
+    model.switchTable(context, 0);
+    model.switchTable(context, 1);
+    await settle();
+    expect(personal!.viewStyle).toBe(ViewStyle.error);
+
+    model.switchTable(context, 0);
+    model.switchTable(context, 1);
+    await settle();
+    expect([personal!.viewStyle, personal!.contentHeight]).toEqual([ViewStyle.loaded, 220]);
+
+    model.switchTable(context, 0);
+    model.switchTable(context, 1);
+    await settle();
+    expect(sent('header/getTypeImage').map((body) => body.type)).toEqual([1, 2, 2, 2]);
+  });
+
+  it('keeps the earlier list when an item cannot be read', async () => {
+    script['header/getTypeImage:1'] = [
+      { status: 200, body: items(2) },
+      { status: 200, body: { data: { list: [{ id: 7, cover: 'x' }] } } },
+    ];
+    const model = new ProHomeModel();
+    await model.loadData(context);
+    const anime = model.categories[0]!;
+    anime.viewStyle = ViewStyle.non; // force a second load of the same category
+    await model.loadData(context);
+    expect([anime.viewStyle, anime.list.length, anime.contentHeight]).toEqual([ViewStyle.error, 2, 220]);
+  });
+});
+
+describe('ProImageModel.fromMap', () => {
+  it.each([
+    [{ id: 'a', follow: true }, true],
+    [{ id: 'a', follow: 1 }, true],
+    [{ id: 'a', follow: '2' }, true],
+    [{ id: 'a', follow: false }, false],
+    [{ id: 'a', follow: 0 }, false],
+    [{ id: 'a', follow: '0' }, false],
+    [{ id: 'a' }, false],
+  ])('reads follow of %j as %s', (item, follow) => {
+    expect(ProImageModel.fromMap(item).follow).toBe(follow);
+  });
+
+  it.each([[{ id: 1 }], [{ cover: 5 }], [{ follow: 'yes' }], ['not an object']])('rejects %j', (item) => {
+    expect(() => ProImageModel.fromMap(item)).toThrow();
+  });
+});
+
+describe('ProImageModel favourite', () => {
+  it('flips at once, sends an empty id when it has none, and keeps the flip when the request fails', async () => {
+    script['header/userFollow:'] = [{ status: 500, body: null }];
+    const image = ProImageModel.fromMap({});
+    const seen: boolean[] = [];
+    image.subscribe(() => seen.push(image.follow));
+    const done = image.collect(context);
+    expect(seen).toEqual([true]);
+    await expect(done).rejects.toThrow();
+    expect(image.follow).toBe(true);
+    expect(sent('header/userFollow')[0]!.id).toBe('');
+  });
+});
+
+describe('ProSigHomeModel', () => {
+  it.each([
+    [{ data: { list: ['一', '二'] } }, ViewStyle.loaded, 2],
+    [{ data: {} }, ViewStyle.empty, 0],
+    [{ data: { list: ['一', 2] } }, ViewStyle.error, 0],
+  ])('reads %j as %s', async (body, state, count) => {
+    script['header/getPhrases:1'] = [{ status: 200, body }];
+    const phrases = new ProSigHomeModel(1, '个性签名');
+    await phrases.loadData(context);
+    expect([phrases.viewStyle, phrases.list.length]).toEqual([state, count]);
+  });
+});
