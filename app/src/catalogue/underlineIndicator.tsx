@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 export interface Rect {
@@ -27,8 +27,8 @@ export function indicatorRect(rect: Rect, thickness: number, insets: Insets = ZE
 
 /** An underline under the selected label, with both ends rounded into semicircles. */
 export function CustomUnderlineTabIndicator({ rect, color, thickness }: { rect: Rect | undefined; color: string; thickness: number }) {
-  const left = useRef(new Animated.Value(0)).current;
-  const width = useRef(new Animated.Value(0)).current;
+  const [left] = useState(() => new Animated.Value(0));
+  const [width] = useState(() => new Animated.Value(0));
   const band = rect ? indicatorRect(rect, thickness) : undefined;
   const targetLeft = band?.left;
   const targetWidth = band?.width;

@@ -11,6 +11,8 @@ export type HudState =
 /** The one loading and toast overlay of the app; the overlay host draws its state. */
 class HudStore extends Observable {
   state: HudState = { kind: 'hidden' };
+  /** What was shown last; stays drawn while the overlay fades out. */
+  lastShown: Exclude<HudState, { kind: 'hidden' }> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 0;
 
@@ -18,6 +20,7 @@ class HudStore extends Observable {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.state = state;
+    if (state.kind !== 'hidden') this.lastShown = state;
     this.notify();
   }
 

@@ -1,37 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAnimation } from './customAnimation';
 import { FadingCircle } from './fadingCircle';
-import { hudStore, type HudState } from './hudStore';
+import { hudStore } from './hudStore';
 import { useModel } from './observable';
 
 const ANIMATION_MS = 200;
 
 /** Draws the overlay above every page; touches pass through to the page below. */
 export function OverlayHost() {
-  const { state } = useModel(hudStore);
-  const progress = useRef(new Animated.Value(0)).current;
-  const [shown, setShown] = useState<HudState>(state);
+  const { state, lastShown } = useModel(hudStore);
+  const [progress] = useState(() => new Animated.Value(0));
+  const showing = state.kind !== 'hidden';
 
   useEffect(() => {
-    if (state.kind !== 'hidden') {
-      setShown(state);
-      Animated.timing(progress, { toValue: 1, duration: ANIMATION_MS, useNativeDriver: false }).start();
-    } else {
-      Animated.timing(progress, { toValue: 0, duration: ANIMATION_MS, useNativeDriver: false }).start(({ finished }) => {
-        if (finished) setShown(state);
-      });
-    }
-  }, [state, progress]);
+    Animated.timing(progress, { toValue: showing ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: false }).start();
+  }, [showing, state, progress]);
 
-  if (shown.kind === 'hidden') return null;
+  // The last content stays mounted, faded out, so that hiding can animate.
+  if (!lastShown) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!showing}>
       <View style={styles.center} pointerEvents="box-none">
         <CustomAnimation progress={progress}>
-          <View style={styles.box} pointerEvents="none" testID={shown.kind === 'toast' ? 'toast' : 'hud-progress'}>
-            {shown.kind === 'toast' ? <Text style={styles.text}>{shown.text}</Text> : <FadingCircle size={45} color="#FFFFFF" />}
+          <View style={styles.box} pointerEvents="none" testID={showing ? (lastShown.kind === 'toast' ? 'toast' : 'hud-progress') : undefined}>
+            {lastShown.kind === 'toast' ? <Text style={styles.text}>{lastShown.text}</Text> : <FadingCircle size={45} color="#FFFFFF" />}
           </View>
         </CustomAnimation>
       </View>

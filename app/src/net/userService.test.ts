@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
 import { netServices, type NetServices } from './testing/netServices';

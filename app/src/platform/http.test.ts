@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it } from '@jest/globals';
 
 import { httpSend, type HttpRequest } from './http';
 import { HttpError } from './httpError';

@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
-import { useStream } from '../kit/streamController';
+import type { StreamController } from '../kit/streamController';
 import { ServiceExt, useViewContext } from '../kit/viewContext';
 import { BottomBar, type TabItem } from './bottomBar';
 import type { TabIndex } from './obs';
@@ -18,18 +18,21 @@ function EmptyPage() {
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
+/** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
+function useTabSelection(stream: StreamController<TabIndex>): { index: TabIndex; visit: number } {
+  const [selection, setSelection] = useState({ index: 0 as TabIndex, visit: 0 });
+  useEffect(
+    () => stream.listen((index) => setSelection((previous) => (previous.index === index ? previous : { index, visit: previous.visit + 1 }))),
+    [stream],
+  );
+  return selection;
+}
+
 /** The pages and the bar; the page shown follows the tab stream, never a swipe. */
 function TabBody({ home }: { home: ReactElement }) {
   const context = useViewContext();
   const obs = ServiceExt.obs(context);
-  const { value } = useStream<TabIndex>(obs.tabStream, 0);
-  const [visit, setVisit] = useState(0);
-  const current = useRef<TabIndex>(0);
-  if (value !== current.current) {
-    current.current = value;
-    // Camera and me are made anew on every visit; the home page stays alive.
-    setVisit((count) => count + 1);
-  }
+  const { index: value, visit } = useTabSelection(obs.tabStream);
   return (
     <View style={styles.page}>
       <View style={styles.pages}>
