@@ -25,7 +25,8 @@ describe('first launch to the home screen', () => {
   });
 
   it('asks for consent 600 ms after start, guards "同意", and keeps the box across an agreement page', async () => {
-    const { page, context } = await openPhone(browser);
+    const phone = await openPhone(browser);
+    const { page, context } = phone;
     const started = Date.now();
     await page.goto(server.origin);
     await page.getByTestId('consent-dialog').waitFor();
@@ -52,6 +53,15 @@ describe('first launch to the home screen', () => {
     await page.getByTestId('title-back').click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('consent-check').getAttribute('aria-checked'), 'true', 'the box stays ticked');
+
+    await page.getByTestId('link-privacy').click();
+    await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
+    await page.frameLocator('iframe').getByText('第三方服务说明').click();
+    await page.frameLocator('iframe').getByText('返回隐私协议').waitFor();
+    await page.getByTestId('title-back').click();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('consent-dialog').isVisible(), 'back closes the page, not a step of its history');
+    assert.ok(phone.consoleLines.includes('xxxxxxxxx'));
     await context.close();
   });
 
