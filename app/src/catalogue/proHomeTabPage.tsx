@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { useModel } from '../kit/observable';
 import { ScreenExt } from '../kit/screenExt';
 import { useViewContext } from '../kit/viewContext';
+import { CategoryPager } from './categoryPager';
 import { CategoryTabStrip } from './categoryTabStrip';
 import type { ProHomeModel } from './proHomeModel';
 import { ProListPage } from './proListPage';
@@ -19,8 +19,8 @@ export function ProHomeTabPage({ model, top }: { model: ProHomeModel; top: numbe
   const context = useViewContext();
   useModel(model);
   const [index, setIndex] = useState(model.currentIndex);
-  const routes = model.categories.map((category) => ({ key: String(category.type), title: category.title }));
   const select = (next: number) => {
+    if (next === index) return;
     setIndex(next);
     model.switchTable(context, next);
   };
@@ -29,14 +29,13 @@ export function ProHomeTabPage({ model, top }: { model: ProHomeModel; top: numbe
 
   return (
     <View style={{ height }} testID="category-block">
-      <CategoryTabStrip titles={routes.map((route) => route.title)} selected={index} onSelect={select} width={ScreenExt.wdp(context)} />
-      <TabView
-        navigationState={{ index, routes }}
+      <CategoryTabStrip titles={model.categories.map((category) => category.title)} selected={index} onSelect={select} width={ScreenExt.wdp(context)} />
+      <CategoryPager
+        index={index}
+        count={model.categories.length}
+        width={ScreenExt.wdp(context)}
         onIndexChange={select}
-        renderTabBar={() => null}
-        renderScene={({ route }) => <ProListPage model={model.categories[Number(route.key)]!} gridTop={top + STRIP_HEIGHT} />}
-        initialLayout={{ width: ScreenExt.wdp(context) }}
-        style={{ flex: 1 }}
+        renderPage={(position) => <ProListPage model={model.categories[position]!} gridTop={top + STRIP_HEIGHT} />}
       />
     </View>
   );

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
 import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
+import { NetImage } from '../platform/netImage';
 import { PendingPage } from '../shell/pendingPage';
 import type { ProImageModel } from './proImageModel';
 
@@ -17,7 +17,7 @@ export function ProImageCell({ model, size }: { model: ProImageModel; size: numb
       accessibilityLabel="头像"
       testID="avatar-tile"
     >
-      <Image source={model.cover ? { uri: HashSting.scale(model.cover) } : null} style={{ width: size, height: size }} contentFit="cover" />
+      <NetImage uri={model.cover ? HashSting.scale(model.cover) : undefined} width={size} height={size} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Asset } from 'expo-asset';
 import { Image, type ImageResizeMode } from 'react-native';
 
+import { assetSize } from '../platform/assetSize';
 import { assetSource, type AssetName } from './assets';
 
 export interface AssetImageOptions {
@@ -18,9 +18,8 @@ export interface AssetImageOptions {
  */
 function image(name: AssetName, { fit = 'cover', width, height, borderRadius, testID }: AssetImageOptions = {}): ReactElement {
   const source = assetSource(name);
-  // The asset's own size, from the bundle's metadata on every platform.
-  const own = Asset.fromModule(source as number);
-  const ratio = own.width && own.height ? own.width / own.height : 1;
+  const own = assetSize(source);
+  const ratio = own ? own.width / own.height : 1;
   const size =
     width !== undefined && height !== undefined
       ? { width, height }
@@ -28,7 +27,7 @@ function image(name: AssetName, { fit = 'cover', width, height, borderRadius, te
         ? { width, height: width / ratio }
         : height !== undefined
           ? { width: height * ratio, height }
-          : { width: own.width ?? undefined, height: own.height ?? undefined };
+          : { width: own?.width, height: own?.height };
   return <Image source={source} resizeMode={fit} style={[size, { borderRadius }]} testID={testID} accessibilityIgnoresInvertColors />;
 }
 

@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+
+import { Observable } from './observable';
+import type { ViewContext } from './viewContext';
+
+export type PageBuilder = (context: ViewContext) => ReactElement;
+
+/** A full page slides in from the right; a dialog fades in over the page below it. */
+export type EntryKind = 'page' | 'dialog';
+
+export interface StackEntry {
+  readonly key: string;
+  readonly kind: EntryKind;
+  readonly build: PageBuilder;
+  /** Set by `pop`: the top entry is on its way out. */
+  leaving: boolean;
+  result: unknown;
+  readonly resolve: (value: unknown) => void;
+}
+
+/** The pages above the root page, bottom first; covered pages stay mounted. */
+export class PageStack extends Observable {
+  entries: readonly StackEntry[] = [];
+  private nextKey = 0;
+
+  open<T>(kind: EntryKind, build: PageBuilder): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: StackEntry = { key: `${kind}-${this.nextKey++}`, kind, build, leaving: false, result: undefined, resolve: resolve as (value: unknown) => void };
+      this.entries = [...this.entries, entry];
+      this.notify();
+    });
+  }
+
+  /** Starts closing the top entry that is not already leaving; false when there is none. */
+  pop(value?: unknown): boolean {
+    const top = [...this.entries].reverse().find((entry) => !entry.leaving);
+    if (!top) return false;
+    top.leaving = true;
+    top.result = value;
+    this.entries = [...this.entries];
+    this.notify();
+    return true;
+  }
+
+  /** Called once an entry's exit has finished: removes it and completes its push. */
+  remove(key: string): void {
+    const entry = this.entries.find((candidate) => candidate.key === key);
+    if (!entry) return;
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    this.notify();
+    entry.resolve(entry.result);
+  }
+}
+
+export const pageStack = new PageStack();

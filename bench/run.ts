@@ -1,0 +1,4 @@
+import { runSignedConfig } from './signed-config';
+
+// Benchmarks print their figures and compare with a baseline measured in the same run; a missed target never fails.
+await runSignedConfig();

@@ -1,0 +1,85 @@
+/** The agreement pages the app opens in its web view, keyed by file name. */
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${title}</title>
+<style>
+  body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333333; background: #FFFFFF; }
+  h1 { font-size: 20px; margin: 4px 0 12px; }
+  h2 { font-size: 16px; margin: 20px 0 6px; }
+  p, li { margin: 6px 0; }
+  a { color: #C149F0; }
+  .date { color: #999999; font-size: 13px; }
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+const USER_AGREEMENT = page(
+  '用户协议',
+  `<p class="date">更新日期：2026年1月1日</p>
+<p>欢迎使用柚图君。请您在使用本应用前仔细阅读本协议。您点击“同意”或开始使用本应用，即表示您已阅读并同意本协议的全部内容。</p>
+<h2>一、服务内容</h2>
+<p>柚图君为您提供卡通头像浏览与保存、个性签名与创意金句浏览与复制、漫画相机（将自拍照转换为动漫风格头像）等服务。</p>
+<h2>二、游客账号</h2>
+<p>本应用无需注册，启动时将以游客身份自动登录。游客账号与您的设备相关联，用于保存您的收藏记录。</p>
+<h2>三、使用规范</h2>
+<ul>
+  <li>请勿上传含有违法、侵权或他人隐私的照片；</li>
+  <li>请勿将本应用提供的图片用于违法或侵犯他人权益的用途；</li>
+  <li>请勿以任何方式干扰本应用的正常运行。</li>
+</ul>
+<h2>四、广告</h2>
+<p>本应用通过展示广告维持免费服务，部分功能可能需要观看视频广告后使用。</p>
+<h2>五、免责声明</h2>
+<p>漫画相机生成的图片由算法自动生成，效果仅供娱乐参考。因网络或设备原因导致的服务中断，我们将尽力修复。</p>
+<h2>六、协议变更</h2>
+<p>我们可能适时修订本协议，修订后的协议将在本页面公布。若您继续使用本应用，即视为您接受修订后的协议。</p>`,
+);
+
+const PRIVACY_POLICY = page(
+  '隐私协议',
+  `<p class="date">更新日期：2026年1月1日</p>
+<p>柚图君非常重视您的个人信息保护。本协议说明我们如何收集、使用和保护您的信息。</p>
+<h2>一、我们收集的信息</h2>
+<ul>
+  <li>设备信息：设备标识符、应用版本，用于创建游客账号和保障服务安全；</li>
+  <li>收藏记录：您收藏的头像，用于在收藏页面展示；</li>
+  <li>照片：仅在您使用漫画相机时上传您选择的照片，用于生成动漫头像，生成完成后不做保存。</li>
+</ul>
+<h2>二、信息的使用</h2>
+<p>我们仅在提供服务所必需的范围内使用您的信息，不会将其出售给任何第三方。</p>
+<h2>三、第三方服务</h2>
+<p>本应用接入了广告、统计及图像处理等第三方服务，相关说明请见<a href="/agreement/privacy-detail.html">第三方服务说明</a>。</p>
+<h2>四、您的权利</h2>
+<p>您可以在“我的”页面清除本应用的缓存；卸载应用即可删除本机保存的全部数据。</p>
+<h2>五、联系我们</h2>
+<p>如您对本协议有任何疑问，可通过应用内的反馈渠道与我们联系。</p>`,
+);
+
+const PRIVACY_DETAIL = page(
+  '第三方服务说明',
+  `<p>为实现相应功能，本应用接入了以下第三方服务：</p>
+<ul>
+  <li>广告服务：用于展示横幅、全屏视频与激励视频广告，可能收集设备标识符与网络状态；</li>
+  <li>统计服务：用于了解应用的使用情况与崩溃信息，帮助我们改进产品；</li>
+  <li>图像处理服务：用于将您选择的照片转换为动漫风格头像。</li>
+</ul>
+<p>上述服务仅在实现其功能所必需的范围内处理您的信息。</p>
+<p><a href="/agreement/privacy.html">返回隐私协议</a></p>`,
+);
+
+export const AGREEMENT_PAGES: ReadonlyMap<string, string> = new Map([
+  ['user.html', USER_AGREEMENT],
+  ['privacy.html', PRIVACY_POLICY],
+  ['privacy-detail.html', PRIVACY_DETAIL],
+]);

@@ -1,0 +1,67 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { agreementRoutes } from './agreement/routes';
+import { apiScope } from './api';
+import { catalogueHost } from './catalogue/catalogueHost';
+import { catalogueRoutes } from './catalogue/catalogueRoutes';
+import type { FeaturePlugin, ServerDeps } from './deps';
+import { installErrorHandler } from './errors';
+import { loggerOptions, type LogStream } from './logging';
+import type { Settings } from './settings';
+import { openSqliteStorage } from './storage/sqlite';
+import { styleTokenRoutes } from './style/token';
+import { avatarRoutes } from './user/avatar';
+import { userRoutes } from './user/routes';
+import { registerWebRoot } from './web/webRoot';
+
+/** Content endpoints under /api/, each request verified first. */
+const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
+/** Everything else the server serves at its root. */
+const SITE_ROUTES: readonly FeaturePlugin[] = [avatarRoutes, styleTokenRoutes, agreementRoutes, catalogueHost];
+
+export interface BuildOptions {
+  settings: Settings;
+  /** Where the request log goes (stdout when absent); false turns it off. */
+  log?: LogStream | false;
+  /** The clock in whole seconds since the epoch; the system clock when absent. */
+  now?: () => number;
+}
+
+const systemClock = () => Math.floor(Date.now() / 1000);
+
+function publicUrlOf(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicUrl !== null) return settings.publicUrl;
+  const address = app.server.address() as AddressInfo | null;
+  return `http://localhost:${address?.port ?? settings.port}`;
+}
+
+/** The reference content server, ready to listen; its database closes with it. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    ...loggerOptions(options.log),
+    connectionTimeout: 30_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 10_000,
+    // Lets a closing server end idle keep-alive connections instead of waiting for them.
+    forceCloseConnections: 'idle',
+  });
+  const storage = openSqliteStorage(settings.dataDir);
+  app.addHook('onClose', async () => storage.close());
+
+  const deps: ServerDeps = {
+    settings,
+    storage,
+    db: storage.db,
+    now: options.now ?? systemClock,
+    publicUrl: () => publicUrlOf(app, settings),
+  };
+  installErrorHandler(app);
+  app.decorateRequest('verified', null);
+  await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
+  for (const routes of SITE_ROUTES) await app.register(routes, deps);
+  await registerWebRoot(app, settings.webRoot);
+  return app;
+}

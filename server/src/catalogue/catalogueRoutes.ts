@@ -1,0 +1,24 @@
+import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+
+import type { FeaturePlugin } from '../deps';
+import { Rejections } from '../errors';
+import { pictureUrl } from '../pictures/picturePath';
+import { ok } from '../user/routes';
+import { verifiedParams, verifiedUser } from '../verify/context';
+import { isCategoryType } from './categories';
+import { SqliteCatalogueStore } from './sqliteCatalogueStore';
+
+/** The catalogue endpoints of the /api/ scope. */
+export const catalogueRoutes: FeaturePlugin = async (api, { db, publicUrl }) => {
+  const store = new SqliteCatalogueStore(db);
+
+  // A category's whole list; "follow" is per requesting guest, false for a request without one.
+  api.post(`/${Endpoint.getTypeImage}`, async (request): Promise<Envelope<ListData<ImageItem>>> => {
+    const { type } = verifiedParams(request);
+    if (!isCategoryType(type)) throw Rejections.badParameter('type');
+    const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
+    const origin = publicUrl();
+    const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
+    return ok({ list });
+  });
+};

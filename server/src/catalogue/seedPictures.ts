@@ -1,0 +1,82 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { SEED_SIZE, type SeedAvatar } from './seedArt';
+
+/** Where rendered seed sets are kept between data folders, one folder per set of parameters. */
+export const DEFAULT_SEED_CACHE_DIR = path.join(tmpdir(), 'pelaro-seed-cache');
+
+/**
+ * Puts the pictures of `plan` into `picturesDir`. Rendering takes about a second, so a
+ * rendered set is kept under `cacheDir` and later data folders copy it.
+ */
+export async function writeSeedPictures(
+  plan: readonly SeedAvatar[],
+  picturesDir: string,
+  cacheDir: string = DEFAULT_SEED_CACHE_DIR,
+): Promise<void> {
+  const set = path.join(cacheDir, setKey(plan));
+  await makeFolders(plan, picturesDir);
+  try {
+    await copySet(plan, await renderedSet(plan, set), picturesDir);
+  } catch {
+    // Temp-folder cleaners may have removed files of an old set: draw it again.
+    await rm(set, { recursive: true, force: true });
+    await copySet(plan, await renderedSet(plan, set), picturesDir);
+  }
+}
+
+function setKey(plan: readonly SeedAvatar[]): string {
+  const parameters = plan.map(({ fileName, style, options, seed }) => [fileName, style, options, seed]);
+  return createHash('sha256')
+    .update(JSON.stringify({ size: SEED_SIZE, parameters }))
+    .digest('hex')
+    .slice(0, 24);
+}
+
+async function copySet(plan: readonly SeedAvatar[], set: string, picturesDir: string): Promise<void> {
+  await Promise.all(
+    plan.map(({ fileName }) => copyFile(path.join(set, fileName), path.join(picturesDir, fileName))),
+  );
+}
+
+/** The folder of a complete rendered set, drawn first when it is missing. */
+async function renderedSet(plan: readonly SeedAvatar[], set: string): Promise<string> {
+  if (await exists(set)) return set;
+  // Rendered aside and renamed whole, so that a set in the cache is always complete.
+  const temp = `${set}.${randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await render(plan, temp);
+    await rename(temp, set);
+  } catch (error) {
+    await rm(temp, { recursive: true, force: true });
+    // Another process may have finished the same set first; its copy serves as well.
+    if (!(await exists(set))) throw error;
+  }
+  return set;
+}
+
+async function render(plan: readonly SeedAvatar[], dir: string): Promise<void> {
+  await makeFolders(plan, dir);
+  await Promise.all(
+    plan.map((avatar) =>
+      sharp(Buffer.from(avatar.draw())).png().toFile(path.join(dir, avatar.fileName)),
+    ),
+  );
+}
+
+async function makeFolders(plan: readonly SeedAvatar[], dir: string): Promise<void> {
+  const folders = new Set(plan.map(({ fileName }) => path.dirname(path.join(dir, fileName))));
+  await Promise.all([...folders].map((folder) => mkdir(folder, { recursive: true })));
+}
+
+async function exists(file: string): Promise<boolean> {
+  return stat(file).then(
+    () => true,
+    () => false,
+  );
+}

@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { Settings } from './settings';
+import type { Storage } from './storage/storage';
+
+/** What every feature module is registered with. */
+export interface ServerDeps {
+  settings: Settings;
+  storage: Storage;
+  /** The SQLite database, for feature modules that keep tables of their own. */
+  db: Database;
+  /** The server clock in whole seconds since the epoch. */
+  now: () => number;
+  /** The origin written into picture URLs, without a trailing "/". */
+  publicUrl: () => string;
+}
+
+/**
+ * A feature module: its routes, registered with the dependencies. Under /api/ its
+ * routes see `verifiedParams`/`verifiedUser`, and mark `config: { needsUser: true }`
+ * when they need a signed-in guest.
+ */
+export type FeaturePlugin = FastifyPluginAsync<ServerDeps>;

@@ -1,0 +1,66 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+/** The JSON error every rejection replies with. */
+export interface ErrorReply {
+  code: number;
+  msg: string;
+}
+
+/** A rejection of a request: its HTTP status, a non-zero reply code and a short message. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  get reply(): ErrorReply {
+    return { code: this.code, msg: this.message };
+  }
+}
+
+export const Rejections = {
+  notObject: () => new ApiError(400, 40001, 'body must be a JSON object'),
+  badMember: (key: string) => new ApiError(400, 40002, `${key} is missing or has the wrong type`),
+  badParameter: (key: string) => new ApiError(400, 40003, `${key} is invalid`),
+  badSignature: () => new ApiError(401, 40101, 'invalid signature'),
+  staleTimestamp: () => new ApiError(401, 40102, 'timestamp out of range'),
+  replayedOnceCode: () => new ApiError(401, 40103, 'once_code already used'),
+  badLoginToken: () => new ApiError(401, 40104, 'invalid login token'),
+  notFound: () => new ApiError(404, 40400, 'not found'),
+} as const;
+
+/** Fastify's own request errors, each answered with a message of ours rather than its text. */
+const FRAMEWORK_ERRORS: Record<string, ApiError> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: new ApiError(400, 40004, 'malformed JSON'),
+  FST_ERR_CTP_EMPTY_JSON_BODY: Rejections.notObject(),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: new ApiError(400, 40005, 'invalid content length'),
+  FST_ERR_CTP_BODY_TOO_LARGE: new ApiError(413, 41300, 'body too large'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: new ApiError(415, 41500, 'unsupported content type'),
+  FST_ERR_VALIDATION: new ApiError(400, 40006, 'invalid parameters'),
+};
+
+function asRejection(error: FastifyError | ApiError): ApiError | null {
+  if (error instanceof ApiError) return error;
+  const known = FRAMEWORK_ERRORS[error.code];
+  if (known) return known;
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? new ApiError(status, status * 100, 'bad request') : null;
+}
+
+export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  return reply.code(error.status).type('application/json; charset=utf-8').send(error.reply);
+}
+
+/** Every error becomes a JSON reply; only unexpected ones are 5xx, and no reply carries a stack. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    const rejection = asRejection(error);
+    if (rejection) return sendError(reply, rejection);
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ code: 50000, msg: 'internal error' } satisfies ErrorReply);
+  });
+}

@@ -1,0 +1,52 @@
+import { LogController, type FastifyServerOptions } from 'fastify';
+
+/** Where log lines go: one JSON text per call. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+/** A request URL without its query, which may carry a credential. */
+export function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+/**
+ * One line per request with its method, path, status and time; nothing else of the
+ * request (no query, header or body) is ever written.
+ */
+class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    ...[error, request, reply]: Parameters<LogController['requestCompleted']>
+  ): void {
+    const line = {
+      method: request.method,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+
+  /** The start-up line is printed by the caller, which knows the address to give. */
+  override serverListening(): void {}
+}
+
+/** Logger options: JSON lines to `stream` (stdout when absent), or none when `stream` is false. */
+export function loggerOptions(stream?: LogStream | false): Partial<FastifyServerOptions> {
+  if (stream === false) return { logger: false };
+  return {
+    logger: {
+      level: 'info',
+      ...(stream ? { stream } : {}),
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+        res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
+      },
+    },
+    logController: new RequestLogController(),
+  };
+}

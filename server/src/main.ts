@@ -1,0 +1,4 @@
+import { serve } from './serve';
+import { loadSettings } from './settings';
+
+await serve(loadSettings());

@@ -1,0 +1,54 @@
+import { stat } from 'node:fs/promises';
+
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, Rejections, sendError } from '../errors';
+import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
+import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
+import { ResizeCache } from './resizeCache';
+import { sendPicture } from './sendPicture';
+
+export interface PictureHostOptions {
+  picturesDir: string;
+  cacheDir: string;
+}
+
+/** `GET /pictures/<path>`: the catalogue pictures, full size or fitted to the resize suffix. */
+export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
+  const cache = new ResizeCache(options.cacheDir);
+  app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
+    // The raw URL, because a second "?" inside the query carries the process.
+    const queryAt = request.url.indexOf('?');
+    const encodedPath = request.url.slice(
+      PICTURES_ROUTE_PREFIX.length,
+      queryAt < 0 ? undefined : queryAt,
+    );
+    const picture = resolvePicturePath(options.picturesDir, encodedPath);
+    const mtimeMs = picture && (await fileMtime(picture.file));
+    if (picture === null || mtimeMs === null) return sendError(reply, Rejections.notFound());
+
+    let wanted: PictureProcess;
+    try {
+      wanted = parseProcess(queryAt < 0 ? '' : request.url.slice(queryAt + 1));
+    } catch (error) {
+      if (error instanceof ProcessError) return sendError(reply, badProcess(error));
+      throw error;
+    }
+    const file =
+      wanted.kind === 'original' ? picture.file : await cache.fitted(picture, mtimeMs, wanted.width);
+    return sendPicture(request, reply, file, picture.contentType);
+  });
+}
+
+async function fileMtime(file: string): Promise<number | null> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.mtimeMs : null;
+  } catch {
+    return null;
+  }
+}
+
+function badProcess(error: ProcessError): ApiError {
+  return new ApiError(400, Rejections.badParameter('x-oss-process').code, error.message);
+}

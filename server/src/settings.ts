@@ -1,0 +1,51 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEFAULT_SIGNATURE_OFFSET, SIGNATURE_LENGTH } from '@pelaro/protocol';
+
+export interface Settings {
+  port: number;
+  /** "localhost" binds the loopback addresses only; "0.0.0.0" opens the server to the LAN. */
+  host: string;
+  dataDir: string;
+  signatureOffset: number;
+  styleApiKey: string;
+  styleSecretKey: string;
+  /** Origin written into picture URLs, without a trailing "/"; null: http://localhost and the listening port. */
+  publicUrl: string | null;
+  /** Folder of the app's web build, served at "/" when it holds an index.html. */
+  webRoot: string;
+}
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = resolve(SERVER_DIR, '..');
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = env[name];
+  return text === undefined || text === '' ? fallback : text;
+}
+
+/** The server's settings, read from the environment; the only place that reads it. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const publicUrl = textSetting(env, 'PUBLIC_URL', '');
+  return {
+    port: integerSetting(env, 'PORT', 8787, 0, 65535),
+    host: textSetting(env, 'HOST', 'localhost'),
+    dataDir: resolve(textSetting(env, 'DATA_DIR', join(SERVER_DIR, 'data'))),
+    signatureOffset: integerSetting(env, 'SIGNATURE_OFFSET', DEFAULT_SIGNATURE_OFFSET, 0, 32 - SIGNATURE_LENGTH),
+    styleApiKey: textSetting(env, 'STYLE_API_KEY', 'pelaroDevStyleApiKey2026'),
+    styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', 'pelaroDevStyleSecretKey000000001'),
+    publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
+    webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),
+  };
+}

@@ -1,0 +1,2 @@
+export * from './signedClient';
+export * from './testServer';

@@ -1,0 +1,72 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+/** The server folder, found upwards from the working folder (jest and tsx both run from inside the repo). */
+function serverDir(): string {
+  for (let folder = process.cwd(); ; folder = dirname(folder)) {
+    if (existsSync(join(folder, 'server/src/main.ts'))) return join(folder, 'server');
+    if (dirname(folder) === folder) throw new Error('cannot find server/src/main.ts above the working folder');
+  }
+}
+
+export interface SpawnedServer {
+  readonly origin: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Everything the server printed so far. */
+  readonly output: string[];
+  stop(): Promise<void>;
+}
+
+export interface SpawnOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly dataDir?: string;
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+/** Runs the reference server in its own process, as `npm run server` does, on a fresh data folder. */
+export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions = {}): Promise<SpawnedServer> {
+  const folder = dataDir ?? (await mkdtemp(join(tmpdir(), 'pelaro-server-')));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir(),
+    env: { ...process.env, PORT: String(port), DATA_DIR: folder, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const exited = once(child, 'exit').then(([code]) => {
+    throw new Error(`server exited with ${String(code)}:\n${output.join('')}`);
+  });
+  // Only the race below listens for an early exit; a later exit is the normal stop.
+  exited.catch(() => undefined);
+  const listening = (async () => {
+    for await (const line of createInterface({ input: child.stdout })) {
+      output.push(line);
+      const found = /^listening on http:\/\/localhost:(\d+)\/$/.exec(line)?.[1];
+      if (found) return Number(found);
+    }
+    throw new Error('server printed no address');
+  })();
+  const actualPort = await Promise.race([listening, exited]);
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  return {
+    origin: `http://localhost:${actualPort}`,
+    port: actualPort,
+    dataDir: folder,
+    output,
+    async stop() {
+      if (child.exitCode === null) {
+        const exit = once(child, 'exit');
+        child.kill('SIGTERM');
+        await exit;
+      }
+      if (!dataDir) await rm(folder, { recursive: true, force: true });
+    },
+  };
+}

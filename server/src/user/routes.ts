@@ -1,0 +1,37 @@
+import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
+
+import type { FeaturePlugin } from '../deps';
+import { hashSecret, randomToken } from '../secrets';
+import { requiredUser, verifiedParams } from '../verify/context';
+import { GUEST_AVATAR_PATH } from './avatar';
+import { guestLoginData, userInfoData } from './replies';
+import { SERVER_SWITCHES } from './switches';
+
+/** Live login tokens per guest, so that a few tabs or devices of one guest work side by side. */
+export const LIVE_TOKENS_PER_GUEST = 5;
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: 0, msg: 'ok', data };
+}
+
+/** The guest endpoints: sign-in, server switches and the user's info. */
+export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
+  api.post(`/${Endpoint.guestLogin}`, async (request): Promise<Envelope<GuestLoginData>> => {
+    const params = verifiedParams(request);
+    // One guest per device: the persistent id first, else the vendor or Android id.
+    const identity = params.equipment || params.device_id || null;
+    const time = now();
+    const guest = await storage.loginGuest(identity, time);
+    const usertoken = randomToken();
+    await storage.addGuestToken(guest.id, hashSecret(usertoken), time, LIVE_TOKENS_PER_GUEST);
+    return ok(guestLoginData(guest, usertoken, publicUrl() + GUEST_AVATAR_PATH));
+  });
+
+  api.post(`/${Endpoint.getConfig}`, async (): Promise<Envelope<ConfigData>> => ok(SERVER_SWITCHES));
+
+  api.post(
+    `/${Endpoint.getUserInfo}`,
+    { config: { needsUser: true } },
+    async (request): Promise<Envelope<UserInfoData>> => ok(userInfoData(requiredUser(request))),
+  );
+};

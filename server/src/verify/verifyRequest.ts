@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+
+import { Rejections } from '../errors';
+import { hashSecret } from '../secrets';
+import type { Guest, Storage } from '../storage/storage';
+import type { VerifiedRequest } from './context';
+import { checkShape, type SignedBody } from './shape';
+import { verifySignature } from './signature';
+
+/** How far, in seconds, a request's timestamp may be from the server clock either way. */
+export const TIMESTAMP_WINDOW = 300;
+
+export interface VerifierOptions {
+  storage: Storage;
+  signatureOffset: number;
+  /** The server clock in whole seconds. */
+  now: () => number;
+}
+
+async function loggedInGuest(storage: Storage, body: SignedBody): Promise<Guest | null> {
+  if (body.userid === '' || body.login_token === '') return null;
+  return storage.guestWithToken(body.userid, hashSecret(body.login_token));
+}
+
+/**
+ * The check of every /api/ request, in this order: shape, signature, timestamp, one-time
+ * code, user. The code is recorded only once every other check has passed, so a
+ * rejected request changes nothing.
+ */
+export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
+  return async function verifyRequest(request: FastifyRequest): Promise<void> {
+    const body = checkShape(request.body);
+    if (!verifySignature(body, signatureOffset)) throw Rejections.badSignature();
+    const time = now();
+    if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp();
+    const needsUser = request.routeOptions.config.needsUser === true;
+    // Where the user check can still reject, a spent code is caught before it.
+    if (needsUser && (await storage.onceCodeUsed(body.once_code, time))) throw Rejections.replayedOnceCode();
+    const user = await loggedInGuest(storage, body);
+    if (needsUser && !user) throw Rejections.badLoginToken();
+
+    // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
+    if (!(await storage.claimOnceCode(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time))) {
+      throw Rejections.replayedOnceCode();
+    }
+    request.verified = { params: body, user } satisfies VerifiedRequest;
+  };
+}

@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildHash } from './buildHash';
+
+export const BUILD_HASH_FILE = '.build-hash';
+
+export interface WebBuildPlan {
+  appDir: string;
+  /** Folders whose files make up the build, the app's first. */
+  sourceRoots: readonly string[];
+  /** The EXPO_PUBLIC_* settings the build is made with. */
+  settings: Readonly<Record<string, string>>;
+}
+
+export type WebBuildResult = 'fresh' | 'built' | 'failed';
+
+function exportWeb(appDir: string, settings: Readonly<Record<string, string>>): Promise<boolean> {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...settings },
+    stdio: 'inherit',
+  });
+  return new Promise((resolve) => {
+    child.once('error', () => resolve(false));
+    child.once('exit', (code) => resolve(code === 0));
+  });
+}
+
+/** Builds the app for the web unless its dist folder was built from the same sources and settings. */
+export async function ensureWebBuild(plan: WebBuildPlan): Promise<WebBuildResult> {
+  const distDir = join(plan.appDir, 'dist');
+  const hashFile = join(distDir, BUILD_HASH_FILE);
+  const hash = buildHash(plan.sourceRoots, plan.settings);
+  const built = existsSync(join(distDir, 'index.html')) && existsSync(hashFile);
+  if (built && readFileSync(hashFile, 'utf8').trim() === hash) return 'fresh';
+
+  if (!(await exportWeb(plan.appDir, plan.settings))) return 'failed';
+  writeFileSync(hashFile, `${hash}\n`);
+  return 'built';
+}
