@@ -47,7 +47,9 @@ export async function runLargeCategory(browser: Browser, origin: string): Promis
     .waitForFunction(() => (document.querySelector('[data-testid="avatar-tile"]') ? performance.now() : null), undefined, { polling: 'raf', timeout: 30_000 })
     .then((handle) => handle.jsonValue())) as number;
   const replyAt = await page.evaluate(
-    () => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/header/getTypeImage'))?.responseEnd ?? NaN,
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.endsWith('/api/header/getTypeImage'))?.responseEnd ??
+      NaN,
   );
   const tiles = await page.getByTestId('avatar-tile').count();
 

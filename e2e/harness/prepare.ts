@@ -7,4 +7,4 @@ import { buildWebForTests } from './webBuild';
 // Fails early, with the reason, when the browser is missing.
 findChromium();
 mkdirSync(join(new URL('..', import.meta.url).pathname, 'screenshots'), { recursive: true });
-buildWebForTests();
+await buildWebForTests();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useModel } from './observable';
@@ -13,7 +13,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** iOS: a drag from the left edge pulls the page away and goes back when pulled far or fast enough. */
 function EdgeSwipe({ progress, width }: { progress: Animated.Value; width: number }) {
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx > 5 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderMove: (_event, gesture) => progress.setValue(1 - Math.max(0, gesture.dx) / width),
@@ -23,7 +23,7 @@ function EdgeSwipe({ progress, width }: { progress: Animated.Value; width: numbe
       },
       onPanResponderTerminate: () => Animated.spring(progress, { toValue: 1, useNativeDriver, bounciness: 0 }).start(),
     }),
-  ).current;
+  );
   return <View style={styles.edge} {...responder.panHandlers} />;
 }
 

@@ -1,27 +1,25 @@
-/** A parameter value as it travels in a request map. */
-export type ParamValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [key: string]: unknown };
-
 /** Ordered parameter map; insertion order is the wire order. */
 export type ParamMap = Record<string, unknown>;
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** Left alone by encodeURIComponent, escaped in a query component. */
+const SUB_DELIMITERS = /[!'()*]/g;
+
+const percent = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
 
 /**
- * Percent-encodes one query component: unreserved characters stay, a space
- * becomes "+", every other character becomes its UTF-8 bytes as %XX (upper case).
+ * Percent-encodes one query component: letters, digits and "-", ".", "_", "~" stay,
+ * a space becomes "+", every other character becomes its UTF-8 bytes as %XX (upper case).
  */
 export function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const char of text) {
-    if (char === ' ') out += '+';
-    else if (UNRESERVED.test(char)) out += char;
-    else {
-      for (const byte of new TextEncoder().encode(char)) {
-        out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-      }
-    }
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form; like a UTF-8 encoder, send U+FFFD in its place.
+    encoded = encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
   }
-  return out;
+  return encoded.replace(/%20/g, '+').replace(SUB_DELIMITERS, percent);
 }
 
 /** The text form of a parameter value: "null" for an absent value, JSON for lists and objects. */

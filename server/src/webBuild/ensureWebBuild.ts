@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { REPO_DIR } from '../settings';
 import { buildHash } from './buildHash';
 
 export const BUILD_HASH_FILE = '.build-hash';
@@ -12,12 +13,15 @@ export interface WebBuildPlan {
   sourceRoots: readonly string[];
   /** The EXPO_PUBLIC_* settings the build is made with. */
   settings: Readonly<Record<string, string>>;
+  /** Where the build goes; the app's dist folder when absent. */
+  outDir?: string;
 }
 
 export type WebBuildResult = 'fresh' | 'built' | 'failed';
 
-function exportWeb(appDir: string, settings: Readonly<Record<string, string>>): Promise<boolean> {
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+function exportWeb(appDir: string, outDir: string, settings: Readonly<Record<string, string>>): Promise<boolean> {
+  // --clear: the bundler's cache keys ignore the settings, so a cached bundle could carry old ones.
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', ...settings },
     stdio: 'inherit',
@@ -30,13 +34,20 @@ function exportWeb(appDir: string, settings: Readonly<Record<string, string>>): 
 
 /** Builds the app for the web unless its dist folder was built from the same sources and settings. */
 export async function ensureWebBuild(plan: WebBuildPlan): Promise<WebBuildResult> {
-  const distDir = join(plan.appDir, 'dist');
+  const distDir = plan.outDir ?? join(plan.appDir, 'dist');
   const hashFile = join(distDir, BUILD_HASH_FILE);
   const hash = buildHash(plan.sourceRoots, plan.settings);
   const built = existsSync(join(distDir, 'index.html')) && existsSync(hashFile);
   if (built && readFileSync(hashFile, 'utf8').trim() === hash) return 'fresh';
 
-  if (!(await exportWeb(plan.appDir, plan.settings))) return 'failed';
+  if (!(await exportWeb(plan.appDir, distDir, plan.settings))) return 'failed';
   writeFileSync(hashFile, `${hash}\n`);
   return 'built';
+}
+
+/** The app of this repository, built for the web with `settings` into `outDir` (its dist folder when absent). */
+export function ensureAppWebBuild(settings: Readonly<Record<string, string>>, outDir?: string): Promise<WebBuildResult> {
+  const appDir = join(REPO_DIR, 'app');
+  // The app bundles the shared protocol package, so its sources count as the app's.
+  return ensureWebBuild({ appDir, sourceRoots: [appDir, join(REPO_DIR, 'packages', 'protocol')], settings, outDir });
 }
