@@ -1,4 +1,6 @@
 import { runSignedConfig } from './signed-config';
+import { runWebBenchmarks } from './web/run';
 
 // Benchmarks print their figures and compare with a baseline measured in the same run; a missed target never fails.
 await runSignedConfig();
+await runWebBenchmarks();

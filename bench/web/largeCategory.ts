@@ -19,13 +19,12 @@ async function heapAfterGc(page: Page): Promise<number> {
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const list = document.querySelector<HTMLElement>('[data-testid="home-list"]')!;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      list.scrollTop += list.clientHeight;
-      await frame();
+    // No named helpers in here: the page cannot see the bundler's helpers for them.
+    for (let settled = 0; settled < 3; ) {
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) list.scrollTop += list.clientHeight;
+      else settled += 1;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    await frame();
-    await frame();
   });
 }
 

@@ -1,9 +1,15 @@
-import { Image, View } from 'react-native';
+import { createElement } from 'react';
 
 import type { NetImageProps } from './netImage';
 
-// The browser caches pictures itself; a plain image keeps the bundle small.
+// A plain <img> starts loading as soon as it is in the page and the browser caches it;
+// react-native-web's image would wait for an effect and draw a second element.
 export function NetImage({ uri, width, height }: NetImageProps) {
-  if (!uri) return <View style={{ width, height }} />;
-  return <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />;
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    style: { width, height, objectFit: 'cover', display: 'block', visibility: uri ? 'visible' : 'hidden' },
+  });
 }

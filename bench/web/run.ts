@@ -1,0 +1,45 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { launchBrowser } from '../../e2e/harness/browser';
+import { seedLargeCategory } from '../../server/src/catalogue/seedCatalogue';
+import { SqliteCatalogueStore } from '../../server/src/catalogue/sqliteCatalogueStore';
+import { DATABASE_FILE } from '../../server/src/storage/sqlite';
+import { spawnServer } from '../../server/src/testing/spawnServer';
+import { webBuildSettings } from '../../server/src/webBuild/buildSettings';
+import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
+import { runBundleSize } from './bundleSize';
+import { runColdStart } from './coldStart';
+import { runLargeCategory } from './largeCategory';
+
+const PORT = 18797;
+const ORIGIN = `http://localhost:${PORT}`;
+const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
+
+/** The web app's start, its largest grid and its bundle, measured in one run. */
+export async function runWebBenchmarks(): Promise<void> {
+  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed') throw new Error('the web build failed');
+  const browser = await launchBrowser();
+  try {
+    const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
+    await runColdStart(browser, ORIGIN);
+    await server.stop();
+
+    // The same data folder with its first category grown to 2,000 avatars.
+    const dataDir = await mkdtemp(join(tmpdir(), 'pelaro-bench-'));
+    await (await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } })).stop();
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    await seedLargeCategory(new SqliteCatalogueStore(db), 1, 2000);
+    db.close();
+    const grown = await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } });
+    await runLargeCategory(browser, ORIGIN);
+    await grown.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  } finally {
+    await browser.close();
+  }
+  runBundleSize(WEB_ROOT);
+}
