@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { agree, recordApi } from '../harness/app';
-import { launchBrowser, openPhone, screenshot, type PhonePage } from '../harness/browser';
-import { startServer, type RunningServer } from '../harness/stack';
+import { openPhone, screenshot, type PhonePage } from '../harness/browser';
+import { suiteStack } from '../harness/suite';
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
 describe('first launch to the home screen', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stack = suiteStack();
 
   it('asks for consent 600 ms after start, guards "同意", and keeps the box across an agreement page', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(stack.browser);
     const { page, context } = phone;
     const started = Date.now();
-    await page.goto(server.origin);
+    await page.goto(stack.server.origin);
     await page.getByTestId('consent-dialog').waitFor();
     assert.ok(Date.now() - started >= 600, 'the dialog waits 600 ms after the store was read');
     await screenshot(page, 'consent-dialog');
@@ -66,10 +55,10 @@ describe('first launch to the home screen', () => {
   });
 
   it('agrees, shows the catalogue in 170-point tiles, loads each category once, and keeps it across tabs', async () => {
-    const phone: PhonePage = await openPhone(browser);
+    const phone: PhonePage = await openPhone(stack.browser);
     const { page } = phone;
     const typeRequests = recordApi(page, 'header/getTypeImage');
-    await page.goto(server.origin);
+    await page.goto(stack.server.origin);
     await agree(page);
 
     const tiles = page.getByTestId('avatar-tile');
@@ -106,9 +95,9 @@ describe('first launch to the home screen', () => {
   });
 
   it('declines, and still shows the catalogue without device parameters or analytics', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(stack.browser);
     const logins = recordApi(phone.page, 'user/guest_login');
-    await phone.page.goto(server.origin);
+    await phone.page.goto(stack.server.origin);
     await phone.page.getByTestId('consent-decline').click();
     await phone.page.getByTestId('avatar-tile').first().waitFor();
     await screenshot(phone.page, 'home-declined');

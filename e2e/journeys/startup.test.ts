@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { agree, waitForConsole } from '../harness/app';
-import { launchBrowser, openPhone, screenshot } from '../harness/browser';
-import { startServer, type RunningServer } from '../harness/stack';
+import { openPhone, screenshot } from '../harness/browser';
+import { suiteStack } from '../harness/suite';
 
 const SEPARATOR = '*'.repeat(58);
 
@@ -17,21 +15,10 @@ function loggedRequestPaths(lines: readonly string[]): string[] {
 }
 
 describe('start-up in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stack = suiteStack();
 
   it('signs in and logs the four start-up requests in framed blocks, with no secret in the console', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(stack.browser);
     const secrets: string[] = [];
     phone.page.on('response', async (response) => {
       const url = response.url();
@@ -40,7 +27,7 @@ describe('start-up in the browser', () => {
       for (const secret of [body.data?.usertoken, body.access_token]) if (secret) secrets.push(secret);
     });
 
-    await phone.page.goto(server.origin);
+    await phone.page.goto(stack.server.origin);
     await agree(phone.page);
     await waitForConsole(phone.consoleLines, (line) => line.startsWith('百度api请求'), phone.page);
     await screenshot(phone.page, 'startup-signed-in');
