@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { onSystemBack } from '../platform/systemBack';
 import { useModel } from './observable';
 import { pageStack, type StackEntry } from './pageStack';
 import { Palette } from './palette';
@@ -67,10 +68,7 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
   const routeKeys = shown.map((entry) => entry.key).join(' ');
 
   useEffect(() => onRoutes(['root', ...(routeKeys ? routeKeys.split(' ') : [])]), [routeKeys, onRoutes]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pageStack.pop());
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onSystemBack(() => pageStack.pop()), []);
 
   return (
     <View style={styles.fill}>
