@@ -45,6 +45,16 @@ run('app', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
 });
 rmSync(jestReport, { force: true });
 
+// The phone bundles must build too: the web build never loads the native siblings, and jest bundles nothing.
+const nativeOut = mkdtempSync(join(tmpdir(), 'pelaro-native-'));
+for (const platform of ['android', 'ios']) {
+  run(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(nativeOut, platform)], {
+    cwd: join(root, 'app'),
+    env: { EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+rmSync(nativeOut, { recursive: true, force: true });
+
 run('browser journeys', 'npm', ['test', '--workspace', 'e2e'], { count: countNodeTests });
 
 console.log(failures.length ? `\nfailed steps: ${failures.join(', ')}` : '\nall steps passed');

@@ -41,9 +41,10 @@ export function CategoryPager({ index, count, width, onIndexChange, renderPage }
       style={{ flex: 1 }}
       testID="category-pager"
     >
+      {/* Pages beyond the neighbours cannot come into view before a swipe settles: they stay empty. */}
       {Array.from({ length: count }, (_, page) => (
         <View key={page} style={{ width }}>
-          {renderPage(page)}
+          {Math.abs(page - index) <= 1 ? renderPage(page) : null}
         </View>
       ))}
     </ScrollView>
