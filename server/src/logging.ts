@@ -1,4 +1,5 @@
 import { LogController, type FastifyServerOptions } from 'fastify';
+import { destination } from 'pino';
 
 /** Where log lines go: one JSON text per call. */
 export interface LogStream {
@@ -41,7 +42,8 @@ export function loggerOptions(stream?: LogStream | false): Partial<FastifyServer
   return {
     logger: {
       level: 'info',
-      ...(stream ? { stream } : {}),
+      // Stdout is written in batches off the request path; pino flushes what is left when the process exits.
+      stream: stream ?? destination({ dest: 1, sync: false, minLength: 4096 }),
       serializers: {
         req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
         res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
