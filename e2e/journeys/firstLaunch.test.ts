@@ -87,6 +87,9 @@ describe('first launch to the home screen', () => {
     assert.equal(await page.getByTestId('category-tab-1').getAttribute('aria-selected'), 'true', 'home keeps its category');
     await screenshot(page, 'home-after-tabs');
 
+    assert.equal(phone.consoleLines.filter((line) => line === '_TabState.initState:').length, 1);
+    assert.ok(phone.consoleLines.includes('_TabState.build:'));
+
     await page.reload();
     await page.getByTestId('avatar-tile').first().waitFor();
     assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'consent is asked only once');

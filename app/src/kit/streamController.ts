@@ -39,12 +39,9 @@ export class StreamController<T> {
   }
 }
 
-/** The latest value of a stream, starting from `initial`; re-renders on every value, equal or not. */
+/** The latest value of a stream, starting from `initial`, and how many values came; each value re-renders. */
 export function useStream<T>(stream: StreamController<T>, initial: T): { value: T; count: number } {
-  const [state, setState] = useState({ value: initial, count: 0 });
-  useEffect(
-    () => stream.listen((value) => setState((previous) => ({ value, count: previous.count + 1 }))),
-    [stream],
-  );
-  return state;
+  const [latest, setLatest] = useState({ value: initial, count: 0 });
+  useEffect(() => stream.listen((value) => setLatest((previous) => ({ value, count: previous.count + 1 }))), [stream]);
+  return latest;
 }

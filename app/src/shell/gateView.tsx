@@ -10,6 +10,6 @@ export function GateView() {
   const context = useViewContext();
   const { value, count } = useStream(IDKEY.launching, true);
   if (value !== false) return <LaunchPage onNext={(mode) => launchContinuation(context, mode)} />;
-  // Every later `false` builds the frame again in the same place; its state stays.
-  return <TabPage2 generation={count} />;
+  // Every later `false` builds the frame again in the same place; the frame keeps its state.
+  return <TabPage2 build={count} />;
 }

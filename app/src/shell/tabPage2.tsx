@@ -18,6 +18,12 @@ function EmptyPage() {
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
+/** The home page on a home model of its own. */
+function HomeTab() {
+  const [model] = useState(() => new ProHomeModel());
+  return <ProHomePage model={model} />;
+}
+
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
 function useTabSelection(stream: StreamController<TabIndex>): { index: TabIndex; visit: number } {
   const [selection, setSelection] = useState({ index: 0 as TabIndex, visit: 0 });
@@ -34,7 +40,7 @@ function TabBody({ home }: { home: ReactElement }) {
   const obs = ServiceExt.obs(context);
   const { index: value, visit } = useTabSelection(obs.tabStream);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="tab-frame">
       <View style={styles.pages}>
         <View style={[styles.fill, value !== 0 && styles.hidden]} testID="tab-page-0">
           {home}
@@ -48,12 +54,12 @@ function TabBody({ home }: { home: ReactElement }) {
 }
 
 /** The main tab frame: home, camera and me over a bottom bar. */
-export function TabPage2({ generation }: { generation: number }) {
+export function TabPage2({ build }: { build: number }) {
   useState(() => console.log('_TabState.initState:'));
   console.log('_TabState.build:');
-  // One home model per frame: a rebuilt frame hands the home page the model it already loaded.
-  const [homeModel] = useState(() => new ProHomeModel());
-  return <TabBody key="body" home={<ProHomePage model={homeModel} />} data-generation={generation} />;
+  // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and
+  // a new home page that loads it, so a category that failed while offline is asked again.
+  return <TabBody home={<HomeTab key={build} />} />;
 }
 
 const styles = StyleSheet.create({
