@@ -7,7 +7,7 @@ import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
-import { installErrorHandler } from './errors';
+import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
 import { openSqliteStorage } from './storage/sqlite';
@@ -47,6 +47,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     keepAliveTimeout: 10_000,
     // Lets a closing server end idle keep-alive connections instead of waiting for them.
     forceCloseConnections: 'idle',
+    frameworkErrors,
   });
   const storage = openSqliteStorage(settings.dataDir);
   app.addHook('onClose', async () => storage.close());

@@ -41,7 +41,17 @@ const FRAMEWORK_ERRORS: Record<string, ApiError> = {
   FST_ERR_CTP_BODY_TOO_LARGE: new ApiError(413, 41300, 'body too large'),
   FST_ERR_CTP_INVALID_MEDIA_TYPE: new ApiError(415, 41500, 'unsupported content type'),
   FST_ERR_VALIDATION: new ApiError(400, 40006, 'invalid parameters'),
+  FST_ERR_BAD_URL: new ApiError(400, 40007, 'malformed URL'),
+  FST_ERR_ASYNC_CONSTRAINT: new ApiError(400, 40008, 'bad request'),
 };
+
+/**
+ * Errors Fastify meets before routing (a URL it cannot decode): answered in our shape, and
+ * never with Fastify's own text, which would echo the URL and any credential in its query.
+ */
+export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  void sendError(reply, FRAMEWORK_ERRORS[error.code] ?? new ApiError(400, 40000, 'bad request'));
+}
 
 function asRejection(error: FastifyError | ApiError): ApiError | null {
   if (error instanceof ApiError) return error;

@@ -36,14 +36,26 @@ class RequestLogController extends LogController {
   override serverListening(): void {}
 }
 
+let stdout: ReturnType<typeof destination> | null = null;
+
+/** Stdout written in batches off the request path; a quiet server still writes its lines within a second. */
+function batchedStdout(): ReturnType<typeof destination> {
+  if (!stdout) {
+    const out = destination({ dest: 1, sync: false, minLength: 4096 });
+    setInterval(() => out.flush(), 1000).unref();
+    stdout = out;
+  }
+  return stdout;
+}
+
 /** Logger options: JSON lines to `stream` (stdout when absent), or none when `stream` is false. */
 export function loggerOptions(stream?: LogStream | false): Partial<FastifyServerOptions> {
   if (stream === false) return { logger: false };
   return {
     logger: {
       level: 'info',
-      // Stdout is written in batches off the request path; pino flushes what is left when the process exits.
-      stream: stream ?? destination({ dest: 1, sync: false, minLength: 4096 }),
+      // pino flushes what is left when the process exits.
+      stream: stream ?? batchedStdout(),
       serializers: {
         req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
         res: (res: { statusCode?: number }) => ({ status: res.statusCode }),

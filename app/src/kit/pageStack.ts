@@ -42,6 +42,16 @@ export class PageStack extends Observable {
     return true;
   }
 
+  /**
+   * The system's back action: closes the top page. A dialog is answered with its own buttons,
+   * so back over it is used up and closes nothing. False when there is nothing above the root.
+   */
+  back(): boolean {
+    const top = this.entries.filter((entry) => !entry.leaving).at(-1);
+    if (!top) return false;
+    return top.kind === 'dialog' || this.pop();
+  }
+
   /** Called once an entry's exit has finished: removes it and completes its push. */
   remove(key: string): void {
     const entry = this.entries.find((candidate) => candidate.key === key);

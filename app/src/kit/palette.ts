@@ -10,7 +10,6 @@ export const Palette = {
   disabled: '#999999',
   border: '#EEEEEE',
   declineText: '#BDBDBD',
-  backIcon: '#666666',
   barInactive: '#CCCCCC',
   stripBackground: '#FAFAFA',
   emptyText: '#B3B3B3',

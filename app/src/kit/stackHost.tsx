@@ -68,7 +68,7 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
   const routeKeys = shown.map((entry) => entry.key).join(' ');
 
   useEffect(() => onRoutes(['root', ...(routeKeys ? routeKeys.split(' ') : [])]), [routeKeys, onRoutes]);
-  useEffect(() => onSystemBack(() => pageStack.pop()), []);
+  useEffect(() => onSystemBack(() => pageStack.back()), []);
 
   return (
     <View style={styles.fill}>

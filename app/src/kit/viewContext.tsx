@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { Services } from '../shell/services';
 import { navigator, type Navigator } from './navigator';
-import { liveScreen, type ScreenSize } from './screenExt';
+import type { ScreenSize } from './screenExt';
 
 /** What a view and the models it drives reach: the service graph, the navigator, the screen size. */
 export interface ViewContext {
@@ -14,7 +15,10 @@ export interface ViewContext {
 const Context = createContext<ViewContext | null>(null);
 
 export function ViewContextProvider({ services, children }: { services: Services; children: ReactNode }) {
-  return <Context.Provider value={{ services, nav: navigator, screen: liveScreen }}>{children}</Context.Provider>;
+  // A new size (rotation, a resized browser window) gives a new context, so sizes are drawn anew.
+  const { width, height } = useWindowDimensions();
+  const value = useMemo(() => ({ services, nav: navigator, screen: { wdp: width, hdp: height } }), [services, width, height]);
+  return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
 export function useViewContext(): ViewContext {

@@ -7,7 +7,6 @@ export function PageWebView({ url, testID }: WebViewProps) {
     src: url,
     title: url,
     'data-testid': testID,
-    allow: 'autoplay',
     style: { border: 0, flex: 1, width: '100%', height: '100%' },
   });
 }

@@ -32,7 +32,7 @@ export function LaunchPage({ onNext }: { onNext: (mode: LaunchMode) => void }) {
       if (agreed) return onNext('full');
       PopAgree.show(context, (mode) => {
         // A declined consent is not stored: the next launch asks again.
-        if (mode === 'full') void db.put('xy_agree', true);
+        if (mode === 'full') db.put('xy_agree', true).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
         onNext(mode);
       });
     })();

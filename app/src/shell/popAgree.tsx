@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '../kit/checkBox';
@@ -30,15 +30,21 @@ function PermissionRow({ icon, title, detail, width }: { icon: 'pro/ic_folder_op
 export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   const context = useViewContext();
   const [ticked, setTicked] = useState(false);
+  // A quick second tap must not start the launch twice.
+  const answered = useRef(false);
   const width = context.screen.wdp;
 
   const openPage = (title: string, url: string) => void ContextExt.push(context, () => <WebPage title={title} url={url} />);
   const agree = () => {
+    if (answered.current) return;
     if (!ticked) return ContextHUD.toast(context, '请您阅读条款并勾选同意本协议');
+    answered.current = true;
     ContextExt.pop(context);
     onAnswer('full');
   };
   const decline = () => {
+    if (answered.current) return;
+    answered.current = true;
     onAnswer('basic');
     ContextExt.pop(context);
   };

@@ -7,7 +7,7 @@ import type { OBS } from './obs';
 
 /**
  * The app-wide objects, in their fixed creation order. Each entry is created on
- * first read and sees only the entries before it (see `EntriesBefore`).
+ * first read and sees only the entries before it (the `*Deps` types below).
  */
 export interface Services {
   /** The local store "db", opened on first read. */

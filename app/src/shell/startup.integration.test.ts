@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 
 import { spawnServer, type SpawnedServer } from '../../../server/src/testing/spawnServer';
 import { navigator } from '../kit/navigator';
-import { liveScreen } from '../kit/screenExt';
 import type { ViewContext } from '../kit/viewContext';
 import { netServices, type NetServices } from '../net/testing/netServices';
 import { settings } from '../settings';
@@ -32,7 +31,7 @@ describe('start-up against the reference server', () => {
     port = await freePort();
     const origin = `http://localhost:${port}`;
     net = netServices(`${origin}/api/`, { style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey } });
-    context = { services: net, nav: navigator, screen: liveScreen };
+    context = { services: net, nav: navigator, screen: { wdp: 375, hdp: 812 } };
   });
 
   afterEach(async () => {

@@ -55,6 +55,7 @@ function TabBody({ home }: { home: ReactElement }) {
 
 /** The main tab frame: home, camera and me over a bottom bar. */
 export function TabPage2({ build }: { build: number }) {
+  // Printed as the frame's state is made, before its first build line.
   useState(() => console.log('_TabState.initState:'));
   console.log('_TabState.build:');
   // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and

@@ -3,8 +3,9 @@ import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/
 import type { FeaturePlugin } from '../deps';
 import { Rejections } from '../errors';
 import { pictureUrl } from '../pictures/picturePath';
-import { ok } from '../user/routes';
+import { ok } from '../reply';
 import { verifiedParams, verifiedUser } from '../verify/context';
+import type { SignedBody } from '../verify/shape';
 import { isCategoryType } from './categories';
 import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
@@ -13,9 +14,11 @@ export const catalogueRoutes: FeaturePlugin = async (api, { db, publicUrl }) => 
   const store = new SqliteCatalogueStore(db);
 
   // A category's whole list; "follow" is per requesting guest, false for a request without one.
-  api.post(`/${Endpoint.getTypeImage}`, async (request): Promise<Envelope<ListData<ImageItem>>> => {
-    const { type } = verifiedParams(request);
+  const checkParams = ({ type }: SignedBody) => {
     if (!isCategoryType(type)) throw Rejections.badParameter('type');
+  };
+  api.post(`/${Endpoint.getTypeImage}`, { config: { checkParams } }, async (request): Promise<Envelope<ListData<ImageItem>>> => {
+    const type = verifiedParams(request).type as number;
     const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
     const origin = publicUrl();
     const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));

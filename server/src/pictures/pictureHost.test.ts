@@ -125,6 +125,15 @@ describe('picture host', () => {
     assert.equal((await cacheFiles()).length, before.size + 2);
   });
 
+  it('serves the source itself for a width at or above its own, making no copy', async () => {
+    const before = await cacheFiles();
+    for (const width of [640, 4096]) {
+      const response = await get(`/pictures/cached.png?${resize(width)}`);
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), await readFile(path.join(picturesDir, 'cached.png')));
+    }
+    assert.deepEqual(await cacheFiles(), before);
+  });
+
   it('answers concurrent first requests with whole pictures and leaves no temp files', async () => {
     const bodies = await Promise.all(
       Array.from({ length: 8 }, async () =>

@@ -13,11 +13,14 @@ import type { PicturePath } from './picturePath';
  */
 export class ResizeCache {
   private readonly pending = new Map<string, Promise<string>>();
+  private readonly sourceWidths = new Map<string, { mtimeMs: number; width: number }>();
 
   constructor(private readonly dir: string) {}
 
   /** Gives the path of the copy of `source` fitted inside `width`, making it on first use. */
   async fitted(source: PicturePath, sourceMtimeMs: number, width: number): Promise<string> {
+    // A picture is never enlarged, so a width at or above its own is the source itself: no copy.
+    if (width >= (await this.sourceWidth(source.file, sourceMtimeMs))) return source.file;
     const key = createHash('sha256')
       .update(`${source.relative}\n${width}\n${sourceMtimeMs}`)
       .digest('hex')
@@ -31,6 +34,14 @@ export class ResizeCache {
       this.pending.set(key, making);
     }
     return making;
+  }
+
+  private async sourceWidth(file: string, mtimeMs: number): Promise<number> {
+    const known = this.sourceWidths.get(file);
+    if (known?.mtimeMs === mtimeMs) return known.width;
+    const width = (await sharp(file).metadata()).width ?? 0;
+    this.sourceWidths.set(file, { mtimeMs, width });
+    return width;
   }
 
   private async make(sourceFile: string, target: string, width: number): Promise<string> {

@@ -1,6 +1,7 @@
 import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
+import { ok } from '../reply';
 import { hashSecret, randomToken } from '../secrets';
 import { requiredUser, verifiedParams } from '../verify/context';
 import { GUEST_AVATAR_PATH } from './avatar';
@@ -9,10 +10,6 @@ import { SERVER_SWITCHES } from './switches';
 
 /** Live login tokens per guest, so that a few tabs or devices of one guest work side by side. */
 export const LIVE_TOKENS_PER_GUEST = 5;
-
-export function ok<T>(data: T): Envelope<T> {
-  return { code: 0, msg: 'ok', data };
-}
 
 /** The guest endpoints: sign-in, server switches and the user's info. */
 export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {

@@ -1,7 +1,7 @@
 import type { ConfigData } from '@pelaro/protocol';
 
-/** The category names of the home screen, in their tab order. */
-export const CATEGORY_NAMES = ['动漫', '个性', '男生', '女生', '欧美'];
+import { CATEGORIES } from '../catalogue/categories';
+
 
 /** The server-driven switches the app reads at start-up. */
 export const SERVER_SWITCHES: ConfigData = {
@@ -10,5 +10,5 @@ export const SERVER_SWITCHES: ConfigData = {
   tips_open_num: 3,
   video_ad_popup: { book_txt: '观看一段视频即可免费保存', offon: 1 },
   gdt_video_ad_popup: { offon: 1 },
-  index_category_config: CATEGORY_NAMES,
+  index_category_config: CATEGORIES.map((category) => category.title),
 };

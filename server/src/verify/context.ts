@@ -17,6 +17,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The endpoint rejects a request whose `login_token` does not belong to its `userid`. */
     needsUser?: boolean;
+    /** Checks the endpoint's own members, throwing a rejection; runs before the one-time code is spent. */
+    checkParams?: (params: SignedBody) => void;
   }
 }
 

@@ -32,9 +32,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How deeply an endpoint's own member may nest lists and objects; real ones are flat. */
+export const MAX_MEMBER_DEPTH = 8;
+
+/** Whether `value` nests no deeper than `limit`; stops descending at the limit, so it cannot overflow. */
+function nestsWithin(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (limit === 0) return false;
+  return Object.values(value).every((member) => nestsWithin(member, limit - 1));
+}
+
 /** Checks that a body is a JSON object whose public members are present with their types. */
 export function checkShape(body: unknown): SignedBody {
   if (!isObject(body)) throw Rejections.notObject();
+  for (const [key, value] of Object.entries(body)) {
+    // The signature writes every member out; a deeply nested one would overflow that.
+    if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);
+  }
   for (const key of TEXT_MEMBERS) {
     const value = body[key];
     if (typeof value !== 'string' || value.length > MAX_PUBLIC_TEXT) throw Rejections.badMember(key);

@@ -24,8 +24,8 @@ async function loggedInGuest(storage: Storage, body: SignedBody): Promise<Guest 
 
 /**
  * The check of every /api/ request, in this order: shape, signature, timestamp, one-time
- * code, user. The code is recorded only once every other check has passed, so a
- * rejected request changes nothing.
+ * code, user, the endpoint's own members. The code is recorded only once every other
+ * check has passed, so a rejected request changes nothing.
  */
 export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
   return async function verifyRequest(request: FastifyRequest): Promise<void> {
@@ -38,6 +38,7 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     if (needsUser && (await storage.onceCodeUsed(body.once_code, time))) throw Rejections.replayedOnceCode();
     const user = await loggedInGuest(storage, body);
     if (needsUser && !user) throw Rejections.badLoginToken();
+    request.routeOptions.config.checkParams?.(body);
 
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
     if (!(await storage.claimOnceCode(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time))) {
