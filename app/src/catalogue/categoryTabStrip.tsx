@@ -11,14 +11,12 @@ const INDICATOR_THICKNESS = 6;
 
 /** The scrollable strip of category tabs; the selected label is underlined with round ends. */
 export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles: readonly string[]; selected: number; onSelect: (index: number) => void; width: number }) {
-  const [tabs, setTabs] = useState<Record<number, { left: number }>>({});
-  const [labelWidths, setLabelWidths] = useState<Record<number, number>>({});
+  const [tabs, setTabs] = useState<Record<number, { left: number; width: number }>>({});
   const inset = width / 15.8;
 
   const tab = tabs[selected];
-  const labelWidth = labelWidths[selected];
-  // The label sits right after the tab's leading inset; the mark is as wide as the label.
-  const rect: Rect | undefined = tab && labelWidth !== undefined ? { left: tab.left + inset, top: 0, width: labelWidth, height: TAB_HEIGHT } : undefined;
+  // A tab is its label between two insets; the mark is as wide as the label.
+  const rect: Rect | undefined = tab ? { left: tab.left + inset, top: 0, width: tab.width - 2 * inset, height: TAB_HEIGHT } : undefined;
 
   return (
     <View style={styles.strip}>
@@ -28,8 +26,8 @@ export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles
             key={title}
             onPress={() => onSelect(index)}
             onLayout={(event: LayoutChangeEvent) => {
-              const left = event.nativeEvent.layout.x;
-              setTabs((previous) => ({ ...previous, [index]: { left } }));
+              const { x, width: tabWidth } = event.nativeEvent.layout;
+              setTabs((previous) => ({ ...previous, [index]: { left: x, width: tabWidth } }));
             }}
             style={[styles.tab, { paddingHorizontal: inset }]}
             role="tab"
@@ -38,10 +36,6 @@ export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles
             testID={`category-tab-${index}`}
           >
             <Text
-              onLayout={(event: LayoutChangeEvent) => {
-                const measured = event.nativeEvent.layout.width;
-                setLabelWidths((previous) => ({ ...previous, [index]: measured }));
-              }}
               style={{ color: index === selected ? Palette.accent : Palette.textSecondary, fontSize: 14, fontWeight: '400' }}
             >
               {title}
