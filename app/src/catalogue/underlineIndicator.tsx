@@ -35,10 +35,12 @@ export function CustomUnderlineTabIndicator({ rect, color, thickness }: { rect: 
 
   useEffect(() => {
     if (targetLeft === undefined || targetWidth === undefined) return;
-    Animated.parallel([
+    const slide = Animated.parallel([
       Animated.timing(left, { toValue: targetLeft, duration: 200, useNativeDriver: false }),
       Animated.timing(width, { toValue: targetWidth, duration: 200, useNativeDriver: false }),
-    ]).start();
+    ]);
+    slide.start();
+    return () => slide.stop();
   }, [targetLeft, targetWidth, left, width]);
 
   if (!band) return null;

@@ -15,7 +15,9 @@ export function OverlayHost() {
   const showing = state.kind !== 'hidden';
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: showing ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: false }).start();
+    const fade = Animated.timing(progress, { toValue: showing ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
   }, [showing, state, progress]);
 
   // The last content stays mounted, faded out, so that hiding can animate.
