@@ -34,6 +34,12 @@ describe('importPictures', () => {
   let store: SqliteCatalogueStore;
   const folder = () => path.join(root, 'incoming');
   const picturesDir = () => path.join(root, 'data', 'pictures');
+  /** Imports the incoming folder into category 2, keeping the lines it prints. */
+  const importIncoming = async () => {
+    const lines: string[] = [];
+    const result = await importPictures(store, { type: 2, dir: folder(), picturesDir: picturesDir(), log: (line) => lines.push(line) });
+    return { result, lines };
+  };
 
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'import-pictures-'));
@@ -50,13 +56,7 @@ describe('importPictures', () => {
   });
 
   it('appends the good pictures after the existing ones, by name, and skips the bad with a line each', async () => {
-    const lines: string[] = [];
-    const result = await importPictures(store, {
-      type: 2,
-      dir: folder(),
-      picturesDir: picturesDir(),
-      log: (line) => lines.push(line),
-    });
+    const { result, lines } = await importIncoming();
 
     assert.equal(result.skipped, 2);
     assert.deepEqual(
@@ -79,13 +79,7 @@ describe('importPictures', () => {
 
   it('adds nothing when the same folder is imported into the same category again', async () => {
     const before = await store.listCategory(2, null);
-    const lines: string[] = [];
-    const result = await importPictures(store, {
-      type: 2,
-      dir: folder(),
-      picturesDir: picturesDir(),
-      log: (line) => lines.push(line),
-    });
+    const { result, lines } = await importIncoming();
     assert.deepEqual(result.imported, []);
     assert.equal(lines.filter((line) => line.endsWith('already in this category')).length, 2);
     assert.deepEqual(await store.listCategory(2, null), before);
