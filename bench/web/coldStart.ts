@@ -7,7 +7,7 @@ const RUNS = 9;
 const TARGET_MS = 850;
 
 /** A page whose store already holds the consent, as on every launch after the first. */
-async function consentedPage(browser: Browser) {
+export async function consentedPage(browser: Browser) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
   return { context, page: await context.newPage() };

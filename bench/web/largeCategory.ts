@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE } from '../../e2e/harness/browser';
+import { consentedPage } from './coldStart';
 import { ms } from './stats';
 
 const TARGET_GRID_MS = 100;
@@ -30,14 +30,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 /** A first category of 2,000 avatars: reply to grid, the longest task while scrolling to the end, heap growth. */
 export async function runLargeCategory(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext(PHONE);
+  const { context, page } = await consentedPage(browser);
   await context.addInitScript(() => {
-    localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true }));
     const tasks: number[] = [];
     (window as unknown as { longTasks: number[] }).longTasks = tasks;
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
   });
-  const page = await context.newPage();
   await page.goto(origin);
   await page.getByTestId('launch-page').waitFor();
   const heapBefore = await heapAfterGc(page);

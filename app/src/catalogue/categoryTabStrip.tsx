@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { Palette } from '../kit/palette';
 import { CustomUnderlineTabIndicator, type Rect } from './underlineIndicator';
 
-const STRIP_HEIGHT = 44;
+/** Height of the strip, with the empty band at its bottom. */
+export const STRIP_HEIGHT = 44;
 const BOTTOM_BAND = 6;
 const TAB_HEIGHT = STRIP_HEIGHT - BOTTOM_BAND;
 const INDICATOR_THICKNESS = 6;

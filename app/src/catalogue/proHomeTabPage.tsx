@@ -5,11 +5,9 @@ import { useModel } from '../kit/observable';
 import { ScreenExt } from '../kit/screenExt';
 import { useViewContext } from '../kit/viewContext';
 import { CategoryPager } from './categoryPager';
-import { CategoryTabStrip } from './categoryTabStrip';
+import { CategoryTabStrip, STRIP_HEIGHT } from './categoryTabStrip';
 import type { ProHomeModel } from './proHomeModel';
 import { ProListPage } from './proListPage';
-
-const STRIP_HEIGHT = 44;
 
 /**
  * The category block: the tab strip over a swipeable page per category. Its height is the

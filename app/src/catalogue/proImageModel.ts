@@ -3,14 +3,7 @@ import { Endpoint } from '@pelaro/protocol';
 import { Observable } from '../kit/observable';
 import { ServiceExt, type ViewContext } from '../kit/viewContext';
 import { JsonParse } from '../net/jsonParse';
-import { isJsonObject, JsonReadError, kindOf } from '../net/jsonReadError';
-
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonReadError('type', key, `expected a text, found ${kindOf(value)}`);
-  return value;
-}
+import { isJsonObject, JsonReadError, kindOf, optionalText } from '../net/jsonReadError';
 
 /** One avatar image; shared by the list that holds it and the detail screen opened on it. */
 export class ProImageModel extends Observable {
@@ -26,7 +19,7 @@ export class ProImageModel extends Observable {
   /** Reads one image item; a present "id" or "cover" that is not a text fails the read. */
   static fromMap(json: unknown): ProImageModel {
     if (!isJsonObject(json)) throw new JsonReadError('type', 'list', `expected an object, found ${kindOf(json)}`);
-    const model = new ProImageModel(optionalText(json, 'id'), optionalText(json, 'cover'));
+    const model = new ProImageModel(optionalText(json, 'id') ?? undefined, optionalText(json, 'cover') ?? undefined);
     model.follow = JsonParse.parseBool('follow', json) ?? false;
     return model;
   }

@@ -26,3 +26,11 @@ export function kindOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
+
+/** A member that must be a text when present; missing or null gives null. `path` names it in an error. */
+export function optionalText(object: JsonObject, key: string, path: string = key): string | null {
+  const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : null;
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new JsonReadError('type', path, `expected a text, found ${kindOf(value)}`);
+}

@@ -2,7 +2,7 @@ import { valueText } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
 import { JsonParse } from './jsonParse';
-import { isJsonObject, JsonReadError, kindOf, type JsonObject } from './jsonReadError';
+import { isJsonObject, JsonReadError, kindOf, optionalText, type JsonObject } from './jsonReadError';
 
 /** Membership members of the guest-login and user-info replies; read, checked and kept. */
 export interface Membership {
@@ -36,13 +36,8 @@ function dataOf(reply: unknown): JsonObject {
   return data;
 }
 
-/** A member that must be a text when present; missing or null gives null. */
-function optionalText(data: JsonObject, key: string): string | null {
-  const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new JsonReadError('type', `data.${key}`, `expected a text, found ${kindOf(value)}`);
-}
+/** A member of "data" that must be a text when present. */
+const dataText = (data: JsonObject, key: string): string | null => optionalText(data, key, `data.${key}`);
 
 /**
  * The guest account. Never notifies: readers take the values at the moment they read.
@@ -61,17 +56,17 @@ export class User extends Observable {
   /** Reads the guest-login reply. */
   login(reply: unknown): void {
     const data = dataOf(reply);
-    this.userid = optionalText(data, 'userid');
-    this.usertoken = optionalText(data, 'usertoken');
-    this.nickname = optionalText(data, 'nickname');
-    this.avatar = optionalText(data, 'avatar');
+    this.userid = dataText(data, 'userid');
+    this.usertoken = dataText(data, 'usertoken');
+    this.nickname = dataText(data, 'nickname');
+    this.avatar = dataText(data, 'avatar');
     this.parse(reply);
   }
 
   /** Reads the membership members of a guest-login or user-info reply. */
   parse(reply: unknown): void {
     const data = dataOf(reply);
-    const phone = optionalText(data, 'phone');
+    const phone = dataText(data, 'phone');
     const register = JsonParse.parseBool('register', data);
     if (register !== null) this.register = register;
     this.membership = {
