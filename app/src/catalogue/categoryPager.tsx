@@ -15,8 +15,9 @@ export function CategoryPager({ index, count, width, onIndexChange, renderPage }
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // A jump: an animated scroll cut short (the tab hidden mid-way) would leave the pages between two.
   useEffect(() => {
-    scroller.current?.scrollTo({ x: index * width, animated: true });
+    scroller.current?.scrollTo({ x: index * width, animated: false });
   }, [index, width]);
   useEffect(() => () => {
     if (settle.current) clearTimeout(settle.current);
@@ -24,8 +25,13 @@ export function CategoryPager({ index, count, width, onIndexChange, renderPage }
 
   // Momentum events do not exist on every platform; a pause in scroll events does.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    // A hidden pager (another tab shown) reports offset 0; that is no swipe.
+    if (event.nativeEvent.layoutMeasurement.width === 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
     if (settle.current) clearTimeout(settle.current);
+    // A swipe comes to rest on a page; any other resting place is not a choice.
+    if (Math.abs(x - page * width) > 1) return;
     settle.current = setTimeout(() => onIndexChange(Math.min(count - 1, Math.max(0, page))), SETTLE_MS);
   };
 
