@@ -63,8 +63,11 @@ describe('first launch to the home screen', () => {
 
     const tiles = page.getByTestId('avatar-tile');
     await tiles.first().waitFor();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'home');
+    const banner = await page.getByTestId('home-banner').boundingBox();
+    assert.equal(banner!.width / banner!.height, 2.5, 'the banner keeps its proportions');
     const [left, right] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
     assert.deepEqual([left!.x, left!.width, left!.height], [16, 170, 170]);
     assert.equal(375 - (right!.x + right!.width), 16);

@@ -1,8 +1,8 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import type { ImageSourcePropType } from 'react-native';
 
-// On the web a bundled picture is a number into the bundle's asset registry.
+// On the web a bundled picture is an object that carries its address and its size.
 export function assetSize(source: ImageSourcePropType): { width: number; height: number } | null {
-  const asset = typeof source === 'number' ? getAssetByID(source) : undefined;
-  return asset?.width && asset.height ? { width: asset.width, height: asset.height } : null;
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
+  const { width, height } = source as { width?: number; height?: number };
+  return width && height ? { width, height } : null;
 }
