@@ -20,6 +20,7 @@ describe('first launch to the home screen', () => {
     await page.goto(stack.server.origin);
     await page.getByTestId('consent-dialog').waitFor();
     assert.ok(Date.now() - started >= 600, 'the dialog waits 600 ms after the store was read');
+    await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'consent-dialog');
 
     await page.getByTestId('consent-agree').click();
