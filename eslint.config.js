@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/.web-build/**', 'e2e/scratch/**', 'server/data/**', 'e2e/screenshots/**', 'bench/results/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'e2e/.web-build/**',
+      'e2e/scratch/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'bench/results/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -8,5 +8,6 @@ jest.mock('expo-constants', () => {
 
 // HTTP goes over real sockets: expo/fetch is backed by Node's own fetch.
 jest.mock('expo/fetch', () => ({
-  fetch: jest.requireActual<typeof import('./src/platform/testing/nodeFetch')>('./src/platform/testing/nodeFetch').nodeFetch,
+  fetch: jest.requireActual<typeof import('./src/platform/testing/nodeFetch')>('./src/platform/testing/nodeFetch')
+    .nodeFetch,
 }));

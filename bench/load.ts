@@ -20,7 +20,11 @@ function post(agent: Agent, url: URL, body: string): Promise<boolean> {
   return new Promise((resolve) => {
     const req = request(
       url,
-      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
       (res) => {
         res.resume();
         res.once('end', () => resolve(res.statusCode === 200));
@@ -33,7 +37,12 @@ function post(agent: Agent, url: URL, body: string): Promise<boolean> {
 }
 
 function result(latencies: number[], failed: number, start: bigint): PhaseResult {
-  return { completed: latencies.length, failed, seconds: elapsedMs(start) / 1000, latencies: latencies.sort((a, b) => a - b) };
+  return {
+    completed: latencies.length,
+    failed,
+    seconds: elapsedMs(start) / 1000,
+    latencies: latencies.sort((a, b) => a - b),
+  };
 }
 
 /**

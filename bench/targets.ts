@@ -29,7 +29,11 @@ interface Started {
 async function start(kind: string): Promise<Started> {
   if (kind === 'bare') {
     const app = Fastify();
-    app.post(PLAIN_PATH, async () => ({ code: 0, msg: 'ok', data: { index_category_config: ['动漫', '个性', '男生', '女生', '欧美'] } }));
+    app.post(PLAIN_PATH, async () => ({
+      code: 0,
+      msg: 'ok',
+      data: { index_category_config: ['动漫', '个性', '男生', '女生', '欧美'] },
+    }));
     return { app, path: PLAIN_PATH, cleanup: async () => {} };
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'pelaro-bench-'));
@@ -42,5 +46,8 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 process.send?.({ port: typeof address === 'object' && address ? address.port : 0, path } satisfies TargetReady);
 process.once('disconnect', () => {
-  void app.close().then(cleanup).then(() => process.exit(0));
+  void app
+    .close()
+    .then(cleanup)
+    .then(() => process.exit(0));
 });

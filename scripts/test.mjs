@@ -10,7 +10,12 @@ const failures = [];
 
 function run(name, command, args, { cwd = root, env = {}, count } = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   process.stdout.write(result.stdout ?? '');
   process.stderr.write(result.stderr ?? '');
   if (count) count(`${result.stdout}\n${result.stderr}`);
@@ -26,6 +31,7 @@ function countNodeTests(output) {
 const tsProjects = ['packages/protocol', 'server', 'app', 'e2e', 'bench'];
 for (const project of tsProjects) run(`types ${project}`, 'npx', ['tsc', '--noEmit', '-p', project]);
 run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+run('format', 'npx', ['prettier', '--check', '.']);
 
 run('protocol', 'npm', ['test', '--workspace', 'packages/protocol'], { count: countNodeTests });
 run('server', 'npm', ['test', '--workspace', 'server'], { count: countNodeTests });
@@ -48,10 +54,15 @@ rmSync(jestReport, { force: true });
 // The phone bundles must build too: the web build never loads the native siblings, and jest bundles nothing.
 const nativeOut = mkdtempSync(join(tmpdir(), 'pelaro-native-'));
 for (const platform of ['android', 'ios']) {
-  run(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(nativeOut, platform)], {
-    cwd: join(root, 'app'),
-    env: { EXPO_OFFLINE: '1', CI: '1' },
-  });
+  run(
+    `${platform} bundle`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(nativeOut, platform)],
+    {
+      cwd: join(root, 'app'),
+      env: { EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
 }
 rmSync(nativeOut, { recursive: true, force: true });
 

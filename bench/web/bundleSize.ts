@@ -28,5 +28,7 @@ export function runBundleSize(appExportDir: string): void {
   rmSync(blankOut, { recursive: true, force: true });
   const ratio = app / blank;
   console.log('web bundle, gzip');
-  console.log(`  app ${(app / 1024).toFixed(1)} KiB, blank Expo app ${(blank / 1024).toFixed(1)} KiB, ratio ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`);
+  console.log(
+    `  app ${(app / 1024).toFixed(1)} KiB, blank Expo app ${(blank / 1024).toFixed(1)} KiB, ratio ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+  );
 }

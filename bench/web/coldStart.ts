@@ -22,19 +22,25 @@ export async function runColdStart(browser: Browser, origin: string): Promise<vo
     const { context, page } = await consentedPage(browser);
     await page.goto(origin);
     tile.push(
-      (await page.waitForFunction(
-        () => {
-          const image = document.querySelector<HTMLImageElement>('[data-testid="avatar-tile"] img');
-          return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      ).then((handle) => handle.jsonValue())) as number,
+      (await page
+        .waitForFunction(
+          () => {
+            const image = document.querySelector<HTMLImageElement>('[data-testid="avatar-tile"] img');
+            return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
+          },
+          undefined,
+          { polling: 'raf', timeout: 30_000 },
+        )
+        .then((handle) => handle.jsonValue())) as number,
     );
-    firstPaint.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+    firstPaint.push(
+      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+    );
     // Plain data in and out: the page cannot see helpers of this file.
     const timings = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [entry.name, entry.startTime, entry.responseEnd] as const),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (entry) => [entry.name, entry.startTime, entry.responseEnd] as const,
+      ),
     );
     const find = (part: string) => timings.find(([name]) => name.includes(part));
     const marks = {
@@ -52,5 +58,7 @@ export async function runColdStart(browser: Browser, origin: string): Promise<vo
   console.log(
     `  phases: script loaded ${ms(median(phases.script!))}, sign-in sent ${ms(median(phases.signIn!))}, token answered ${ms(median(phases.token!))}, list answered ${ms(median(phases.list!))}`,
   );
-  console.log(`  first avatar tile painted:  ${ms(result)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`);
+  console.log(
+    `  first avatar tile painted:  ${ms(result)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`,
+  );
 }

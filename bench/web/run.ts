@@ -21,7 +21,8 @@ const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
 /** The web app's start, its largest grid and its bundle, measured in one run. */
 export async function runWebBenchmarks(): Promise<void> {
-  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed') throw new Error('the web build failed');
+  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
+    throw new Error('the web build failed');
   const browser = await launchBrowser();
   try {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });

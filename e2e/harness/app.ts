@@ -23,7 +23,12 @@ export function recordApi(page: Page, path: string): Record<string, unknown>[] {
 }
 
 /** Waits until a console line satisfies `match`. */
-export async function waitForConsole(lines: readonly string[], match: (line: string) => boolean, page: Page, timeoutMs = 20_000): Promise<void> {
+export async function waitForConsole(
+  lines: readonly string[],
+  match: (line: string) => boolean,
+  page: Page,
+  timeoutMs = 20_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!lines.some(match)) {
     if (Date.now() > deadline) throw new Error('console line did not appear');

@@ -12,6 +12,10 @@ export const WEB_ROOT = join(repo, 'e2e', '.web-build');
 export type RunningServer = SpawnedServer;
 
 /** Starts the reference server serving the web build under test, on a fresh data folder. */
-export function startServer({ port = E2E_PORT, webRoot = WEB_ROOT, dataDir }: { port?: number; webRoot?: string; dataDir?: string } = {}): Promise<RunningServer> {
+export function startServer({
+  port = E2E_PORT,
+  webRoot = WEB_ROOT,
+  dataDir,
+}: { port?: number; webRoot?: string; dataDir?: string } = {}): Promise<RunningServer> {
   return spawnServer({ port, dataDir, env: { WEB_ROOT: webRoot, PUBLIC_URL: `http://localhost:${port}` } });
 }

@@ -72,23 +72,38 @@ describe('first launch to the home screen', () => {
     const [left, right] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
     assert.deepEqual([left!.x, left!.width, left!.height], [16, 170, 170]);
     assert.equal(375 - (right!.x + right!.width), 16);
-    assert.deepEqual(typeRequests.map((body) => body.type), [1]);
+    assert.deepEqual(
+      typeRequests.map((body) => body.type),
+      [1],
+    );
     const label = await page.getByTestId('category-tab-0').getByText('动漫').boundingBox();
     const mark = await page.getByTestId('tab-indicator').boundingBox();
-    assert.deepEqual([Math.round(mark!.x), Math.round(mark!.width), mark!.height], [Math.round(label!.x), Math.round(label!.width), 6], 'the mark is as wide as the label');
+    assert.deepEqual(
+      [Math.round(mark!.x), Math.round(mark!.width), mark!.height],
+      [Math.round(label!.x), Math.round(label!.width), 6],
+      'the mark is as wide as the label',
+    );
 
     await page.getByTestId('category-tab-1').click();
     await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();
     await page.getByTestId('category-tab-0').click();
     await page.waitForTimeout(500);
-    assert.deepEqual(typeRequests.map((body) => body.type), [1, 2], '"个性" loads once, "动漫" is not asked again');
+    assert.deepEqual(
+      typeRequests.map((body) => body.type),
+      [1, 2],
+      '"个性" loads once, "动漫" is not asked again',
+    );
 
     await page.getByTestId('category-tab-1').click();
     await page.getByTestId('tab-2').click();
     await screenshot(page, 'tab-me');
     assert.ok(!(await page.getByTestId('category-block').isVisible()));
     await page.getByTestId('tab-0').click();
-    assert.equal(await page.getByTestId('category-tab-1').getAttribute('aria-selected'), 'true', 'home keeps its category');
+    assert.equal(
+      await page.getByTestId('category-tab-1').getAttribute('aria-selected'),
+      'true',
+      'home keeps its category',
+    );
     await screenshot(page, 'home-after-tabs');
 
     assert.equal(phone.consoleLines.filter((line) => line === '_TabState.initState:').length, 1);

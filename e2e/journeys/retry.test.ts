@@ -31,8 +31,16 @@ describe('start-up while the content server is down', () => {
 
       server = await startServer({ dataDir });
       await waitForConsole(phone.consoleLines, (line) => line.startsWith('百度api请求成功：'), phone.page, 30_000);
-      await waitForConsole(phone.consoleLines, (line) => line === '_TabState.build:' && phone.consoleLines.filter((l) => l === line).length === 2, phone.page);
-      assert.equal(phone.consoleLines.filter((line) => line === '_TabState.initState:').length, 1, 'the frame keeps its state');
+      await waitForConsole(
+        phone.consoleLines,
+        (line) => line === '_TabState.build:' && phone.consoleLines.filter((l) => l === line).length === 2,
+        phone.page,
+      );
+      assert.equal(
+        phone.consoleLines.filter((line) => line === '_TabState.initState:').length,
+        1,
+        'the frame keeps its state',
+      );
       assert.equal(phone.consoleLines.filter((line) => line === '❎启动接口报错，直接显示tab2').length, 1);
       await phone.page.getByTestId('avatar-tile').first().waitFor();
       await phone.context.close();

@@ -23,7 +23,10 @@ describe('start-up in the browser', () => {
     phone.page.on('response', async (response) => {
       const url = response.url();
       if (!/guest_login|oauth\/2\.0\/token/.test(url)) return;
-      const body = (await response.json().catch(() => ({}))) as { data?: { usertoken?: string }; access_token?: string };
+      const body = (await response.json().catch(() => ({}))) as {
+        data?: { usertoken?: string };
+        access_token?: string;
+      };
       for (const secret of [body.data?.usertoken, body.access_token]) if (secret) secrets.push(secret);
     });
 
@@ -33,7 +36,10 @@ describe('start-up in the browser', () => {
     await screenshot(phone.page, 'startup-signed-in');
 
     // Start-up ends with the token line; the home screen's requests follow it.
-    const startup = phone.consoleLines.slice(0, phone.consoleLines.findIndex((line) => line.startsWith('百度api请求')) + 1);
+    const startup = phone.consoleLines.slice(
+      0,
+      phone.consoleLines.findIndex((line) => line.startsWith('百度api请求')) + 1,
+    );
     assert.deepEqual(loggedRequestPaths(startup), [
       '/api/user/guest_login',
       '/api/user/get_config',

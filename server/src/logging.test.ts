@@ -25,7 +25,11 @@ describe('request log', () => {
     const login = await app.guestLogin();
     await app.post(Endpoint.getUserInfo);
 
-    const lines = [...linesFor(tokenPath), ...linesFor(`/api/${Endpoint.guestLogin}`), ...linesFor(`/api/${Endpoint.getUserInfo}`)];
+    const lines = [
+      ...linesFor(tokenPath),
+      ...linesFor(`/api/${Endpoint.guestLogin}`),
+      ...linesFor(`/api/${Endpoint.getUserInfo}`),
+    ];
     assert.equal(lines.length, 3);
     for (const line of lines) {
       assert.match(line, /"status":200/);

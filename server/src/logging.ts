@@ -19,9 +19,7 @@ export function pathOf(url: string): string {
 class RequestLogController extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(
-    ...[error, request, reply]: Parameters<LogController['requestCompleted']>
-  ): void {
+  override requestCompleted(...[error, request, reply]: Parameters<LogController['requestCompleted']>): void {
     const line = {
       method: request.method,
       path: pathOf(request.url),

@@ -9,7 +9,9 @@ async function listen(settings: Settings): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   console.log(`listening on http://localhost:${port}/`);
   if (!['localhost', '127.0.0.1', '::1'].includes(settings.host) && settings.publicUrl === null) {
-    console.error(`picture addresses name localhost:${port}; set PUBLIC_URL to the address phones use to reach this server`);
+    console.error(
+      `picture addresses name localhost:${port}; set PUBLIC_URL to the address phones use to reach this server`,
+    );
   }
 
   const stop = () => {

@@ -12,7 +12,9 @@ import { ProSigHomeModel } from './proSigHomeModel';
 import { ViewStyle } from './viewStyle';
 
 type Reply = { status: number; body: unknown };
-const items = (count: number) => ({ data: { list: Array.from({ length: count }, (_, i) => ({ id: `a${i}`, cover: `http://pictures/${i}.png` })) } });
+const items = (count: number) => ({
+  data: { list: Array.from({ length: count }, (_, i) => ({ id: `a${i}`, cover: `http://pictures/${i}.png` })) },
+});
 
 /** Replies queued per endpoint and "type"; the last one repeats. */
 let script: Record<string, Reply[]>;

@@ -5,7 +5,13 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 const SETTLE_MS = 120;
 
 /** Pages side by side that the user swipes one at a time; follows `index` and reports where a swipe settles. */
-export function CategoryPager({ index, count, width, onIndexChange, renderPage }: {
+export function CategoryPager({
+  index,
+  count,
+  width,
+  onIndexChange,
+  renderPage,
+}: {
   index: number;
   count: number;
   width: number;
@@ -19,9 +25,12 @@ export function CategoryPager({ index, count, width, onIndexChange, renderPage }
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, animated: false });
   }, [index, width]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   // Momentum events do not exist on every platform; a pause in scroll events does.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -11,13 +11,25 @@ const TAB_HEIGHT = STRIP_HEIGHT - BOTTOM_BAND;
 const INDICATOR_THICKNESS = 6;
 
 /** The scrollable strip of category tabs; the selected label is underlined with round ends. */
-export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles: readonly string[]; selected: number; onSelect: (index: number) => void; width: number }) {
+export function CategoryTabStrip({
+  titles,
+  selected,
+  onSelect,
+  width,
+}: {
+  titles: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  width: number;
+}) {
   const [tabs, setTabs] = useState<Record<number, { left: number; width: number }>>({});
   const inset = width / 15.8;
 
   const tab = tabs[selected];
   // A tab is its label between two insets; the mark is as wide as the label.
-  const rect: Rect | undefined = tab ? { left: tab.left + inset, top: 0, width: tab.width - 2 * inset, height: TAB_HEIGHT } : undefined;
+  const rect: Rect | undefined = tab
+    ? { left: tab.left + inset, top: 0, width: tab.width - 2 * inset, height: TAB_HEIGHT }
+    : undefined;
 
   return (
     <View style={styles.strip}>
@@ -37,7 +49,11 @@ export function CategoryTabStrip({ titles, selected, onSelect, width }: { titles
             testID={`category-tab-${index}`}
           >
             <Text
-              style={{ color: index === selected ? Palette.accent : Palette.textSecondary, fontSize: 14, fontWeight: '400' }}
+              style={{
+                color: index === selected ? Palette.accent : Palette.textSecondary,
+                fontSize: 14,
+                fontWeight: '400',
+              }}
             >
               {title}
             </Text>

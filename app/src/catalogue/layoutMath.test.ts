@@ -23,10 +23,17 @@ describe('visibleRows', () => {
 
 describe('indicatorRect', () => {
   it('is the band of the thickness at the bottom of the label, flush and as wide', () => {
-    expect(indicatorRect({ left: 24, top: 0, width: 40, height: 38 }, 6)).toEqual({ left: 24, top: 32, width: 40, height: 6 });
+    expect(indicatorRect({ left: 24, top: 0, width: 40, height: 38 }, 6)).toEqual({
+      left: 24,
+      top: 32,
+      width: 40,
+      height: 6,
+    });
   });
 
   it('shrinks by its insets first', () => {
-    expect(indicatorRect({ left: 0, top: 0, width: 40, height: 38 }, 6, { left: 2, top: 0, right: 3, bottom: 1 })).toEqual({ left: 2, top: 31, width: 35, height: 6 });
+    expect(
+      indicatorRect({ left: 0, top: 0, width: 40, height: 38 }, 6, { left: 2, top: 0, right: 3, bottom: 1 }),
+    ).toEqual({ left: 2, top: 31, width: 35, height: 6 });
   });
 });

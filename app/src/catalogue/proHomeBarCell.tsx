@@ -44,6 +44,12 @@ export function ProHomeBarCell() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 120, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: Palette.page },
+  row: {
+    height: 120,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: Palette.page,
+  },
   button: { width: 80, height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.page },
 });

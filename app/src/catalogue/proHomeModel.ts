@@ -11,7 +11,9 @@ const CATEGORY_TITLES = ['动漫', '个性', '男生', '女生', '欧美'] as co
 /** The home catalogue: five fixed categories, each loaded when it first becomes current. */
 export class ProHomeModel extends Observable {
   currentIndex = 0;
-  readonly categories: readonly ProListModel[] = CATEGORY_TITLES.map((title, position) => new ProListModel(position, position === 0, title));
+  readonly categories: readonly ProListModel[] = CATEGORY_TITLES.map(
+    (title, position) => new ProListModel(position, position === 0, title),
+  );
 
   /**
    * Loads the current category unless it already holds images; a category is asked for
@@ -21,7 +23,9 @@ export class ProHomeModel extends Observable {
     const category = this.categories[this.currentIndex]!;
     if (!category.selected || category.viewStyle === ViewStyle.loaded) return this.notify();
     try {
-      const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, { param: { type: category.type + 1 } });
+      const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, {
+        param: { type: category.type + 1 },
+      });
       category.takeReply(reply);
       if (category.list.length > 0) category.contentHeight = categoryHeight(category.list.length, context.screen.wdp);
     } catch {

@@ -44,7 +44,13 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
     switch (descriptor.type) {
       case _CellStyle.banner:
         return (
-          <Pressable key="banner" onPress={() => void ContextExt.push(context, () => <PendingPage title="漫画相机" />)} accessibilityRole="button" accessibilityLabel="漫画相机" testID="home-banner">
+          <Pressable
+            key="banner"
+            onPress={() => void ContextExt.push(context, () => <PendingPage title="漫画相机" />)}
+            accessibilityRole="button"
+            accessibilityLabel="漫画相机"
+            testID="home-banner"
+          >
             {ImageExt.image('pro/banner', { width: ScreenExt.wdp(context) })}
           </Pressable>
         );

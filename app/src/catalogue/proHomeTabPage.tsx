@@ -27,7 +27,12 @@ export function ProHomeTabPage({ model, top }: { model: ProHomeModel; top: numbe
 
   return (
     <View style={{ height }} testID="category-block">
-      <CategoryTabStrip titles={model.categories.map((category) => category.title)} selected={index} onSelect={select} width={ScreenExt.wdp(context)} />
+      <CategoryTabStrip
+        titles={model.categories.map((category) => category.title)}
+        selected={index}
+        onSelect={select}
+        width={ScreenExt.wdp(context)}
+      />
       <CategoryPager
         index={index}
         count={model.categories.length}

@@ -27,7 +27,8 @@ export class ProSigHomeModel extends Observable {
     try {
       const reply = await ServiceExt.request(context).loadJson(Endpoint.getPhrases, { param: { type: this.type } });
       this.list = JsonParse.parseList('data.list', reply).map((item) => {
-        if (typeof item !== 'string') throw new JsonReadError('type', 'data.list', `expected a text, found ${kindOf(item)}`);
+        if (typeof item !== 'string')
+          throw new JsonReadError('type', 'data.list', `expected a text, found ${kindOf(item)}`);
         return { text: item };
       });
       this.viewStyle = stateFor(this.list.length);

@@ -26,7 +26,15 @@ export function indicatorRect(rect: Rect, thickness: number, insets: Insets = ZE
 }
 
 /** An underline under the selected label, with both ends rounded into semicircles. */
-export function CustomUnderlineTabIndicator({ rect, color, thickness }: { rect: Rect | undefined; color: string; thickness: number }) {
+export function CustomUnderlineTabIndicator({
+  rect,
+  color,
+  thickness,
+}: {
+  rect: Rect | undefined;
+  color: string;
+  thickness: number;
+}) {
   const [left] = useState(() => new Animated.Value(0));
   const [width] = useState(() => new Animated.Value(0));
   const band = rect ? indicatorRect(rect, thickness) : undefined;
@@ -48,7 +56,15 @@ export function CustomUnderlineTabIndicator({ rect, color, thickness }: { rect: 
     <Animated.View
       pointerEvents="none"
       testID="tab-indicator"
-      style={{ position: 'absolute', top: band.top, left, width, height: thickness, borderRadius: thickness / 2, backgroundColor: color }}
+      style={{
+        position: 'absolute',
+        top: band.top,
+        left,
+        width,
+        height: thickness,
+        borderRadius: thickness / 2,
+        backgroundColor: color,
+      }}
     />
   );
 }

@@ -3,7 +3,17 @@ import { Pressable, Text, View } from 'react-native';
 import { Palette } from './palette';
 
 /** A square check box with a 48-point tap target. */
-export function CheckBox({ value, onChange, testID, label }: { value: boolean; onChange: (value: boolean) => void; testID?: string; label: string }) {
+export function CheckBox({
+  value,
+  onChange,
+  testID,
+  label,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+  label: string;
+}) {
   return (
     <Pressable
       onPress={() => onChange(!value)}

@@ -7,7 +7,9 @@ const DOTS = 12;
 export function FadingCircle({ size, color }: { size: number; color: string }) {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [spin]);
@@ -21,8 +23,19 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
           outputRange: [0.2, 1, 0.2, 0.2],
         });
         return (
-          <View key={index} style={{ position: 'absolute', width: size, height: size, alignItems: 'center', transform: [{ rotate: `${phase * 360}deg` }] }}>
-            <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
+          <View
+            key={index}
+            style={{
+              position: 'absolute',
+              width: size,
+              height: size,
+              alignItems: 'center',
+              transform: [{ rotate: `${phase * 360}deg` }],
+            }}
+          >
+            <Animated.View
+              style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }}
+            />
           </View>
         );
       })}

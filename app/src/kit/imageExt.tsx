@@ -16,7 +16,10 @@ export interface AssetImageOptions {
  * An asset picture. Without width and height it keeps its own size; with one of
  * them the other follows the picture's proportions. Covers its box unless told.
  */
-function image(name: AssetName, { fit = 'cover', width, height, borderRadius, testID }: AssetImageOptions = {}): ReactElement {
+function image(
+  name: AssetName,
+  { fit = 'cover', width, height, borderRadius, testID }: AssetImageOptions = {},
+): ReactElement {
   const source = assetSource(name);
   const own = assetSize(source);
   const ratio = own ? own.width / own.height : 1;
@@ -28,7 +31,15 @@ function image(name: AssetName, { fit = 'cover', width, height, borderRadius, te
         : height !== undefined
           ? { width: height * ratio, height }
           : { width: own?.width, height: own?.height };
-  return <Image source={source} resizeMode={fit} style={[size, { borderRadius }]} testID={testID} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={source}
+      resizeMode={fit}
+      style={[size, { borderRadius }]}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 export const ImageExt = { image };

@@ -15,7 +15,11 @@ export function OverlayHost() {
   const showing = state.kind !== 'hidden';
 
   useEffect(() => {
-    const fade = Animated.timing(progress, { toValue: showing ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: false });
+    const fade = Animated.timing(progress, {
+      toValue: showing ? 1 : 0,
+      duration: ANIMATION_MS,
+      useNativeDriver: false,
+    });
     fade.start();
     return () => fade.stop();
   }, [showing, state, progress]);
@@ -26,8 +30,16 @@ export function OverlayHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!showing}>
       <View style={styles.center} pointerEvents="box-none">
         <CustomAnimation progress={progress}>
-          <View style={styles.box} pointerEvents="none" testID={showing ? (lastShown.kind === 'toast' ? 'toast' : 'hud-progress') : undefined}>
-            {lastShown.kind === 'toast' ? <Text style={styles.text}>{lastShown.text}</Text> : <FadingCircle size={45} color="#FFFFFF" />}
+          <View
+            style={styles.box}
+            pointerEvents="none"
+            testID={showing ? (lastShown.kind === 'toast' ? 'toast' : 'hud-progress') : undefined}
+          >
+            {lastShown.kind === 'toast' ? (
+              <Text style={styles.text}>{lastShown.text}</Text>
+            ) : (
+              <FadingCircle size={45} color="#FFFFFF" />
+            )}
           </View>
         </CustomAnimation>
       </View>

@@ -25,7 +25,14 @@ export class PageStack extends Observable {
 
   open<T>(kind: EntryKind, build: PageBuilder): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: StackEntry = { key: `${kind}-${this.nextKey++}`, kind, build, leaving: false, result: undefined, resolve: resolve as (value: unknown) => void };
+      const entry: StackEntry = {
+        key: `${kind}-${this.nextKey++}`,
+        kind,
+        build,
+        leaving: false,
+        result: undefined,
+        resolve: resolve as (value: unknown) => void,
+      };
       this.entries = [...this.entries, entry];
       this.notify();
     });

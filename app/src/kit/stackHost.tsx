@@ -36,16 +36,29 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
   const [page] = useState<ReactElement>(() => entry.build(context));
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: ENTER_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
   }, [progress]);
   useEffect(() => {
     if (!entry.leaving) return;
-    Animated.timing(progress, { toValue: 0, duration: EXIT_MS, easing: Easing.in(Easing.cubic), useNativeDriver }).start(() => pageStack.remove(entry.key));
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: EXIT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => pageStack.remove(entry.key));
   }, [entry.leaving, entry.key, progress]);
 
   const motion =
     entry.kind === 'page'
-      ? { backgroundColor: Palette.page, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] }
+      ? {
+          backgroundColor: Palette.page,
+          transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
+        }
       : { opacity: progress };
   return (
     <Animated.View
@@ -72,7 +85,11 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
 
   return (
     <View style={styles.fill}>
-      <View style={StyleSheet.absoluteFill} aria-hidden={Boolean(top)} importantForAccessibility={top ? 'no-hide-descendants' : 'auto'}>
+      <View
+        style={StyleSheet.absoluteFill}
+        aria-hidden={Boolean(top)}
+        importantForAccessibility={top ? 'no-hide-descendants' : 'auto'}
+      >
         {root}
       </View>
       {entries.map((entry) => (

@@ -11,7 +11,10 @@ export interface TextOptions {
 }
 
 /** A text view; white, 14, normal weight unless told otherwise, never underlined. */
-function view(text: string, { color = '#FFFFFF', fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {}): ReactElement {
+function view(
+  text: string,
+  { color = '#FFFFFF', fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {},
+): ReactElement {
   return (
     <Text style={[{ color, fontSize, fontWeight, textDecorationLine: 'none' }, style]} {...rest}>
       {text}
@@ -20,7 +23,11 @@ function view(text: string, { color = '#FFFFFF', fontSize = 14, fontWeight = '40
 }
 
 /** A span to nest in a text view; weight 400. */
-function span(text: string, fontSize: number, { color = '#FFFFFF', onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {}): ReactElement {
+function span(
+  text: string,
+  fontSize: number,
+  { color = '#FFFFFF', onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {},
+): ReactElement {
   return (
     <Text style={{ color, fontSize, fontWeight: '400' }} onPress={onPress} testID={testID} suppressHighlighting>
       {text}

@@ -9,7 +9,14 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, height: 56 + top }]}>
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="title-back" hitSlop={8}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="title-back"
+        hitSlop={8}
+      >
         {ImageExt.image('pro/back', { width: 24, height: 24, fit: 'contain' })}
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -17,7 +17,10 @@ const Context = createContext<ViewContext | null>(null);
 export function ViewContextProvider({ services, children }: { services: Services; children: ReactNode }) {
   // A new size (rotation, a resized browser window) gives a new context, so sizes are drawn anew.
   const { width, height } = useWindowDimensions();
-  const value = useMemo(() => ({ services, nav: navigator, screen: { wdp: width, hdp: height } }), [services, width, height]);
+  const value = useMemo(
+    () => ({ services, nav: navigator, screen: { wdp: width, hdp: height } }),
+    [services, width, height],
+  );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 

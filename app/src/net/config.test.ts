@@ -29,8 +29,19 @@ describe('Config.requestHeader', () => {
     await settle();
     const header = config.requestHeader;
     expect(Object.keys(header)).toEqual([
-      'app_name', 'ptype', 'package_name', 'soft_id', 'app_version', 'ios_version', 'device_id',
-      'imeil', 'equipment', 'site_id', 'agent_id', 'once_code', 'timestamp',
+      'app_name',
+      'ptype',
+      'package_name',
+      'soft_id',
+      'app_version',
+      'ios_version',
+      'device_id',
+      'imeil',
+      'equipment',
+      'site_id',
+      'agent_id',
+      'once_code',
+      'timestamp',
     ]);
     expect(header).toMatchObject({
       app_name: '柚图君',
@@ -53,7 +64,11 @@ describe('Config.requestHeader', () => {
       { device_id: VENDOR_ID, imeil: VENDOR_ID, equipment: '6f9619ff8b86d011b42d00c04fc964ff' },
     ],
     ['ios without a vendor id', { platform: 'ios', vendorId: null }, { device_id: '', imeil: '', equipment: '' }],
-    ['android', { platform: 'android', androidId: 'a1b2c3' }, { device_id: 'a1b2c3', imeil: 'a1b2c3', equipment: 'a1b2c3' }],
+    [
+      'android',
+      { platform: 'android', androidId: 'a1b2c3' },
+      { device_id: 'a1b2c3', imeil: 'a1b2c3', equipment: 'a1b2c3' },
+    ],
     ['android without an id', { platform: 'android', androidId: null }, { device_id: '', imeil: '', equipment: '' }],
     ['web', { platform: 'web' }, { device_id: '', imeil: '', equipment: RANDOM_ID }],
   ])('identifies the device on %s', async (_case, identity, expected) => {

@@ -118,17 +118,28 @@ describe('JsonParse.parseList', () => {
 
 describe('JsonParse on any JSON', () => {
   const paths = fc.oneof(fc.constantFrom('data', 'data.list', 'data.a.b', 'x..y', ''), fc.string());
-  const readers = [JsonParse._parse, JsonParse.parseInt, JsonParse.parseBool, JsonParse.parseString, JsonParse.parseList];
+  const readers = [
+    JsonParse._parse,
+    JsonParse.parseInt,
+    JsonParse.parseBool,
+    JsonParse.parseString,
+    JsonParse.parseList,
+  ];
 
   it('gives a value or a JsonReadError, never another error', () => {
     fc.assert(
-      fc.property(paths, fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() })), fc.constantFrom(...readers), (path, json, read) => {
-        try {
-          read(path, json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-        }
-      }),
+      fc.property(
+        paths,
+        fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() })),
+        fc.constantFrom(...readers),
+        (path, json, read) => {
+          try {
+            read(path, json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonReadError);
+          }
+        },
+      ),
       { numRuns: 500 },
     );
   });

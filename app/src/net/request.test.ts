@@ -8,7 +8,6 @@ import { RequestError } from './requestError';
 import { SEPARATOR } from './requestLog';
 import { netServices, type NetServices } from './testing/netServices';
 
-
 const routes: Record<string, (request: Received, response: ServerResponse) => void> = {
   '/api/echo': (request, response) => replyJson(response, { data: { seen: request.body } }),
   '/api/as-text': (_request, response) => replyJson(response, { data: { n: 1 } }, 'text/plain'),
@@ -46,15 +45,23 @@ beforeEach(() => {
 });
 
 const lastReceived = (): Received => server.received[server.received.length - 1]!;
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
 
 describe('Request.loadJson to the content server', () => {
-  it('posts the public parameters, the caller\'s, the user and the signature as JSON', async () => {
+  it("posts the public parameters, the caller's, the user and the signature as JSON", async () => {
     net.user.userid = 'u7';
     net.user.usertoken = 'tok';
     await net.request.loadJson('user/get_config', { param: { type: 2 } });
     const sent = lastReceived();
-    expect([sent.method, sent.url, sent.contentType]).toEqual(['POST', '/api/user/get_config', 'application/json; charset=utf-8']);
+    expect([sent.method, sent.url, sent.contentType]).toEqual([
+      'POST',
+      '/api/user/get_config',
+      'application/json; charset=utf-8',
+    ]);
     const body = JSON.parse(sent.body);
     expect(Object.keys(body).slice(-4)).toEqual(['type', 'userid', 'login_token', 'signature']);
     expect(body).toMatchObject({ type: 2, userid: 'u7', login_token: 'tok', equipment: 'aaaa1111' });
@@ -108,7 +115,7 @@ describe('Request.loadJson without public parameters', () => {
     expect([lastReceived().url, lastReceived().body]).toEqual([url, body]);
   });
 
-  it('puts a get\'s parameters in the query, in map order, encoded', async () => {
+  it("puts a get's parameters in the query, in map order, encoded", async () => {
     await net.request.loadJson('', {
       uri: `${server.origin}/api/echo`,
       method: RequestMethod.get,
@@ -118,7 +125,7 @@ describe('Request.loadJson without public parameters', () => {
     expect(lastReceived().url).toBe('/api/echo?z=a+b&a=%26%3D&c=%E5%A4%B4');
   });
 
-  it('sends a form body in map order and keeps the uri\'s own query', async () => {
+  it("sends a form body in map order and keeps the uri's own query", async () => {
     await net.request.loadJson('', {
       uri: `${server.origin}/api/echo?access_token=abc`,
       param: { image: 'a+b/c=', n: 1 },
@@ -162,7 +169,9 @@ describe('the request log of real calls', () => {
     await net.request.loadJson('', { uri: `${server.origin}/api/ok?access_token=secret-token`, publicParam: false });
     await net.request.loadJson('ok');
     const starts = net.lines.filter((line) => line.startsWith('开始请求地址：'));
-    expect(starts[0]?.startsWith(`开始请求地址：\n${server.origin}/api/ok${settings.debugQueryPrefix}app_name=`)).toBe(true);
+    expect(starts[0]?.startsWith(`开始请求地址：\n${server.origin}/api/ok${settings.debugQueryPrefix}app_name=`)).toBe(
+      true,
+    );
     expect(starts[0]).toContain('&signature=');
     expect(starts[1]).toBe(`开始请求地址：\n${server.origin}/api/ok`);
     expect(starts[2]).toContain(settings.debugQueryPrefix);

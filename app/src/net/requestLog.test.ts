@@ -24,7 +24,11 @@ describe('RequestLog', () => {
     const { lines, log } = capture();
     log.onRequest(options());
     expect(SEPARATOR).toBe('*'.repeat(58));
-    expect(lines).toEqual([SEPARATOR, `开始请求地址：\n${BASE}user/get_config?debug=1&code=x&a=x+y&empty=null&signature=abc`, SEPARATOR]);
+    expect(lines).toEqual([
+      SEPARATOR,
+      `开始请求地址：\n${BASE}user/get_config?debug=1&code=x&a=x+y&empty=null&signature=abc`,
+      SEPARATOR,
+    ]);
   });
 
   it.each([
@@ -37,7 +41,11 @@ describe('RequestLog', () => {
   });
 
   it.each([
-    ['a decoded reply', { data: { usertoken: 't', nickname: 'n', deep: [{ access_token: 't' }] } }, '{"data":{"nickname":"n","deep":[{}]}}'],
+    [
+      'a decoded reply',
+      { data: { usertoken: 't', nickname: 'n', deep: [{ access_token: 't' }] } },
+      '{"data":{"nickname":"n","deep":[{}]}}',
+    ],
     ['a text reply holding JSON', '{"access_token":"t","refresh_token":"r","expires_in":5}', '{"expires_in":5}'],
     ['a text reply that is not JSON', 'plain words', 'plain words'],
   ])('prints %s without credential members', (_case, reply, shown) => {
@@ -49,6 +57,11 @@ describe('RequestLog', () => {
   it('prints a failure with the address and the error text', () => {
     const { lines, log } = capture();
     log.onError(options(), new Error('status 500'));
-    expect(lines).toEqual([SEPARATOR, `请求失败地址：\n${BASE}user/get_config`, '请求失败：\nError: status 500', SEPARATOR]);
+    expect(lines).toEqual([
+      SEPARATOR,
+      `请求失败地址：\n${BASE}user/get_config`,
+      '请求失败：\nError: status 500',
+      SEPARATOR,
+    ]);
   });
 });

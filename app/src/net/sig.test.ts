@@ -38,7 +38,13 @@ describe('Request.sig', () => {
   });
 
   it('agrees with the byte-wise oracle on random maps', () => {
-    const value = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), fc.integer(), fc.boolean(), fc.constant(null));
+    const value = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.string({ unit: 'binary' }),
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+    );
     fc.assert(
       fc.property(fc.dictionary(fc.string({ unit: 'grapheme' }), value), (map) => {
         const keys = Object.keys(map).filter((key) => key !== 'signature');

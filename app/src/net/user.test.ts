@@ -4,7 +4,9 @@ import * as fc from 'fast-check';
 import { JsonReadError } from './jsonReadError';
 import { User } from './user';
 
-const guest = (data: Record<string, unknown>) => ({ data: { userid: 'u1', usertoken: 't1', nickname: 'n', avatar: 'a', ...data } });
+const guest = (data: Record<string, unknown>) => ({
+  data: { userid: 'u1', usertoken: 't1', nickname: 'n', avatar: 'a', ...data },
+});
 
 describe('User.login', () => {
   it('takes the identity, keeps missing members as none and reads the membership', () => {
@@ -119,7 +121,12 @@ describe('User readers on any JSON', () => {
   const replies = fc.oneof(
     fc.jsonValue(),
     fc.record({ data: fc.jsonValue() }),
-    fc.record({ data: fc.dictionary(fc.constantFrom('userid', 'usertoken', 'phone', 'register', 'book_vip', 'is_blood_vip'), fc.jsonValue()) }),
+    fc.record({
+      data: fc.dictionary(
+        fc.constantFrom('userid', 'usertoken', 'phone', 'register', 'book_vip', 'is_blood_vip'),
+        fc.jsonValue(),
+      ),
+    }),
     fc.record({ access_token: fc.jsonValue() }),
   );
   const readers = ['login', 'parse', 'parseConfig', 'parseBaidu'] as const;

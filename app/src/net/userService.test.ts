@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
 import { netServices, type NetServices } from './testing/netServices';
 
-
 const API_KEY = 'k'.repeat(24);
 const SECRET_KEY = 's'.repeat(32);
 
@@ -25,7 +24,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   replies = {
-    '/api/user/guest_login': { data: { userid: 'g1', usertoken: 'guest-token', nickname: '游客', avatar: 'a.png', register: 1 } },
+    '/api/user/guest_login': {
+      data: { userid: 'g1', usertoken: 'guest-token', nickname: '游客', avatar: 'a.png', register: 1 },
+    },
     '/api/user/get_config': { data: {} },
     '/api/user/get_user_info': { data: { register: 0, phone: null } },
     '/baidu/oauth/2.0/token': { access_token: 'style-token', expires_in: 2592000 },

@@ -63,10 +63,7 @@ function race<T>(work: Promise<T>, ms: number, kind: HttpErrorKind, onTimeout: (
   });
 }
 
-async function readBody(
-  response: FetchedResponse,
-  within: <T>(work: Promise<T>) => Promise<T>,
-): Promise<string> {
+async function readBody(response: FetchedResponse, within: <T>(work: Promise<T>) => Promise<T>): Promise<string> {
   if (response.body === null) return within(response.text());
   const reader = response.body.getReader();
   const decoder = new TextDecoder();

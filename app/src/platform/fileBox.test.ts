@@ -85,7 +85,8 @@ describe('openFileBox', () => {
     const box = await openFileBox(
       {
         ...ops,
-        write: (name, text) => (failNext ? ((failNext = false), Promise.reject(new Error('disk full'))) : ops.write(name, text)),
+        write: (name, text) =>
+          failNext ? ((failNext = false), Promise.reject(new Error('disk full'))) : ops.write(name, text),
       },
       'db',
     );

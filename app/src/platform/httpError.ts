@@ -5,7 +5,10 @@ export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network';
 export class HttpError extends Error {
   override readonly name = 'HttpError';
 
-  constructor(readonly kind: HttpErrorKind, message: string) {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -1,11 +1,6 @@
 /** A value the local store keeps: anything JSON can write. */
 export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly StoreValue[]
-  | { readonly [key: string]: StoreValue };
+  null | boolean | number | string | readonly StoreValue[] | { readonly [key: string]: StoreValue };
 
 export type StoreData = Readonly<Record<string, StoreValue>>;
 

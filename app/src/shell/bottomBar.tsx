@@ -14,7 +14,15 @@ export interface TabItem {
 }
 
 /** The bottom navigation bar: all labels shown, no splash on a tap. */
-export function BottomBar({ items, selected, onTap }: { items: readonly TabItem[]; selected: TabIndex; onTap: (index: TabIndex) => void }) {
+export function BottomBar({
+  items,
+  selected,
+  onTap,
+}: {
+  items: readonly TabItem[];
+  selected: TabIndex;
+  onTap: (index: TabIndex) => void;
+}) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} role="tablist">

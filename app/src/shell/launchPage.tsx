@@ -32,7 +32,8 @@ export function LaunchPage({ onNext }: { onNext: (mode: LaunchMode) => void }) {
       if (agreed) return onNext('full');
       PopAgree.show(context, (mode) => {
         // A declined consent is not stored: the next launch asks again.
-        if (mode === 'full') db.put('xy_agree', true).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
+        if (mode === 'full')
+          db.put('xy_agree', true).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
         onNext(mode);
       });
     })();

@@ -14,7 +14,17 @@ import { WebPage } from './webPage';
 
 type Answer = (mode: LaunchMode) => void;
 
-function PermissionRow({ icon, title, detail, width }: { icon: 'pro/ic_folder_open' | 'pro/ic_phone_android'; title: string; detail: string; width: number }) {
+function PermissionRow({
+  icon,
+  title,
+  detail,
+  width,
+}: {
+  icon: 'pro/ic_folder_open' | 'pro/ic_phone_android';
+  title: string;
+  detail: string;
+  width: number;
+}) {
   return (
     <View style={styles.permission}>
       {ImageExt.image(icon, { width: 24, height: 24, fit: 'contain' })}
@@ -34,7 +44,8 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   const answered = useRef(false);
   const width = context.screen.wdp;
 
-  const openPage = (title: string, url: string) => void ContextExt.push(context, () => <WebPage title={title} url={url} />);
+  const openPage = (title: string, url: string) =>
+    void ContextExt.push(context, () => <WebPage title={title} url={url} />);
   const agree = () => {
     if (answered.current) return;
     if (!ticked) return ContextHUD.toast(context, '请您阅读条款并勾选同意本协议');
@@ -54,16 +65,37 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
       <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
         {TextExt.view('欢迎使用青柚岛软件', { color: '#000000', fontSize: 24, fontWeight: '500', style: styles.title })}
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
-          {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', { color: Palette.text, fontSize: 12 })}
-          <PermissionRow icon="pro/ic_folder_open" title="存储" detail="开启存储权限，方便您下载和管理图片" width={width - 140} />
-          <PermissionRow icon="pro/ic_phone_android" title="设备信息" detail="适配设备，保障浏览内容顺畅、保障设备安全" width={width - 140} />
-          {TextExt.view('您可以在系统设置中关闭授权，但可能影响部分功能正常使用', { color: Palette.textSecondary, fontSize: 12, style: { width: width - 92 } })}
+          {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', {
+            color: Palette.text,
+            fontSize: 12,
+          })}
+          <PermissionRow
+            icon="pro/ic_folder_open"
+            title="存储"
+            detail="开启存储权限，方便您下载和管理图片"
+            width={width - 140}
+          />
+          <PermissionRow
+            icon="pro/ic_phone_android"
+            title="设备信息"
+            detail="适配设备，保障浏览内容顺畅、保障设备安全"
+            width={width - 140}
+          />
+          {TextExt.view('您可以在系统设置中关闭授权，但可能影响部分功能正常使用', {
+            color: Palette.textSecondary,
+            fontSize: 12,
+            style: { width: width - 92 },
+          })}
         </ScrollView>
         <View style={styles.agreement}>
           <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
           <Text style={{ width: width - 140 }}>
             {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
-            {TextExt.span('《用户协议》', 12, { color: Palette.link, onPress: () => openPage('用户协议', settings.userAgreementUrl), testID: 'link-user-agreement' })}
+            {TextExt.span('《用户协议》', 12, {
+              color: Palette.link,
+              onPress: () => openPage('用户协议', settings.userAgreementUrl),
+              testID: 'link-user-agreement',
+            })}
             {TextExt.span('和', 10, { color: Palette.textSecondary })}
             {TextExt.span('《隐私协议》', 12, {
               color: Palette.link,
@@ -76,7 +108,12 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
           </Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.decline]} onPress={decline} accessibilityRole="button" testID="consent-decline">
+          <Pressable
+            style={[styles.button, styles.decline]}
+            onPress={decline}
+            accessibilityRole="button"
+            testID="consent-decline"
+          >
             {TextExt.view('不同意', { color: Palette.declineText, fontWeight: '500' })}
           </Pressable>
           <View style={{ width: 8 }} />
@@ -101,7 +138,17 @@ PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { position: 'absolute', left: 30, right: 30, top: 150, bottom: 80, backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingBottom: 16 },
+  card: {
+    position: 'absolute',
+    left: 30,
+    right: 30,
+    top: 150,
+    bottom: 80,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
   title: { marginTop: 20, marginBottom: 12, textAlign: 'center' },
   permission: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: 6 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },

@@ -30,7 +30,9 @@ describe('start-up against the reference server', () => {
     IDKEY.launching.listen((value) => launching.push(value));
     port = await freePort();
     const origin = `http://localhost:${port}`;
-    net = netServices(`${origin}/api/`, { style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey } });
+    net = netServices(`${origin}/api/`, {
+      style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey },
+    });
     context = { services: net, nav: navigator, screen: { wdp: 375, hdp: 812 } };
   });
 

@@ -28,7 +28,10 @@ function HomeTab() {
 function useTabSelection(stream: StreamController<TabIndex>): { index: TabIndex; visit: number } {
   const [selection, setSelection] = useState({ index: 0 as TabIndex, visit: 0 });
   useEffect(
-    () => stream.listen((index) => setSelection((previous) => (previous.index === index ? previous : { index, visit: previous.visit + 1 }))),
+    () =>
+      stream.listen((index) =>
+        setSelection((previous) => (previous.index === index ? previous : { index, visit: previous.visit + 1 })),
+      ),
     [stream],
   );
   return selection;

@@ -17,7 +17,9 @@ export const md5s = (text: string): string => md5(text);
 /** The signing text: every key but `signature`, sorted by UTF-16 code units, as encoded pairs. */
 export function signingText(map: ParamMap): string {
   // Array.prototype.sort without a comparator compares UTF-16 code units.
-  const keys = Object.keys(map).filter((key) => key !== SIGNATURE_KEY).sort();
+  const keys = Object.keys(map)
+    .filter((key) => key !== SIGNATURE_KEY)
+    .sort();
   return joinPairs(map, keys);
 }
 

@@ -55,7 +55,7 @@ describe('header/getTypeImage', () => {
     }
   });
 
-  it('gives covers that the picture host serves, full size and with the app\'s reduced-size suffix', async () => {
+  it("gives covers that the picture host serves, full size and with the app's reduced-size suffix", async () => {
     for (const { type } of CATEGORIES) {
       const [first] = await listOf(guestA, type);
       const cover = first?.cover ?? '';

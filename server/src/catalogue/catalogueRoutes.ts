@@ -17,11 +17,15 @@ export const catalogueRoutes: FeaturePlugin = async (api, { db, publicUrl }) => 
   const checkParams = ({ type }: SignedBody) => {
     if (!isCategoryType(type)) throw Rejections.badParameter('type');
   };
-  api.post(`/${Endpoint.getTypeImage}`, { config: { checkParams } }, async (request): Promise<Envelope<ListData<ImageItem>>> => {
-    const type = verifiedParams(request).type as number;
-    const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
-    const origin = publicUrl();
-    const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
-    return ok({ list });
-  });
+  api.post(
+    `/${Endpoint.getTypeImage}`,
+    { config: { checkParams } },
+    async (request): Promise<Envelope<ListData<ImageItem>>> => {
+      const type = verifiedParams(request).type as number;
+      const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
+      const origin = publicUrl();
+      const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
+      return ok({ list });
+    },
+  );
 };

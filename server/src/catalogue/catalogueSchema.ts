@@ -25,9 +25,7 @@ export function createCatalogueSchema(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS favourites_by_image ON favourites(image_id);
   `);
-  const addCategory = db.prepare(
-    'INSERT OR IGNORE INTO categories (type, title, position) VALUES (?, ?, ?)',
-  );
+  const addCategory = db.prepare('INSERT OR IGNORE INTO categories (type, title, position) VALUES (?, ?, ?)');
   db.transaction(() => {
     CATEGORIES.forEach(({ type, title }, position) => addCategory.run(type, title, position));
   })();

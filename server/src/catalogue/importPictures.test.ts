@@ -19,8 +19,7 @@ const run = promisify(execFile);
 /** A folder of two good pictures, a truncated PNG and a text file, named so that the order is visible. */
 async function pictureFolder(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true });
-  const canvas = (background: string) =>
-    sharp({ create: { width: 64, height: 48, channels: 3, background } });
+  const canvas = (background: string) => sharp({ create: { width: 64, height: 48, channels: 3, background } });
   await canvas('#ff0000').jpeg().toFile(path.join(dir, 'b-red.jpeg'));
   await canvas('#00ff00').png().toFile(path.join(dir, 'a-green.png'));
   const whole = await canvas('#0000ff').png().toBuffer();
@@ -37,7 +36,12 @@ describe('importPictures', () => {
   /** Imports the incoming folder into category 2, keeping the lines it prints. */
   const importIncoming = async () => {
     const lines: string[] = [];
-    const result = await importPictures(store, { type: 2, dir: folder(), picturesDir: picturesDir(), log: (line) => lines.push(line) });
+    const result = await importPictures(store, {
+      type: 2,
+      dir: folder(),
+      picturesDir: picturesDir(),
+      log: (line) => lines.push(line),
+    });
     return { result, lines };
   };
 

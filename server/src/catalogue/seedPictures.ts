@@ -39,9 +39,7 @@ function setKey(plan: readonly SeedAvatar[]): string {
 }
 
 async function copySet(plan: readonly SeedAvatar[], set: string, picturesDir: string): Promise<void> {
-  await Promise.all(
-    plan.map(({ fileName }) => copyFile(path.join(set, fileName), path.join(picturesDir, fileName))),
-  );
+  await Promise.all(plan.map(({ fileName }) => copyFile(path.join(set, fileName), path.join(picturesDir, fileName))));
 }
 
 /** The folder of a complete rendered set, drawn first when it is missing. */
@@ -63,9 +61,7 @@ async function renderedSet(plan: readonly SeedAvatar[], set: string): Promise<st
 async function render(plan: readonly SeedAvatar[], dir: string): Promise<void> {
   await makeFolders(plan, dir);
   await Promise.all(
-    plan.map((avatar) =>
-      sharp(Buffer.from(avatar.draw())).png().toFile(path.join(dir, avatar.fileName)),
-    ),
+    plan.map((avatar) => sharp(Buffer.from(avatar.draw())).png().toFile(path.join(dir, avatar.fileName))),
   );
 }
 

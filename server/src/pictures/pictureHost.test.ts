@@ -142,7 +142,10 @@ describe('picture host', () => {
     );
     for (const body of bodies) assert.deepEqual(body, bodies[0]);
     assert.equal((await sharp(bodies[0]).metadata()).width, 333);
-    assert.deepEqual((await cacheFiles()).filter((name) => name.endsWith('.tmp')), []);
+    assert.deepEqual(
+      (await cacheFiles()).filter((name) => name.endsWith('.tmp')),
+      [],
+    );
   });
 
   const badQueries = [

@@ -19,10 +19,7 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
   app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
     // The raw URL, because a second "?" inside the query carries the process.
     const queryAt = request.url.indexOf('?');
-    const encodedPath = request.url.slice(
-      PICTURES_ROUTE_PREFIX.length,
-      queryAt < 0 ? undefined : queryAt,
-    );
+    const encodedPath = request.url.slice(PICTURES_ROUTE_PREFIX.length, queryAt < 0 ? undefined : queryAt);
     const picture = resolvePicturePath(options.picturesDir, encodedPath);
     const mtimeMs = picture && (await fileMtime(picture.file));
     if (picture === null || mtimeMs === null) return sendError(reply, Rejections.notFound());
@@ -34,8 +31,7 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       if (error instanceof ProcessError) return sendError(reply, badProcess(error));
       throw error;
     }
-    const file =
-      wanted.kind === 'original' ? picture.file : await cache.fitted(picture, mtimeMs, wanted.width);
+    const file = wanted.kind === 'original' ? picture.file : await cache.fitted(picture, mtimeMs, wanted.width);
     return sendPicture(request, reply, file, picture.contentType);
   });
 }

@@ -46,9 +46,7 @@ export class ResizeCache {
 
   private async make(sourceFile: string, target: string, width: number): Promise<string> {
     // Keeps the source's format: sharp writes a buffer in the format it read.
-    const bytes = await sharp(sourceFile)
-      .resize({ width, fit: 'inside', withoutEnlargement: true })
-      .toBuffer();
+    const bytes = await sharp(sourceFile).resize({ width, fit: 'inside', withoutEnlargement: true }).toBuffer();
     await writeFileAtomic(target, bytes);
     return target;
   }

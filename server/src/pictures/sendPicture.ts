@@ -14,13 +14,7 @@ export async function sendPicture(
 ): Promise<FastifyReply> {
   const info = await stat(file);
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  reply
-    .header('cache-control', CACHE_CONTROL)
-    .header('etag', etag)
-    .header('last-modified', info.mtime.toUTCString());
+  reply.header('cache-control', CACHE_CONTROL).header('etag', etag).header('last-modified', info.mtime.toUTCString());
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  return reply
-    .type(contentType)
-    .header('content-length', info.size)
-    .send(createReadStream(file));
+  return reply.type(contentType).header('content-length', info.size).send(createReadStream(file));
 }

@@ -10,7 +10,11 @@ function onceCodes() {
   const db = new BetterSqlite3(':memory:');
   createOnceCodeSchema(db);
   const rows = () =>
-    (db.prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1) AS n').get() as { n: number }).n;
+    (
+      db.prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1) AS n').get() as {
+        n: number;
+      }
+    ).n;
   return { codes: new SqliteOnceCodes(db), rows };
 }
 
@@ -34,7 +38,10 @@ describe('one-time codes', () => {
     codes.claim('newer', start + RETENTION + 1, start + RETENTION);
     assert.equal(codes.used('old', start + 5 * RETENTION), false, 'a slot that has not come round is stale');
     assert.equal(codes.claim('next', start + 2 * RETENTION + 1, start + 2 * RETENTION), true);
-    assert.deepEqual([codes.used('old', start + 2 * RETENTION), codes.used('newer', start + 2 * RETENTION)], [false, true]);
+    assert.deepEqual(
+      [codes.used('old', start + 2 * RETENTION), codes.used('newer', start + 2 * RETENTION)],
+      [false, true],
+    );
     assert.equal(rows(), 2, 'the old generation is gone from the table');
   });
 

@@ -26,8 +26,12 @@ export class SqliteOnceCodes {
   private readonly held: number[];
 
   constructor(db: Database) {
-    this.find = SLOTS.map((slot) => db.prepare<[string], { found: number }>(`SELECT 1 AS found FROM once_codes_${slot} WHERE code = ?`));
-    this.insert = SLOTS.map((slot) => db.prepare<[string]>(`INSERT INTO once_codes_${slot} (code) VALUES (?) ON CONFLICT(code) DO NOTHING`));
+    this.find = SLOTS.map((slot) =>
+      db.prepare<[string], { found: number }>(`SELECT 1 AS found FROM once_codes_${slot} WHERE code = ?`),
+    );
+    this.insert = SLOTS.map((slot) =>
+      db.prepare<[string]>(`INSERT INTO once_codes_${slot} (code) VALUES (?) ON CONFLICT(code) DO NOTHING`),
+    );
     const clear = SLOTS.map((slot) => db.prepare(`DELETE FROM once_codes_${slot}`));
     const setHeld = db.prepare<[number, number]>(
       'INSERT INTO once_code_slots (slot, generation) VALUES (?, ?) ON CONFLICT(slot) DO UPDATE SET generation = excluded.generation',
@@ -36,7 +40,9 @@ export class SqliteOnceCodes {
       clear[slot]?.run();
       setHeld.run(slot, generation);
     });
-    const rows = db.prepare<[], { slot: number; generation: number }>('SELECT slot, generation FROM once_code_slots').all();
+    const rows = db
+      .prepare<[], { slot: number; generation: number }>('SELECT slot, generation FROM once_code_slots')
+      .all();
     this.held = SLOTS.map((slot) => rows.find((row) => row.slot === slot)?.generation ?? -1);
   }
 
@@ -48,7 +54,9 @@ export class SqliteOnceCodes {
 
   used(code: string, now: number): boolean {
     // A slot that has not come round yet holds only codes past their retention.
-    return SLOTS.some((slot) => (this.held[slot] ?? -1) >= this.due(slot, now) && this.find[slot]?.get(code) !== undefined);
+    return SLOTS.some(
+      (slot) => (this.held[slot] ?? -1) >= this.due(slot, now) && this.find[slot]?.get(code) !== undefined,
+    );
   }
 
   claim(code: string, expiresAt: number, now: number): boolean {

@@ -17,8 +17,7 @@ describe('image-style token endpoint', () => {
   after(() => server.close());
 
   const tokenUrl = (query: string) => `${server.origin}${STYLE_PREFIX}${StylePath.token}?${query}`;
-  const credentials = () =>
-    `client_id=${server.settings.styleApiKey}&client_secret=${server.settings.styleSecretKey}`;
+  const credentials = () => `client_id=${server.settings.styleApiKey}&client_secret=${server.settings.styleSecretKey}`;
   const storedTokens = () => server.db.prepare('SELECT token_hash, expires_at FROM style_tokens').all();
 
   it('grants a token for the configured key pair and keeps only its hash', async () => {
@@ -30,25 +29,45 @@ describe('image-style token endpoint', () => {
       assert.equal(typeof reply[key], 'string', key);
     }
     assert.match(reply.access_token, /^[A-Za-z0-9_-]{43}$/, 'URL-safe, so it can go into a query unencoded');
-    assert.deepEqual(storedTokens(), [{ token_hash: hashSecret(reply.access_token), expires_at: NOW + STYLE_TOKEN_LIFETIME }]);
+    assert.deepEqual(storedTokens(), [
+      { token_hash: hashSecret(reply.access_token), expires_at: NOW + STYLE_TOKEN_LIFETIME },
+    ]);
   });
 
   it('refuses wrong credentials and grants with the platform error shape', async () => {
     const before = storedTokens();
     const cases: [string, number, StyleErrorReply['error']][] = [
-      [`grant_type=client_credentials&client_id=wrong&client_secret=${server.settings.styleSecretKey}`, 401, 'invalid_client'],
-      [`grant_type=client_credentials&client_id=${server.settings.styleApiKey}&client_secret=wrong`, 401, 'invalid_client'],
+      [
+        `grant_type=client_credentials&client_id=wrong&client_secret=${server.settings.styleSecretKey}`,
+        401,
+        'invalid_client',
+      ],
+      [
+        `grant_type=client_credentials&client_id=${server.settings.styleApiKey}&client_secret=wrong`,
+        401,
+        'invalid_client',
+      ],
       [`grant_type=client_credentials&client_id=${server.settings.styleApiKey}`, 401, 'invalid_client'],
-      [`grant_type=client_credentials&${credentials()}&client_id=${server.settings.styleApiKey}`, 401, 'invalid_client'],
+      [
+        `grant_type=client_credentials&${credentials()}&client_id=${server.settings.styleApiKey}`,
+        401,
+        'invalid_client',
+      ],
       [`grant_type=password&${credentials()}`, 400, 'unsupported_grant_type'],
       [credentials(), 400, 'unsupported_grant_type'],
     ];
     for (const [query, status, error] of cases) {
       const response = await fetch(tokenUrl(query));
       const reply = (await response.json()) as StyleErrorReply;
-      assert.deepEqual([response.status, reply.error, typeof reply.error_description], [status, error, 'string'], query);
+      assert.deepEqual(
+        [response.status, reply.error, typeof reply.error_description],
+        [status, error, 'string'],
+        query,
+      );
     }
-    const unknownId = (await (await fetch(tokenUrl('grant_type=client_credentials&client_id=x'))).json()) as StyleErrorReply;
+    const unknownId = (await (
+      await fetch(tokenUrl('grant_type=client_credentials&client_id=x'))
+    ).json()) as StyleErrorReply;
     assert.equal(unknownId.error_description, 'unknown client id');
     assert.deepEqual(storedTokens(), before);
   });

@@ -25,7 +25,9 @@ export const styleTokenRoutes: FeaturePlugin = async (app, { settings, storage, 
   app.get<{ Querystring: TokenQuery }>(STYLE_PREFIX + StylePath.token, async (request, reply) => {
     const query = request.query;
     if (text(query.grant_type) !== 'client_credentials') {
-      return reply.code(400).send(styleError('unsupported_grant_type', 'The authorization grant type is not supported'));
+      return reply
+        .code(400)
+        .send(styleError('unsupported_grant_type', 'The authorization grant type is not supported'));
     }
     // Both are compared, whatever the first gives, so the time taken tells nothing about either.
     const knownId = constantTimeEqual(text(query.client_id), settings.styleApiKey);

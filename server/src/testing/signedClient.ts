@@ -69,7 +69,11 @@ export interface Reply<T = unknown> {
 }
 
 /** POSTs a JSON body (any value, or a raw text sent as it stands) and decodes the JSON reply. */
-export async function postJson<T = unknown>(url: string, body: unknown, contentType = 'application/json'): Promise<Reply<T>> {
+export async function postJson<T = unknown>(
+  url: string,
+  body: unknown,
+  contentType = 'application/json',
+): Promise<Reply<T>> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': contentType },

@@ -2,7 +2,6 @@ import type { ConfigData } from '@pelaro/protocol';
 
 import { CATEGORIES } from '../catalogue/categories';
 
-
 /** The server-driven switches the app reads at start-up. */
 export const SERVER_SWITCHES: ConfigData = {
   delayed_show_vip: 0,

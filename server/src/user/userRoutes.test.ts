@@ -78,7 +78,10 @@ describe('guest account endpoints', () => {
 
     const anonymous = [await client('', '').guestLogin(), await client('', '').guestLogin()];
     assert.notEqual(anonymous[0]?.userid, anonymous[1]?.userid);
-    assert.deepEqual(anonymous.map((guest) => guest.register), [1, 1]);
+    assert.deepEqual(
+      anonymous.map((guest) => guest.register),
+      [1, 1],
+    );
   });
 
   it(`keeps the ${LIVE_TOKENS_PER_GUEST} newest tokens of a guest working`, async () => {

@@ -32,7 +32,11 @@ describe('requests that once slipped past the checks', () => {
     const once_code = onceCode();
     assert.equal((await client.post(Endpoint.getTypeImage, { type: 9 }, { once_code })).status, 400);
     assert.equal((await client.post(Endpoint.getTypeImage, { type: 1 }, { once_code })).status, 200);
-    assert.equal((await client.post(Endpoint.getTypeImage, { type: 1 }, { once_code })).status, 401, 'once accepted, then spent');
+    assert.equal(
+      (await client.post(Endpoint.getTypeImage, { type: 1 }, { once_code })).status,
+      401,
+      'once accepted, then spent',
+    );
   });
 
   it('answers a URL it cannot decode in its own shape, without echoing the URL', async () => {

@@ -22,7 +22,11 @@ describe('request verification', () => {
   const url = (path: string) => server.apiUrl + path;
   const guestRows = () => server.db.prepare('SELECT id, logins FROM guests ORDER BY id').all();
   const onceCodeCount = () =>
-    (server.db.prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1) AS n').get() as { n: number }).n;
+    (
+      server.db
+        .prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1) AS n')
+        .get() as { n: number }
+    ).n;
   const signed = (params: Record<string, unknown> = {}, timestamp = NOW) => signedBody(params, { device, timestamp });
   const resign = (body: Record<string, unknown>) => ({ ...body, signature: sig(body) });
 
@@ -86,7 +90,11 @@ describe('request verification', () => {
       const body = signedBody({}, { device, login, timestamp: NOW });
       await assertRejected(() => postJson(url(Endpoint.getUserInfo), body), 401, 40104);
       const retried = resign({ ...body, userid: me.userid, login_token: me.usertoken });
-      assert.equal((await postJson(url(Endpoint.getUserInfo), retried)).status, 200, 'the rejected once_code is still free');
+      assert.equal(
+        (await postJson(url(Endpoint.getUserInfo), retried)).status,
+        200,
+        'the rejected once_code is still free',
+      );
     }
   });
 

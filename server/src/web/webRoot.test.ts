@@ -37,7 +37,13 @@ describe('web build and agreement pages', () => {
   });
 
   it('answers unknown server addresses with a JSON 404, never the app', async () => {
-    for (const [path, method] of [['/api/user/none', 'GET'], ['/baidu/none', 'GET'], ['/avatars/none.png', 'GET'], ['/agreement/none.html', 'GET'], ['/anything', 'POST']] as const) {
+    for (const [path, method] of [
+      ['/api/user/none', 'GET'],
+      ['/baidu/none', 'GET'],
+      ['/avatars/none.png', 'GET'],
+      ['/agreement/none.html', 'GET'],
+      ['/anything', 'POST'],
+    ] as const) {
       const response = await get(path, method);
       assert.equal(response.status, 404, path);
       assert.deepEqual(await response.json(), { code: 40400, msg: 'not found' }, path);
@@ -45,7 +51,10 @@ describe('web build and agreement pages', () => {
   });
 
   it('serves the agreement pages for phones, the privacy page linking to its detail page', async () => {
-    for (const [page, title] of [['user.html', '用户协议'], ['privacy.html', '隐私协议']]) {
+    for (const [page, title] of [
+      ['user.html', '用户协议'],
+      ['privacy.html', '隐私协议'],
+    ]) {
       const response = await get(`/agreement/${page}`);
       assert.equal(response.status, 200);
       assert.match(response.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);

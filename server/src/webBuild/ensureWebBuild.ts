@@ -46,7 +46,10 @@ export async function ensureWebBuild(plan: WebBuildPlan): Promise<WebBuildResult
 }
 
 /** The app of this repository, built for the web with `settings` into `outDir` (its dist folder when absent). */
-export function ensureAppWebBuild(settings: Readonly<Record<string, string>>, outDir?: string): Promise<WebBuildResult> {
+export function ensureAppWebBuild(
+  settings: Readonly<Record<string, string>>,
+  outDir?: string,
+): Promise<WebBuildResult> {
   const appDir = join(REPO_DIR, 'app');
   // The app bundles the shared protocol package, so its sources count as the app's.
   return ensureWebBuild({ appDir, sourceRoots: [appDir, join(REPO_DIR, 'packages', 'protocol')], settings, outDir });
