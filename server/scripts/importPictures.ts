@@ -48,7 +48,7 @@ async function main(): Promise<number> {
     console.error(`import failed: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   } finally {
-    storage.close();
+    await storage.close();
   }
 }
 

@@ -10,6 +10,7 @@ import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
+import { startJanitor } from './storage/janitor';
 import { openSqliteStorage } from './storage/sqlite';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
@@ -50,13 +51,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     frameworkErrors,
   });
   const storage = openSqliteStorage(settings.dataDir);
-  app.addHook('onClose', async () => storage.close());
+  const now = options.now ?? systemClock;
+  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
+    app.log.error({ err: error }, 'clean-up failed'),
+  );
+  app.addHook('onClose', async () => {
+    await janitor.stop();
+    await storage.close();
+  });
 
   const deps: ServerDeps = {
     settings,
     storage,
     db: storage.db,
-    now: options.now ?? systemClock,
+    now,
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);

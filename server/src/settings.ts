@@ -15,6 +15,8 @@ export interface Settings {
   publicUrl: string | null;
   /** Folder of the app's web build, served at "/" when it holds an index.html. */
   webRoot: string;
+  /** How often expired rows are cleaned away, in seconds. */
+  purgeEverySeconds: number;
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,5 +49,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', 'pelaroDevStyleSecretKey000000001'),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
     webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),
+    purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
   };
 }

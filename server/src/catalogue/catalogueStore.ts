@@ -5,6 +5,11 @@ export interface CatalogueImage {
   fileName: string;
 }
 
+/** An image with the category it goes into. */
+export interface CategoryImage extends CatalogueImage {
+  type: number;
+}
+
 export interface ListedImage extends CatalogueImage {
   /** The requesting guest has favourited it. */
   follow: boolean;
@@ -14,8 +19,8 @@ export interface ListedImage extends CatalogueImage {
 export interface CatalogueStore {
   imageCount(): Promise<number>;
   hasImage(id: string): Promise<boolean>;
-  /** Adds images at the end of a category's order, in the order given. */
-  appendImages(type: number, images: readonly CatalogueImage[]): Promise<void>;
+  /** Adds images at the end of their categories' order, in the order given: all of them or, on a failure, none. */
+  appendImages(images: readonly CategoryImage[]): Promise<void>;
   /** A category's images in display order, each flagged for `guestId` (null: no guest). */
   listCategory(type: number, guestId: string | null): Promise<ListedImage[]>;
   addFavourite(guestId: string, imageId: string, now: number): Promise<void>;

@@ -51,11 +51,11 @@ describe('importPictures', () => {
     storage = openSqliteStorage(path.join(root, 'data'));
     createCatalogueSchema(storage.db);
     store = new SqliteCatalogueStore(storage.db);
-    await store.appendImages(2, [{ id: 'earlier', fileName: 'seed/2/001.png' }]);
+    await store.appendImages([{ id: 'earlier', type: 2, fileName: 'seed/2/001.png' }]);
   });
 
   after(async () => {
-    storage.close();
+    await storage.close();
     await rm(root, { recursive: true, force: true });
   });
 
@@ -110,7 +110,7 @@ describe('the import-pictures command', () => {
         const listed = await new SqliteCatalogueStore(storage.db).listCategory(3, null);
         assert.equal(listed.length, 2);
       } finally {
-        storage.close();
+        await storage.close();
       }
     } finally {
       await rm(root, { recursive: true, force: true });

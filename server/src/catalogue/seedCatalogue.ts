@@ -1,5 +1,4 @@
 import type { CatalogueImage, CatalogueStore } from './catalogueStore';
-import { CATEGORIES } from './categories';
 import { SEED_PER_CATEGORY, seedPlan } from './seedArt';
 import { writeSeedPictures } from './seedPictures';
 
@@ -10,17 +9,16 @@ export interface SeedOptions {
   seedCacheDir?: string;
 }
 
-/** Fills an empty catalogue with the sample avatars; a catalogue that has images is left alone. */
+/**
+ * Fills an empty catalogue with the sample avatars; a catalogue that has images is left
+ * alone. The rows go in one transaction after the pictures, so a start that dies half-way
+ * leaves an empty catalogue that the next start seeds again.
+ */
 export async function seedCatalogue(store: CatalogueStore, options: SeedOptions): Promise<boolean> {
   if ((await store.imageCount()) > 0) return false;
   const plan = seedPlan(options.perCategory ?? SEED_PER_CATEGORY);
   await writeSeedPictures(plan, options.picturesDir, options.seedCacheDir);
-  for (const { type } of CATEGORIES) {
-    await store.appendImages(
-      type,
-      plan.filter((avatar) => avatar.type === type).map(({ id, fileName }) => ({ id, fileName })),
-    );
-  }
+  await store.appendImages(plan.map(({ id, type, fileName }) => ({ id, type, fileName })));
   return true;
 }
 
@@ -33,7 +31,8 @@ export async function seedLargeCategory(store: CatalogueStore, type: number, cou
   if (existing.length === 0) throw new Error(`category ${type} has no pictures to repeat`);
   const extra = Array.from({ length: Math.max(0, count - existing.length) }, (_, index) => ({
     id: `bulk-${type}-${index + 1}`,
+    type,
     fileName: (existing[index % existing.length] as CatalogueImage).fileName,
   }));
-  await store.appendImages(type, extra);
+  await store.appendImages(extra);
 }

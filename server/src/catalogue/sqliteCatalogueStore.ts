@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import type { CatalogueImage, CatalogueStore, ListedImage } from './catalogueStore';
+import type { CatalogueStore, CategoryImage, ListedImage } from './catalogueStore';
 
 interface ListedRow {
   id: string;
@@ -42,11 +42,15 @@ export class SqliteCatalogueStore implements CatalogueStore {
     return this.statements.hasImage.get(id) !== undefined;
   }
 
-  async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
+  async appendImages(images: readonly CategoryImage[]): Promise<void> {
     const s = this.statements;
     this.db.transaction(() => {
-      let position = s.lastPosition.get(type)?.last ?? 0;
-      for (const image of images) s.insertImage.run(image.id, type, image.fileName, ++position);
+      const positions = new Map<number, number>();
+      for (const { id, type, fileName } of images) {
+        const position = (positions.get(type) ?? s.lastPosition.get(type)?.last ?? 0) + 1;
+        positions.set(type, position);
+        s.insertImage.run(id, type, fileName, position);
+      }
     })();
   }
 

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { createCatalogueSchema } from '../catalogue/catalogueSchema';
-import { SqliteOnceCodes } from './onceCodes';
+import { SqliteReplayGuard } from './onceCodes';
 import { createCoreSchema } from './schema';
-import type { Guest, Storage } from './storage';
+import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Guest, type Storage } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 
@@ -25,8 +25,8 @@ const GUEST_COLUMNS = 'g.id, g.nickname, g.phone, g.logins, g.is_book_vip, g.boo
 const GUEST_NICKNAME_PREFIX = '游客';
 
 function toGuest(row: GuestRow): Guest {
-  const { id, nickname, phone, logins, ...membership } = row;
-  return { id: String(id), nickname, phone, logins, membership };
+  const { id, nickname, phone, logins, is_book_vip, book_vip, is_blood_vip, blood_vip } = row;
+  return { id: String(id), nickname, phone, logins, membership: { is_book_vip, book_vip, is_blood_vip, blood_vip } };
 }
 
 /** Parses a user id as the database key; null for anything that is not one. */
@@ -43,21 +43,33 @@ function prepareStatements(db: Database) {
     guestIdOfIdentity: db.prepare<[string], { id: number }>('SELECT id FROM guests WHERE identity = ?'),
     countLogin: db.prepare<[number]>('UPDATE guests SET logins = logins + 1 WHERE id = ?'),
     guestById: db.prepare<[number], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM guests g WHERE g.id = ?`),
-    insertToken: db.prepare<[string, number, number]>(
-      'INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES (?, ?, ?)',
+    insertToken: db.prepare<[string, number, number, number]>(
+      'INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES (?, ?, ?, ?)',
     ),
-    trimTokens: db.prepare<[number, number, number]>(
-      `DELETE FROM guest_tokens WHERE guest_id = ? AND id NOT IN
-         (SELECT id FROM guest_tokens WHERE guest_id = ? ORDER BY id DESC LIMIT ?)`,
+    guestWithToken: db.prepare<[string, number, number], GuestRow & { used_at: number }>(
+      `SELECT ${GUEST_COLUMNS}, t.used_at FROM guest_tokens t JOIN guests g ON g.id = t.guest_id
+       WHERE t.token_hash = ? AND t.guest_id = ? AND t.used_at >= ?`,
     ),
-    guestWithToken: db.prepare<[string, number], GuestRow>(
-      `SELECT ${GUEST_COLUMNS} FROM guest_tokens t JOIN guests g ON g.id = t.guest_id
-       WHERE t.token_hash = ? AND t.guest_id = ?`,
-    ),
+    renewToken: db.prepare<[number, string]>('UPDATE guest_tokens SET used_at = ? WHERE token_hash = ?'),
     saveStyleToken: db.prepare<[string, number]>('INSERT INTO style_tokens (token_hash, expires_at) VALUES (?, ?)'),
-    purgeStyleTokens: db.prepare<[number]>('DELETE FROM style_tokens WHERE expires_at < ?'),
     styleTokenValid: db.prepare<[string, number], { found: number }>(
       'SELECT 1 AS found FROM style_tokens WHERE token_hash = ? AND expires_at >= ?',
+    ),
+    // Each removes a bounded batch, oldest first, through an index.
+    purgeStyleTokens: db.prepare<[number, number]>(
+      `DELETE FROM style_tokens WHERE token_hash IN
+         (SELECT token_hash FROM style_tokens WHERE expires_at < ? ORDER BY expires_at LIMIT ?)`,
+    ),
+    purgeGuestTokens: db.prepare<[number, number]>(
+      `DELETE FROM guest_tokens WHERE id IN
+         (SELECT id FROM guest_tokens WHERE used_at < ? ORDER BY used_at LIMIT ?)`,
+    ),
+    // A guest without an identity can never sign in again once its tokens are gone.
+    purgeGuests: db.prepare<[number, number]>(
+      `DELETE FROM guests WHERE id IN
+         (SELECT g.id FROM guests g WHERE g.identity IS NULL AND g.created_at < ?
+            AND NOT EXISTS (SELECT 1 FROM guest_tokens t WHERE t.guest_id = g.id)
+          ORDER BY g.created_at LIMIT ?)`,
     ),
   };
 }
@@ -79,13 +91,17 @@ function prepareTransactions(db: Database, s: ReturnType<typeof prepareStatement
       if (row === undefined) throw new Error('guest row vanished during login');
       return toGuest(row);
     }),
-    addToken: db.transaction((key: number, tokenHash: string, now: number, keep: number) => {
-      s.insertToken.run(tokenHash, key, now);
-      s.trimTokens.run(key, key, keep);
-    }),
-    saveStyleToken: db.transaction((tokenHash: string, expiresAt: number, now: number) => {
-      s.purgeStyleTokens.run(now);
-      s.saveStyleToken.run(tokenHash, expiresAt);
+    purge: db.transaction((now: number, limit: number): number => {
+      const expiredBefore = now - GUEST_TOKEN_IDLE_LIFETIME;
+      let left = limit;
+      for (const [statement, before] of [
+        [s.purgeStyleTokens, now],
+        [s.purgeGuestTokens, expiredBefore],
+        [s.purgeGuests, expiredBefore],
+      ] as const) {
+        if (left > 0) left -= statement.run(before, left).changes;
+      }
+      return limit - left;
     }),
   };
 }
@@ -94,51 +110,50 @@ function prepareTransactions(db: Database, s: ReturnType<typeof prepareStatement
 export class SqliteStorage implements Storage {
   private readonly statements: ReturnType<typeof prepareStatements>;
   private readonly transactions: ReturnType<typeof prepareTransactions>;
-  private readonly onceCodes: SqliteOnceCodes;
+  readonly replayGuard: SqliteReplayGuard;
 
   constructor(readonly db: Database) {
     this.statements = prepareStatements(db);
     this.transactions = prepareTransactions(db, this.statements);
-    this.onceCodes = new SqliteOnceCodes(db);
+    this.replayGuard = new SqliteReplayGuard(db);
   }
 
   async loginGuest(identity: string | null, now: number): Promise<Guest> {
     return this.transactions.login(identity, now);
   }
 
-  async addGuestToken(guestId: string, tokenHash: string, now: number, keep: number): Promise<void> {
+  async addGuestToken(guestId: string, tokenHash: string, now: number): Promise<void> {
     const key = guestKey(guestId);
     if (key === null) throw new Error('not a guest id');
-    this.transactions.addToken(key, tokenHash, now, keep);
+    this.statements.insertToken.run(tokenHash, key, now, now);
   }
 
-  async guestWithToken(guestId: string, tokenHash: string): Promise<Guest | null> {
+  async guestWithToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null> {
     const key = guestKey(guestId);
-    const row = key === null ? undefined : this.statements.guestWithToken.get(tokenHash, key);
-    return row === undefined ? null : toGuest(row);
+    if (key === null) return null;
+    const row = this.statements.guestWithToken.get(tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME);
+    if (row === undefined) return null;
+    if (now - row.used_at >= GUEST_TOKEN_RENEW_INTERVAL) this.statements.renewToken.run(now, tokenHash);
+    return toGuest(row);
   }
 
-  async onceCodeUsed(code: string, now: number): Promise<boolean> {
-    return this.onceCodes.used(code, now);
-  }
-
-  async claimOnceCode(code: string, expiresAt: number, now: number): Promise<boolean> {
-    return this.onceCodes.claim(code, expiresAt, now);
-  }
-
-  async saveStyleToken(tokenHash: string, expiresAt: number, now: number): Promise<void> {
-    this.transactions.saveStyleToken(tokenHash, expiresAt, now);
+  async saveStyleToken(tokenHash: string, expiresAt: number): Promise<void> {
+    this.statements.saveStyleToken.run(tokenHash, expiresAt);
   }
 
   async styleTokenValid(tokenHash: string, now: number): Promise<boolean> {
     return this.statements.styleTokenValid.get(tokenHash, now) !== undefined;
   }
 
-  close(): void {
+  async purgeExpired(now: number, limit: number): Promise<number> {
+    return this.transactions.purge(now, limit);
+  }
+
+  async close(): Promise<void> {
+    await this.replayGuard.close();
     this.db.close();
   }
 }
-
 /** Opens (creating when needed) the database file of a data folder. */
 export function openSqliteStorage(dataDir: string): SqliteStorage {
   mkdirSync(dataDir, { recursive: true });

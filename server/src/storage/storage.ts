@@ -1,5 +1,6 @@
-/** The longest a one-time code may have to be remembered, in seconds. */
-export const ONCE_CODE_MAX_RETENTION = 900;
+import type { ReplayGuard } from './replayGuard';
+
+export { ONCE_CODE_MAX_RETENTION } from './replayGuard';
 
 /** Membership flags of a guest, as the user endpoints report them. */
 export interface Membership {
@@ -19,6 +20,14 @@ export interface Guest {
   membership: Membership;
 }
 
+/** A login token lives this long after its last use, in seconds: 30 days. */
+export const GUEST_TOKEN_IDLE_LIFETIME = 30 * 86_400;
+/** A token's last use is written at most this often, in seconds, so that reads stay reads. */
+export const GUEST_TOKEN_RENEW_INTERVAL = 3600;
+
+/** Rows removed by one step of the background clean-up; small, so that requests never wait long. */
+export const PURGE_BATCH = 500;
+
 /**
  * Everything the server keeps. Methods are asynchronous so that a client-server
  * database can fill the same contract; times are whole seconds since the epoch.
@@ -29,22 +38,26 @@ export interface Storage {
    * it has none; a null identity always creates a new guest.
    */
   loginGuest(identity: string | null, now: number): Promise<Guest>;
-  /** Records a login token (by its hash) and drops all but the `keep` newest of the guest's tokens. */
-  addGuestToken(guestId: string, tokenHash: string, now: number, keep: number): Promise<void>;
-  /** The guest whose id is `guestId`, when the token hash belongs to that guest. */
-  guestWithToken(guestId: string, tokenHash: string): Promise<Guest | null>;
-
-  /** Whether a one-time code is recorded and not yet forgotten. */
-  onceCodeUsed(code: string, now: number): Promise<boolean>;
+  /** Records a login token (by its hash); the guest's other tokens stay valid. */
+  addGuestToken(guestId: string, tokenHash: string, now: number): Promise<void>;
   /**
-   * Records a one-time code, to be remembered at least until `expiresAt` (at most
-   * `ONCE_CODE_MAX_RETENTION` ahead of `now`); false when it was already recorded.
+   * The guest whose id is `guestId`, when the token hash belongs to that guest and was
+   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
    */
-  claimOnceCode(code: string, expiresAt: number, now: number): Promise<boolean>;
+  guestWithToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
 
-  /** Records an access token of the image-style platform and forgets the expired ones. */
-  saveStyleToken(tokenHash: string, expiresAt: number, now: number): Promise<void>;
+  /** The one-time codes of accepted requests. */
+  readonly replayGuard: ReplayGuard;
+
+  /** Records an access token of the image-style platform. */
+  saveStyleToken(tokenHash: string, expiresAt: number): Promise<void>;
   styleTokenValid(tokenHash: string, now: number): Promise<boolean>;
 
-  close(): void;
+  /**
+   * Removes at most `limit` rows that nothing can reach any more (expired tokens, guests
+   * without an identity whose tokens are all gone); gives how many went.
+   */
+  purgeExpired(now: number, limit: number): Promise<number>;
+
+  close(): Promise<void>;
 }
