@@ -9,9 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
-import { createCatalogueSchema } from './catalogueSchema';
 import { importPictures } from './importPictures';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
+import type { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
@@ -49,9 +48,8 @@ describe('importPictures', () => {
     root = await mkdtemp(path.join(tmpdir(), 'import-pictures-'));
     await pictureFolder(folder());
     storage = openSqliteStorage(path.join(root, 'data'));
-    createCatalogueSchema(storage.db);
-    store = new SqliteCatalogueStore(storage.db);
-    await store.appendImages([{ id: 'earlier', type: 2, fileName: 'seed/2/001.png' }]);
+    store = storage.catalogue;
+    await store.appendImages(2, [{ id: 'earlier', fileName: 'seed/2/001.png' }]);
   });
 
   after(async () => {
@@ -107,7 +105,7 @@ describe('the import-pictures command', () => {
 
       const storage = openSqliteStorage(path.join(root, 'data'));
       try {
-        const listed = await new SqliteCatalogueStore(storage.db).listCategory(3, null);
+        const listed = await storage.catalogue.listCategory(3, null);
         assert.equal(listed.length, 2);
       } finally {
         await storage.close();

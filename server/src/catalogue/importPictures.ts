@@ -59,7 +59,7 @@ export async function importPictures(store: CatalogueStore, options: ImportOptio
     await writeFileAtomic(path.join(picturesDir, ...fileName.split('/')), bytes);
     imported.push({ id, fileName });
   }
-  await store.appendImages(imported.map((image) => ({ ...image, type })));
+  await store.appendImages(type, imported);
   return { imported, skipped };
 }
 

@@ -9,7 +9,6 @@ import { SERVER_DIR } from '../settings';
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
 import { CATEGORIES } from './categories';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 describe('seeding the catalogue', () => {
   let root: string;
@@ -19,7 +18,7 @@ describe('seeding the catalogue', () => {
   const seeded = async (name: string, perCategory: number, cache: string) => {
     const storage = openSqliteStorage(path.join(root, name));
     opened.push(storage);
-    const store = new SqliteCatalogueStore(storage.db);
+    const store = storage.catalogue;
     const picturesDir = path.join(root, name, 'pictures');
     const options = { picturesDir, perCategory, seedCacheDir: path.join(root, cache) };
     return { store, picturesDir, options, seededNow: await seedCatalogue(store, options) };
@@ -80,7 +79,7 @@ describe('seeding the catalogue', () => {
 
     const storage = openSqliteStorage(dataDir);
     opened.push(storage);
-    const store = new SqliteCatalogueStore(storage.db);
+    const store = storage.catalogue;
     await seedCatalogue(store, {
       picturesDir: path.join(dataDir, 'pictures'),
       perCategory,

@@ -1,4 +1,5 @@
 import type { CatalogueImage, CatalogueStore } from './catalogueStore';
+import { CATEGORIES } from './categories';
 import { SEED_PER_CATEGORY, seedPlan } from './seedArt';
 import { writeSeedPictures } from './seedPictures';
 
@@ -10,16 +11,23 @@ export interface SeedOptions {
 }
 
 /**
- * Fills an empty catalogue with the sample avatars; a catalogue that has images is left
- * alone. The rows go in one transaction after the pictures, so a start that dies half-way
- * leaves an empty catalogue that the next start seeds again.
+ * Fills an empty catalogue with the sample avatars, in one transaction; a catalogue that
+ * has images is left alone. The pictures are written wherever the catalogue holds the
+ * samples, so each machine sharing one database serves them from its own folder.
  */
 export async function seedCatalogue(store: CatalogueStore, options: SeedOptions): Promise<boolean> {
-  if ((await store.imageCount()) > 0) return false;
   const plan = seedPlan(options.perCategory ?? SEED_PER_CATEGORY);
+  const empty = (await store.imageCount()) === 0;
+  if (!empty && !(plan[0] !== undefined && (await store.hasImage(plan[0].id)))) return false;
   await writeSeedPictures(plan, options.picturesDir, options.seedCacheDir);
-  await store.appendImages(plan.map(({ id, type, fileName }) => ({ id, type, fileName })));
-  return true;
+  if (!empty) return false;
+  const byType = new Map(
+    CATEGORIES.map(({ type }) => [
+      type,
+      plan.filter((avatar) => avatar.type === type).map(({ id, fileName }) => ({ id, fileName })),
+    ]),
+  );
+  return store.seedImages(byType);
 }
 
 /**
@@ -31,8 +39,7 @@ export async function seedLargeCategory(store: CatalogueStore, type: number, cou
   if (existing.length === 0) throw new Error(`category ${type} has no pictures to repeat`);
   const extra = Array.from({ length: Math.max(0, count - existing.length) }, (_, index) => ({
     id: `bulk-${type}-${index + 1}`,
-    type,
     fileName: (existing[index % existing.length] as CatalogueImage).fileName,
   }));
-  await store.appendImages(extra);
+  await store.appendImages(type, extra);
 }

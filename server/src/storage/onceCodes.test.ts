@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { createOnceCodeSchema, SqliteReplayGuard } from './onceCodes';
-import { ONCE_CODE_MAX_RETENTION as RETENTION } from './replayGuard';
+import { ONCE_CODE_MAX_RETENTION as RETENTION } from './storage';
 
 describe('one-time codes', () => {
   let root: string;
@@ -70,7 +70,7 @@ describe('one-time codes', () => {
       [false, true],
     );
     assert.equal(savedRows(db), 2, 'the old generation is gone from the file');
-    await guard.close();
+    guard.close();
     const reopened = new SqliteReplayGuard(openFile(file).db);
     assert.equal(await reopened.used('old', start + 2 * RETENTION), false);
     assert.equal(await reopened.used('newer', start + 2 * RETENTION), true);
@@ -80,7 +80,7 @@ describe('one-time codes', () => {
     const { db } = openFile();
     const guard = new SqliteReplayGuard(db);
     await assert.rejects(guard.claim('c', 1000 + RETENTION + 1, 1000), RangeError);
-    await guard.close();
+    guard.close();
     assert.equal(savedRows(db), 0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-import { checkRetention, ClaimedCodes, generationOf, type ReplayGuard } from './replayGuard';
+import { checkRetention, ClaimedCodes, generationOf } from './claimedCodes';
+import type { ReplayGuard } from './storage';
 
 /**
  * Saved one-time codes in two tables that take turns: slot g % 2 holds the codes of
@@ -79,7 +80,8 @@ export class SqliteReplayGuard implements ReplayGuard {
     return true;
   }
 
-  async close(): Promise<void> {
+  /** Writes out the claims still pending; the database stays open. */
+  close(): void {
     if (this.scheduled) clearImmediate(this.scheduled);
     this.flush();
   }

@@ -1,22 +1,4 @@
-/** The longest a one-time code may have to be remembered, in seconds. */
-export const ONCE_CODE_MAX_RETENTION = 900;
-
-/**
- * Remembers the one-time codes of accepted requests so that none is accepted twice,
- * also across a restart. Asynchronous so that a client-server database can fill it.
- */
-export interface ReplayGuard {
-  /** Whether `code` has been claimed and is still remembered. */
-  used(code: string, now: number): Promise<boolean>;
-  /**
-   * Claims `code`, to be remembered at least until `expiresAt` (at most
-   * `ONCE_CODE_MAX_RETENTION` ahead of `now`); false when it was claimed already.
-   * Settles once the claim would survive a crash.
-   */
-  claim(code: string, expiresAt: number, now: number): Promise<boolean>;
-  /** Writes out every claim still pending. */
-  close(): Promise<void>;
-}
+import { ONCE_CODE_MAX_RETENTION } from './storage';
 
 /** Generations of `ONCE_CODE_MAX_RETENTION` seconds: a code claimed in one is kept to the end of the next. */
 export const generationOf = (now: number): number => Math.floor(now / ONCE_CODE_MAX_RETENTION);
