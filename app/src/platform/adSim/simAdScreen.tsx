@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdBadge, Pomelo, SIM_HEADLINE, SIM_SUB, SimColours } from './simArt';
 import type { Presentation, SimScreen } from './simScreen';
 
-const NETWORK_NAMES = { csj: '穿山甲（模拟）', gdt: '广点通（模拟）' } as const;
+const NETWORK_NAMES = { csj: '穿山甲', gdt: '广点通' } as const;
 
 function countdownText({ rewarded, remaining }: Presentation): string {
   if (rewarded) return remaining > 0 ? `${remaining} 秒后可获得奖励` : '已获得奖励';
@@ -21,7 +21,9 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
     <View style={[StyleSheet.absoluteFill, styles.screen]} testID={`ad-screen-${shown.network}`} aria-modal>
       <View style={[styles.bar, { marginTop: insets.top + 12 }]}>
         <AdBadge />
-        <Text style={styles.caption}>{NETWORK_NAMES[shown.network]}</Text>
+        <Text style={styles.caption}>
+          {`${NETWORK_NAMES[shown.network]}（模拟）· ${shown.rewarded ? '激励视频' : '全屏视频'}`}
+        </Text>
         <Text style={styles.countdown} testID="ad-countdown">
           {countdownText(shown)}
         </Text>
@@ -49,6 +51,10 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
           <Text style={styles.actionText}>了解详情</Text>
         </View>
       </Pressable>
+      <View style={[styles.track, { marginBottom: insets.bottom + 24 }]}>
+        <View style={[styles.played, { flex: shown.seconds - shown.remaining }]} />
+        <View style={{ flex: shown.remaining }} />
+      </View>
     </View>
   );
 }
@@ -76,5 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
   },
+  track: { flexDirection: 'row', height: 3, marginHorizontal: 16, backgroundColor: SimColours.track },
+  played: { backgroundColor: SimColours.peel },
   actionText: { color: SimColours.onDark, fontSize: 16, fontWeight: '600' },
 });

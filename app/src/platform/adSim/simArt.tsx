@@ -12,6 +12,7 @@ export const SimColours = {
   onDark: '#FFFFFF',
   badge: '#00000066',
   action: '#E8833A',
+  track: '#FFFFFF33',
 } as const;
 
 /** A pomelo drawn from circles and a leaf, the simulated advertiser's mark. */

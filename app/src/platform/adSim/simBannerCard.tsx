@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   headline: { color: SimColours.headline, fontWeight: '600' },
   sub: { color: SimColours.sub, fontSize: 12, marginTop: 2 },
-  badge: { position: 'absolute', left: 4, bottom: 4 },
+  badge: { position: 'absolute', right: 4, bottom: 4 },
   dislike: {
     position: 'absolute',
     top: 4,

@@ -4,6 +4,8 @@ export type SimNetwork = 'csj' | 'gdt';
 export interface Presentation {
   readonly network: SimNetwork;
   readonly rewarded: boolean;
+  /** Length of the video, in seconds. */
+  readonly seconds: number;
   /** Seconds left of the video; 0 once it has played to the end. */
   readonly remaining: number;
 }
@@ -30,7 +32,7 @@ export class SimScreen {
     const timer = setInterval(() => this.tick(), 1000);
     this.shown = {
       request,
-      presentation: { network: request.network, rewarded: request.rewarded, remaining: 0 },
+      presentation: { network: request.network, rewarded: request.rewarded, seconds: request.seconds, remaining: 0 },
       timer,
     };
     this.update(request.seconds);
