@@ -10,7 +10,10 @@ import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
-import { openSqliteStorage } from './storage/sqlite';
+import { healthRoutes } from './health/routes';
+import { startJanitor } from './storage/janitor';
+import { openStorage } from './storage/openStorage';
+import type { Storage } from './storage/storage';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
@@ -19,7 +22,13 @@ import { registerWebRoot } from './web/webRoot';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
 /** Everything else the server serves at its root. */
-const SITE_ROUTES: readonly FeaturePlugin[] = [avatarRoutes, styleTokenRoutes, agreementRoutes, catalogueHost];
+const SITE_ROUTES: readonly FeaturePlugin[] = [
+  healthRoutes,
+  avatarRoutes,
+  styleTokenRoutes,
+  agreementRoutes,
+  catalogueHost,
+];
 
 export interface BuildOptions {
   settings: Settings;
@@ -27,6 +36,8 @@ export interface BuildOptions {
   log?: LogStream | false;
   /** The clock in whole seconds since the epoch; the system clock when absent. */
   now?: () => number;
+  /** Storage already open, which the server then closes with itself; the one the settings name when absent. */
+  storage?: Storage;
 }
 
 const systemClock = () => Math.floor(Date.now() / 1000);
@@ -37,7 +48,7 @@ function publicUrlOf(app: FastifyInstance, settings: Settings): string {
   return `http://localhost:${address?.port ?? settings.port}`;
 }
 
-/** The reference content server, ready to listen; its database closes with it. */
+/** The reference content server, ready to listen; its storage closes with it, after the requests in flight. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
@@ -49,14 +60,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
     frameworkErrors,
   });
-  const storage = openSqliteStorage(settings.dataDir);
-  app.addHook('onClose', async () => storage.close());
+  const storage = options.storage ?? (await openStorage(settings));
+  const now = options.now ?? systemClock;
+  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
+    app.log.error({ err: error }, 'clean-up failed'),
+  );
+  app.addHook('onClose', async () => {
+    await janitor.stop();
+    await storage.close();
+  });
 
   const deps: ServerDeps = {
     settings,
     storage,
-    db: storage.db,
-    now: options.now ?? systemClock,
+    now,
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { SERVER_DIR } from '../settings';
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
+import { CATEGORIES } from './categories';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 describe('seeding the catalogue', () => {
   let root: string;
@@ -16,7 +18,7 @@ describe('seeding the catalogue', () => {
   const seeded = async (name: string, perCategory: number, cache: string) => {
     const storage = openSqliteStorage(path.join(root, name));
     opened.push(storage);
-    const store = new SqliteCatalogueStore(storage.db);
+    const store = storage.catalogue;
     const picturesDir = path.join(root, name, 'pictures');
     const options = { picturesDir, perCategory, seedCacheDir: path.join(root, cache) };
     return { store, picturesDir, options, seededNow: await seedCatalogue(store, options) };
@@ -27,7 +29,7 @@ describe('seeding the catalogue', () => {
   });
 
   after(async () => {
-    for (const storage of opened) storage.close();
+    for (const storage of opened) await storage.close();
     await rm(root, { recursive: true, force: true });
   });
 
@@ -63,6 +65,29 @@ describe('seeding the catalogue', () => {
       await readFile(path.join(after.picturesDir, fileName)),
       await readFile(path.join(picturesDir, fileName)),
     );
+  });
+
+  it('seeds every category on the next start after a crash in the middle of seeding', async () => {
+    const dataDir = path.join(root, 'crashed');
+    const perCategory = 3;
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/testing/seedUntilKilled.ts', dataDir, path.join(root, 'cache'), '3', '5'],
+      { cwd: SERVER_DIR, encoding: 'utf8' },
+    );
+    assert.equal(child.signal, 'SIGKILL', child.stderr);
+
+    const storage = openSqliteStorage(dataDir);
+    opened.push(storage);
+    const store = storage.catalogue;
+    await seedCatalogue(store, {
+      picturesDir: path.join(dataDir, 'pictures'),
+      perCategory,
+      seedCacheDir: path.join(root, 'cache'),
+    });
+    for (const { type } of CATEGORIES) {
+      assert.equal((await store.listCategory(type, null)).length, perCategory, `category ${type}`);
+    }
   });
 
   it('grows one category to a large count that repeats its pictures', async () => {

@@ -1,0 +1,79 @@
+import type { Pool } from 'pg';
+
+import {
+  GUEST_COLUMNS,
+  GUEST_NICKNAME_PREFIX,
+  needsRenewal,
+  TOKEN_GUEST_QUERY,
+  toGuest,
+  type TokenGuestRow,
+} from '../sqliteGuests';
+import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type GuestStore, type StyleTokenStore } from '../storage';
+
+type GuestRow = Parameters<typeof toGuest>[0];
+
+const RETURNED = GUEST_COLUMNS.replaceAll('g.', '');
+
+export function pgGuests(pool: Pool): GuestStore {
+  return {
+    async login(identity, now) {
+      // A null identity never conflicts, so it always makes a new guest.
+      const { rows } = await pool.query<GuestRow>(
+        `INSERT INTO guests (identity, logins, created_at) VALUES ($1, 1, $2)
+         ON CONFLICT (identity) DO UPDATE SET logins = guests.logins + 1
+         RETURNING ${RETURNED}`,
+        [identity, now],
+      );
+      const row = rows[0];
+      if (row === undefined) throw new Error('guest login returned no row');
+      if (row.nickname !== '') return toGuest(row);
+      // The name takes the id, known only once the row exists; a racing first login writes the same name.
+      const named = await pool.query<GuestRow>(`UPDATE guests SET nickname = $1 WHERE id = $2 RETURNING ${RETURNED}`, [
+        GUEST_NICKNAME_PREFIX + String(row.id),
+        row.id,
+      ]);
+      return toGuest(named.rows[0] ?? row);
+    },
+
+    async addToken(guestId, tokenHash, now) {
+      const key = guestKey(guestId);
+      if (key === null) throw new Error('not a guest id');
+      await pool.query('INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ($1, $2, $3, $3)', [
+        tokenHash,
+        key,
+        now,
+      ]);
+    },
+
+    async withToken(guestId, tokenHash, now) {
+      const key = guestKey(guestId);
+      if (key === null) return null;
+      const { rows } = await pool.query<TokenGuestRow>(TOKEN_GUEST_QUERY, [
+        tokenHash,
+        key,
+        now - GUEST_TOKEN_IDLE_LIFETIME,
+      ]);
+      const row = rows[0];
+      if (row === undefined) return null;
+      if (needsRenewal(row, now)) {
+        await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
+      }
+      return toGuest(row);
+    },
+  };
+}
+
+export function pgStyleTokens(pool: Pool): StyleTokenStore {
+  return {
+    async save(tokenHash, expiresAt) {
+      await pool.query('INSERT INTO style_tokens (token_hash, expires_at) VALUES ($1, $2)', [tokenHash, expiresAt]);
+    },
+    async valid(tokenHash, now) {
+      const { rowCount } = await pool.query('SELECT 1 FROM style_tokens WHERE token_hash = $1 AND expires_at >= $2', [
+        tokenHash,
+        now,
+      ]);
+      return rowCount === 1;
+    },
+  };
+}
