@@ -23,7 +23,8 @@ export interface SpawnedServer {
   exited(): Promise<[number | null, NodeJS.Signals | null]>;
   /** Everything the server printed so far. */
   readonly output: string[];
-  stop(): Promise<void>;
+  /** Ends the server (SIGKILL: as a crash would) and removes a data folder it made. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
 
 export interface SpawnOptions {
@@ -67,9 +68,9 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
     pid: child.pid ?? 0,
     exited: () => ended,
     output,
-    async stop() {
+    async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
+        child.kill(signal);
         await ended;
       }
       if (!dataDir) await rm(folder, { recursive: true, force: true });
