@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import { testAdapters } from '../testing/storageAdapters';
 import { SchemaTooNewError } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
-import type { Storage } from './storage';
+import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
 
 const T = 1_800_000_000;
 const images = (type: number, count: number) =>
@@ -27,16 +27,22 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
     },
   ],
   [
-    'finds a guest by its own token only, and keeps the newest tokens',
+    'finds a guest by its own token only, while the token is in use',
     async ({ guests }) => {
       const a = await guests.login('a', T);
       const b = await guests.login('b', T);
-      for (const hash of ['h1', 'h2', 'h3']) await guests.addToken(a.id, hash, T, 2);
-      assert.equal(await guests.withToken(a.id, 'h1'), null);
-      assert.equal((await guests.withToken(a.id, 'h3'))?.id, a.id);
-      assert.equal(await guests.withToken(b.id, 'h3'), null);
+      for (const hash of ['h1', 'h2']) await guests.addToken(a.id, hash, T);
+      assert.equal((await guests.withToken(a.id, 'h1', T))?.id, a.id, 'a later token leaves the first working');
+      assert.equal(await guests.withToken(b.id, 'h1', T), null);
       for (const id of ['', '0', 'abc', '1e3', '99999999999999999999'])
-        assert.equal(await guests.withToken(id, 'h3'), null);
+        assert.equal(await guests.withToken(id, 'h1', T), null);
+      const late = T + GUEST_TOKEN_IDLE_LIFETIME + GUEST_TOKEN_RENEW_INTERVAL;
+      assert.equal((await guests.withToken(a.id, 'h1', late - 2 * GUEST_TOKEN_RENEW_INTERVAL))?.id, a.id);
+      assert.deepEqual(
+        [(await guests.withToken(a.id, 'h1', late))?.id, await guests.withToken(a.id, 'h2', late)],
+        [a.id, null],
+        'use renews a token; an unused one expires',
+      );
     },
   ],
   [
@@ -56,7 +62,7 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
   [
     'keeps style tokens until they expire',
     async ({ styleTokens }) => {
-      await styleTokens.save('s1', T + 10, T);
+      await styleTokens.save('s1', T + 10);
       assert.deepEqual([await styleTokens.valid('s1', T + 10), await styleTokens.valid('s1', T + 11)], [true, false]);
       assert.equal(await styleTokens.valid('other', T), false);
     },
@@ -132,14 +138,14 @@ describe('storage contract', () => {
         await old.migrateTo(SQLITE_MIGRATIONS.length - 1);
         await old.exec(`
           INSERT INTO guests (identity, nickname, logins, created_at) VALUES ('kept', '老朋友', 3, 1);
-          INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ('kept-hash', 1, 1);
+          INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ('kept-hash', 1, ${T});
           INSERT INTO images (id, type, file_name, position) VALUES ('kept-image', 3, 'kept.png', 1);
           INSERT INTO favourites (guest_id, image_id, created_at) VALUES (1, 'kept-image', 1);`);
         await old.close();
 
         const storage = await adapter.open(where);
         try {
-          const guest = await storage.guests.withToken('1', 'kept-hash');
+          const guest = await storage.guests.withToken('1', 'kept-hash', T);
           assert.deepEqual([guest?.nickname, guest?.logins], ['老朋友', 3]);
           assert.deepEqual(await storage.catalogue.favourites('1'), [{ id: 'kept-image', fileName: 'kept.png' }]);
           assert.equal((await storage.guests.login('kept', T)).id, '1');
