@@ -24,6 +24,10 @@ export interface Settings {
   workers: number;
   /** How often expired rows are cleaned away, in seconds. */
   purgeEverySeconds: number;
+  /** Guest logins one client address may make per minute. */
+  loginsPerMinute: number;
+  /** Image-style token requests one client address may make per minute. */
+  styleTokensPerMinute: number;
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,5 +71,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
     workers: workersSetting(env),
     purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
+    loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),
+    styleTokensPerMinute: integerSetting(env, 'STYLE_TOKENS_PER_MINUTE', 10, 1, 1_000_000),
   };
 }
