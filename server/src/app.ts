@@ -6,11 +6,13 @@ import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
+import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
 import { healthRoutes } from './health/routes';
+import { phraseRoutes } from './phrases/phraseRoutes';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { styleTokenRoutes } from './style/token';
@@ -19,7 +21,7 @@ import { userRoutes } from './user/routes';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */
-const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
+const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes, phraseRoutes];
 /** Everything else the server serves at its root. */
 const SITE_ROUTES: readonly FeaturePlugin[] = [
   healthRoutes,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
+import { sqlitePhrases } from '../phrases/sqlitePhraseStore';
 import { SqliteOnceCodes } from './onceCodes';
 import { sqliteGuests, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
@@ -17,11 +18,13 @@ export class SqliteStorage implements Storage {
   readonly onceCodes: ReplayGuard;
   readonly styleTokens;
   readonly catalogue;
+  readonly phrases;
 
   constructor(readonly db: Database) {
     this.guests = sqliteGuests(db);
     this.styleTokens = sqliteStyleTokens(db);
     this.catalogue = new SqliteCatalogueStore(db);
+    this.phrases = sqlitePhrases(db);
     const codes = new SqliteOnceCodes(db);
     this.onceCodes = {
       used: async (code, now) => codes.used(code, now),

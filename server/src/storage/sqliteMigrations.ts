@@ -72,6 +72,20 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
       db.exec('CREATE INDEX favourites_by_guest ON favourites(guest_id, created_at DESC)');
     },
   },
+  {
+    version: 3,
+    name: 'phrases; favourites in the order they were made',
+    up: (db) => {
+      db.exec(`CREATE TABLE phrases (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (kind, position),
+        UNIQUE (kind, text)
+      )`);
+    },
+  },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import type { CatalogueStore } from '../catalogue/catalogueStore';
+import type { PhraseStore } from '../phrases/phraseStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -61,6 +62,7 @@ export interface Storage {
   readonly onceCodes: ReplayGuard;
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
+  readonly phrases: PhraseStore;
   /** Resolves when the database answers a query; rejects when it cannot be reached. */
   ping(): Promise<void>;
   /** Stops background work and closes the connections, after the queries under way. */
