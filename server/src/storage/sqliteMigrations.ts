@@ -74,6 +74,18 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
   },
   {
     version: 3,
+    name: 'login tokens expire after their last use; clean-up indexes',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE guest_tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE guest_tokens SET used_at = created_at;
+        CREATE INDEX guest_tokens_by_use ON guest_tokens(used_at);
+        CREATE INDEX guests_without_identity ON guests(created_at) WHERE identity IS NULL;
+      `);
+    },
+  },
+  {
+    version: 4,
     name: 'phrases; favourites in the order they were made',
     up: (db) => {
       db.exec(`CREATE TABLE phrases (

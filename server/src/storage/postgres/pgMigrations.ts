@@ -70,6 +70,18 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
   },
   {
     version: 3,
+    name: 'login tokens expire after their last use; clean-up indexes',
+    up: async (client) => {
+      await client.query(`
+        ALTER TABLE guest_tokens ADD COLUMN used_at BIGINT NOT NULL DEFAULT 0;
+        UPDATE guest_tokens SET used_at = created_at;
+        CREATE INDEX guest_tokens_by_use ON guest_tokens(used_at);
+        CREATE INDEX guests_without_identity ON guests(created_at) WHERE identity IS NULL;
+      `);
+    },
+  },
+  {
+    version: 4,
     name: 'phrases; favourites in the order they were made',
     up: async (client) => {
       await client.query(`CREATE TABLE phrases (
