@@ -44,7 +44,9 @@ async function main(): Promise<number> {
   try {
     const { added, skipped } = await importPhrases(storage.phrases, args.kind, text);
     for (const line of skipped) console.log(`skipped ${line}`);
-    console.log(`imported ${added.length} phrase${added.length === 1 ? '' : 's'} into kind ${args.kind}, skipped ${skipped.length}`);
+    console.log(
+      `imported ${added.length} phrase${added.length === 1 ? '' : 's'} into kind ${args.kind}, skipped ${skipped.length}`,
+    );
     return 0;
   } catch (error) {
     console.error(`import failed: ${error instanceof Error ? error.message : String(error)}`);

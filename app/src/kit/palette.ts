@@ -13,5 +13,13 @@ export const Palette = {
   barInactive: '#CCCCCC',
   stripBackground: '#FAFAFA',
   emptyText: '#B3B3B3',
+  errorText: '#9E9E9E',
+  retryText: '#F44336',
+  listBar: '#DAA4EE',
+  listPage: '#FAFAFA',
+  detailPage: '#333333',
+  onDetail: '#FFFFFF',
+  card: '#FFFFFF',
+  divider: '#E6E6E6',
   checkbox: '#6750A4',
 } as const;

@@ -38,7 +38,7 @@ describe('favourites: header/getDetail, header/userFollow, header/getUserFollow'
 
   after(() => server.close());
 
-  it('toggles one guest\'s favourite, seen by the detail, the category and the favourites list', async () => {
+  it("toggles one guest's favourite, seen by the detail, the category and the favourites list", async () => {
     const [first, second] = ids as [string, string];
     assert.equal(await detail(guestA, first), false);
     const on = await guestA.post<Envelope<DetailData>>(Endpoint.userFollow, { id: first });

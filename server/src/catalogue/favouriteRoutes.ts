@@ -54,7 +54,9 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
     async (request): Promise<Envelope<ListData<ImageItem>>> => {
       const images = await store.favourites(requiredUser(request).id);
       const origin = publicUrl();
-      return ok({ list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })) });
+      return ok({
+        list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })),
+      });
     },
   );
 };

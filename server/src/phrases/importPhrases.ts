@@ -38,6 +38,7 @@ export async function importPhrases(store: PhraseStore, kind: PhraseKind, text: 
   });
   const added = await store.append(kind, fitting);
   const fresh = new Set(added);
-  for (const phrase of new Set(fitting)) if (!fresh.has(phrase)) skipped.push(`already there: ${phrase.split('\n')[0]}`);
+  for (const phrase of new Set(fitting))
+    if (!fresh.has(phrase)) skipped.push(`already there: ${phrase.split('\n')[0]}`);
   return { added, skipped };
 }
