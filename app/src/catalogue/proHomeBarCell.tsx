@@ -7,7 +7,7 @@ import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-import { PendingPage } from '../shell/pendingPage';
+import { TitledPage } from '../kit/titledPage';
 import { ProSigHomeModel } from './proSigHomeModel';
 import { ProSigPage } from './proSigPage';
 
@@ -21,7 +21,7 @@ const BUTTONS: readonly FeatureButton[] = [
   // Each opening gets a model of its own, which loads afresh.
   { icon: 'pro/bt1', label: '个性签名', page: () => <ProSigPage model={new ProSigHomeModel(1, '个性签名')} /> },
   { icon: 'pro/bt2', label: '创意金句', page: () => <ProSigPage model={new ProSigHomeModel(2, '创意金句')} /> },
-  { icon: 'pro/bt3', label: '漫画相机', page: () => <PendingPage title="漫画相机" /> },
+  { icon: 'pro/bt3', label: '漫画相机', page: () => <TitledPage title="漫画相机" /> },
 ];
 
 /** The row of the three feature buttons. */
