@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../kit/palette';
@@ -16,13 +16,10 @@ export interface BaseListViewProps {
 
 /** A list's content or, by its load state, the empty message or the error view with retry. */
 export function BaseListView({ child, viewStyle, onRetry, onLoad }: BaseListViewProps) {
-  // The state at the moment after the first frame decides, not the one the view was made with.
-  const current = useRef(viewStyle);
-  current.current = viewStyle;
-  const load = useRef(onLoad);
-  load.current = onLoad;
   useEffect(() => {
-    if (current.current === ViewStyle.non) load.current();
+    if (viewStyle === ViewStyle.non) onLoad();
+    // Once, after the first frame, with the state the view was first drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   switch (viewStyle) {
