@@ -32,9 +32,10 @@ function _bt({
     <Pressable
       style={styles.button}
       onPress={onPress}
-      accessibilityRole="button"
+      // A toggle reads as a switch that is on while the avatar is a favourite.
+      accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-checked={selected}
       testID={testID}
     >
       {ImageExt.image(icon, { width: 16 })}
