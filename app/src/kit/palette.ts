@@ -22,4 +22,5 @@ export const Palette = {
   card: '#FFFFFF',
   divider: '#E6E6E6',
   checkbox: '#6750A4',
+  shadow: '#D0D0D0',
 } as const;

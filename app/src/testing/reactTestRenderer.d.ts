@@ -1,11 +1,13 @@
-// The few parts of jest-expo's renderer that the component tests use.
+// The part of react-test-renderer (installed with jest-expo, which ships no types for it) that the tests use.
 declare module 'react-test-renderer' {
-  import type { ElementType, ReactElement } from 'react';
+  import type { ReactElement } from 'react';
 
   export interface ReactTestInstance {
+    readonly type: unknown;
     readonly props: Record<string, unknown>;
-    findAllByType(type: ElementType): ReactTestInstance[];
+    findAll(predicate: (instance: ReactTestInstance) => boolean): ReactTestInstance[];
     findByProps(props: Record<string, unknown>): ReactTestInstance;
+    findAllByProps(props: Record<string, unknown>): ReactTestInstance[];
   }
 
   export interface ReactTestRenderer {
@@ -15,5 +17,5 @@ declare module 'react-test-renderer' {
   }
 
   export function create(element: ReactElement): ReactTestRenderer;
-  export function act(callback: () => void): void;
+  export function act(callback: () => void | Promise<void>): Promise<void>;
 }

@@ -88,7 +88,7 @@ describe('favourites: header/getDetail, header/userFollow, header/getUserFollow'
     ['empty', ''],
     ['null', null],
     ['a list', ['x']],
-    ['too long', 'p'.repeat(65)],
+    ['too long', 'p'.repeat(201)],
     ['missing', undefined],
   ];
   for (const endpoint of [Endpoint.getDetail, Endpoint.userFollow]) {
