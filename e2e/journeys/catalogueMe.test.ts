@@ -20,7 +20,7 @@ const reply = (page: Page, path: string) => page.waitForResponse((response) => r
 describe('avatar detail, favourites, phrases and the me screen', () => {
   const stack = suiteStack();
 
-  it('favourites an avatar, finds it on the me screen\'s list, keeps it over a reload, and removes it', async () => {
+  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it", async () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
@@ -42,7 +42,10 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.getByTestId('title-back').click();
 
     await page.getByTestId('tab-2').click();
-    await page.getByTestId('me-id').getByText(/^ID:\d+$/).waitFor();
+    await page
+      .getByTestId('me-id')
+      .getByText(/^ID:\d+$/)
+      .waitFor();
     const guest = await page.getByTestId('me-id').textContent();
     await page.getByTestId('me-collect').click();
     const tiles = page.getByTestId('collect-page').getByTestId('avatar-tile');
@@ -59,7 +62,10 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest after a reload');
     await page.getByTestId('me-collect').click();
     await tiles.first().click();
-    await page.getByTestId('detail-collect').and(page.getByRole('switch', { checked: true })).waitFor();
+    await page
+      .getByTestId('detail-collect')
+      .and(page.getByRole('switch', { checked: true }))
+      .waitFor();
     assert.equal(await coverOf(page), cover);
     await page.getByTestId('detail-collect').click();
     assert.equal(await collected(page), 'false');
@@ -129,8 +135,14 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
       await cache.put('/scratch.bin', new Response(new Uint8Array(3000)));
     });
     await page.getByTestId('tab-2').click();
-    const guest = await page.getByTestId('me-id').getByText(/^ID:\d+$/).textContent();
-    await page.getByTestId('me-version-value').getByText(/^\d+\.\d+/).waitFor();
+    const guest = await page
+      .getByTestId('me-id')
+      .getByText(/^ID:\d+$/)
+      .textContent();
+    await page
+      .getByTestId('me-version-value')
+      .getByText(/^\d+\.\d+/)
+      .waitFor();
     // 3000 bytes cached plus the scratch entry's 2 × (14 + 600) bytes; the store's entry is not cache.
     await page.getByTestId('me-clean-value').getByText('4.1K').waitFor();
     await screenshot(page, 'me');
