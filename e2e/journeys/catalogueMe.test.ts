@@ -18,7 +18,8 @@ const collected = (page: Page) => page.getByTestId('detail-collect').getAttribut
 const reply = (page: Page, path: string) => page.waitForResponse((response) => response.url().endsWith(`/api/${path}`));
 
 describe('avatar detail, favourites, phrases and the me screen', () => {
-  const stack = suiteStack();
+  // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
+  const stack = suiteStack({ adSim: 'nofill' });
 
   it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it", async () => {
     const { page, context } = await openPhone(stack.browser);
