@@ -10,6 +10,7 @@ import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
+import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
@@ -78,6 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);
+  await registerRateLimits(app);
   app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES) await app.register(routes, deps);

@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { TEST_RATE_LIMITS } from './testLimits';
+
 /** The server folder, found upwards from the working folder (jest and tsx both run from inside the repo). */
 function serverDir(): string {
   for (let folder = process.cwd(); ; folder = dirname(folder)) {
@@ -39,7 +41,14 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
   const folder = dataDir ?? (await mkdtemp(join(tmpdir(), 'pelaro-server-')));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir(),
-    env: { ...process.env, PORT: String(port), DATA_DIR: folder, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: folder,
+      LOGINS_PER_MINUTE: String(TEST_RATE_LIMITS.loginsPerMinute),
+      STYLE_TOKENS_PER_MINUTE: String(TEST_RATE_LIMITS.styleTokensPerMinute),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
