@@ -3,6 +3,7 @@ import { Endpoint } from '@pelaro/protocol';
 import { Observable } from '../kit/observable';
 import { ServiceExt, type ViewContext } from '../kit/viewContext';
 import { JsonParse } from '../net/jsonParse';
+import { categoryHeight } from './gridGeometry';
 import { ProImageModel } from './proImageModel';
 import { stateFor, ViewStyle } from './viewStyle';
 
@@ -10,8 +11,6 @@ import { stateFor, ViewStyle } from './viewStyle';
 export class ProListModel extends Observable {
   viewStyle = ViewStyle.non;
   list: ProImageModel[] = [];
-  /** Height of the category block while this category is current; absent until a non-empty load. */
-  contentHeight: number | undefined;
 
   constructor(
     readonly type: number,
@@ -19,6 +18,11 @@ export class ProListModel extends Observable {
     readonly title: string,
   ) {
     super();
+  }
+
+  /** Height of the category block at a window `width` wide while this category is current; absent while it holds no images. */
+  contentHeight(width: number): number | undefined {
+    return this.list.length > 0 ? categoryHeight(this.list.length, width) : undefined;
   }
 
   /** Replaces the list from a reply's "data.list"; throws when an item cannot be read. */
