@@ -4,7 +4,8 @@ import { Observable } from '../kit/observable';
 import { loadDeviceIdentity, loadPackageVersion, type DeviceIdentity, type DeviceInfo } from '../platform/device';
 import { randomId } from '../platform/randomId';
 import type { ConfigDeps } from '../shell/services';
-import { microsecondClock, onceCode } from './onceCode';
+import { onceCode } from './onceCode';
+import { ServerClock } from './serverClock';
 
 export const APP_NAME = '柚图君';
 export const PACKAGE_NAME = 'com.velnor.pelaro';
@@ -23,6 +24,8 @@ export class Config extends Observable {
   /** False when the user has declined consent: no device identifier is read, sent or stored. */
   identityAllowed = true;
   deviceLoaded = false;
+  /** The clock of every request's timestamp, corrected once the server has told its own. */
+  readonly clock = new ServerClock();
   appName?: string;
   packageName?: string;
   packageVersion?: string;
@@ -56,7 +59,7 @@ export class Config extends Observable {
       site_id: STORE_CHANNEL,
       agent_id: STORE_CHANNEL,
       once_code: onceCode(),
-      timestamp: Math.floor(Math.floor(microsecondClock() / 1000) / 1000),
+      timestamp: this.clock.seconds(),
     };
   }
 
