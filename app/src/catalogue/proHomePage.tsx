@@ -6,7 +6,7 @@ import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { TE } from '../kit/pair';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { PendingPage } from '../shell/pendingPage';
+import { TitledPage } from '../kit/titledPage';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
@@ -50,7 +50,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
         return (
           <Pressable
             key="banner"
-            onPress={() => void ContextExt.push(context, () => <PendingPage title="漫画相机" />)}
+            onPress={() => void ContextExt.push(context, () => <TitledPage title="漫画相机" />)}
             accessibilityRole="button"
             accessibilityLabel="漫画相机"
             testID="home-banner"

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { Pressable, View } from 'react-native';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
-import type { Services } from '../shell/services';
 import { ContextExt, navigator } from './navigator';
 import { pageStack } from './pageStack';
 import { claimsEdgeSwipe, StackHost } from './stackHost';
-import { useViewContext, ViewContextProvider, type ViewContext } from './viewContext';
+import { useViewContext, ViewContextProvider, type ViewContext, type ViewServices } from './viewContext';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -23,7 +22,7 @@ async function host(): Promise<ReactTestRenderer> {
   let renderer: ReactTestRenderer | undefined;
   await act(async () => {
     renderer = create(
-      <ViewContextProvider services={{} as Services}>
+      <ViewContextProvider services={{} as ViewServices}>
         <StackHost root={<View />} onRoutes={() => undefined} />
       </ViewContextProvider>,
     );

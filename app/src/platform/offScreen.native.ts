@@ -1,8 +1,8 @@
 import type { ViewProps } from 'react-native';
 
-import type { offScreenProps as Contract } from './offScreen';
+import type { OffScreenContract } from './offScreenTypes';
 
 export const offScreenProps = ((offScreen: boolean): ViewProps =>
   offScreen
     ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
-    : {}) satisfies typeof Contract;
+    : {}) satisfies OffScreenContract['offScreenProps'];

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
 import type { StreamController } from '../kit/streamController';
-import { ServiceExt, useViewContext } from '../kit/viewContext';
+import { useViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { BottomBar, type TabItem } from './bottomBar';
-import type { TabIndex } from './obs';
+import type { TabIndex } from '../kit/obs';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
