@@ -14,4 +14,5 @@ export const Palette = {
   stripBackground: '#FAFAFA',
   emptyText: '#B3B3B3',
   checkbox: '#6750A4',
+  shadow: '#D0D0D0',
 } as const;

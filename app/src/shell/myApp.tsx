@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../kit/overlayHost';
+import { AdScreenHost } from '../platform/adScreen';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
@@ -12,7 +13,7 @@ import { createServiceGraph } from './serviceGraph';
 
 const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
 
-/** The root view: the service graph above the page stack, the overlay above every page. */
+/** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
   const [graph] = useState(() => createServiceGraph());
   useEffect(() => {
@@ -28,6 +29,7 @@ export function MyApp() {
       <ViewContextProvider services={graph}>
         <StackHost root={<GateView />} onRoutes={reportRoutes} />
         <OverlayHost />
+        <AdScreenHost />
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
         <AppStatusBar style="dark" />
       </ViewContextProvider>

@@ -1,17 +1,22 @@
-// The parts of react-test-renderer the component tests use; the package ships no types.
+// The part of react-test-renderer (installed with jest-expo, which ships no types for it) that the tests use.
 declare module 'react-test-renderer' {
   import type { ReactElement } from 'react';
 
   export interface ReactTestInstance {
+    readonly type: unknown;
     readonly props: Record<string, unknown>;
     readonly parent: ReactTestInstance | null;
+    findAll(predicate: (instance: ReactTestInstance) => boolean): ReactTestInstance[];
     findByProps(props: Record<string, unknown>): ReactTestInstance;
-    findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+    findAllByProps(props: Record<string, unknown>): ReactTestInstance[];
   }
+
   export interface ReactTestRenderer {
     readonly root: ReactTestInstance;
+    update(element: ReactElement): void;
     unmount(): void;
   }
+
   export function create(element: ReactElement): ReactTestRenderer;
-  export function act(callback: () => Promise<void> | void): Promise<void>;
+  export function act(callback: () => void | Promise<void>): Promise<void>;
 }
