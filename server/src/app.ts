@@ -11,6 +11,7 @@ import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
 import { openSqliteStorage } from './storage/sqlite';
+import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
@@ -19,7 +20,13 @@ import { registerWebRoot } from './web/webRoot';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
 /** Everything else the server serves at its root. */
-const SITE_ROUTES: readonly FeaturePlugin[] = [avatarRoutes, styleTokenRoutes, agreementRoutes, catalogueHost];
+const SITE_ROUTES: readonly FeaturePlugin[] = [
+  avatarRoutes,
+  styleTokenRoutes,
+  selfieAnimeRoutes,
+  agreementRoutes,
+  catalogueHost,
+];
 
 export interface BuildOptions {
   settings: Settings;
