@@ -1,0 +1,3 @@
+import type { CutSquare } from './imageManipulatorTypes';
+
+export declare const cutSquare: CutSquare;

@@ -1,0 +1,3 @@
+import type { PickImage } from './pickerTypes';
+
+export declare const pickImage: PickImage;

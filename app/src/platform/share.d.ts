@@ -1,0 +1,3 @@
+import type { SharePicture } from './shareTypes';
+
+export declare const sharePicture: SharePicture;
