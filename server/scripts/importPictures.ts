@@ -1,5 +1,5 @@
 /**
- * Imports the pictures of a folder into a category of the catalogue in DATA_DIR:
+ * Imports the pictures of a folder into a category of the catalogue (DATABASE_URL, else DATA_DIR):
  *   npm run import-pictures -w server -- --category 2 --dir /path/to/folder
  */
 import path from 'node:path';
@@ -7,10 +7,9 @@ import { parseArgs } from 'node:util';
 
 import { CATEGORIES } from '../src/catalogue/categories';
 import { importPictures } from '../src/catalogue/importPictures';
-import { SqliteCatalogueStore } from '../src/catalogue/sqliteCatalogueStore';
 import { picturesDirOf } from '../src/pictures/folders';
 import { loadSettings } from '../src/settings';
-import { openSqliteStorage } from '../src/storage/sqlite';
+import { openStorage } from '../src/storage/openStorage';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';
 
@@ -33,9 +32,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const settings = loadSettings();
-  const storage = openSqliteStorage(settings.dataDir);
+  const storage = await openStorage(settings);
   try {
-    const { imported, skipped } = await importPictures(new SqliteCatalogueStore(storage.db), {
+    const { imported, skipped } = await importPictures(storage.catalogue, {
       ...args,
       picturesDir: picturesDirOf(settings.dataDir),
       log: (line) => console.log(line),
@@ -48,7 +47,7 @@ async function main(): Promise<number> {
     console.error(`import failed: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   } finally {
-    storage.close();
+    await storage.close();
   }
 }
 

@@ -10,7 +10,9 @@ import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
-import { openSqliteStorage } from './storage/sqlite';
+import { healthRoutes } from './health/routes';
+import { openStorage } from './storage/openStorage';
+import type { Storage } from './storage/storage';
 import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
@@ -21,6 +23,7 @@ import { registerWebRoot } from './web/webRoot';
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
 /** Everything else the server serves at its root. */
 const SITE_ROUTES: readonly FeaturePlugin[] = [
+  healthRoutes,
   avatarRoutes,
   styleTokenRoutes,
   selfieAnimeRoutes,
@@ -34,6 +37,8 @@ export interface BuildOptions {
   log?: LogStream | false;
   /** The clock in whole seconds since the epoch; the system clock when absent. */
   now?: () => number;
+  /** Storage already open, which the server then closes with itself; the one the settings name when absent. */
+  storage?: Storage;
 }
 
 const systemClock = () => Math.floor(Date.now() / 1000);
@@ -44,7 +49,7 @@ function publicUrlOf(app: FastifyInstance, settings: Settings): string {
   return `http://localhost:${address?.port ?? settings.port}`;
 }
 
-/** The reference content server, ready to listen; its database closes with it. */
+/** The reference content server, ready to listen; its storage closes with it, after the requests in flight. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
@@ -56,13 +61,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
     frameworkErrors,
   });
-  const storage = openSqliteStorage(settings.dataDir);
+  const storage = options.storage ?? (await openStorage(settings));
   app.addHook('onClose', async () => storage.close());
 
   const deps: ServerDeps = {
     settings,
     storage,
-    db: storage.db,
     now: options.now ?? systemClock,
     publicUrl: () => publicUrlOf(app, settings),
   };

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Settings } from './settings';
@@ -8,8 +7,6 @@ import type { Storage } from './storage/storage';
 export interface ServerDeps {
   settings: Settings;
   storage: Storage;
-  /** The SQLite database, for feature modules that keep tables of their own. */
-  db: Database;
   /** The server clock in whole seconds since the epoch. */
   now: () => number;
   /** The origin written into picture URLs, without a trailing "/". */

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,12 @@ export interface Settings {
   publicUrl: string | null;
   /** Folder of the app's web build, served at "/" when it holds an index.html. */
   webRoot: string;
+  /** PostgreSQL connection URL; null: the SQLite file in `dataDir`. */
+  databaseUrl: string | null;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  pgPoolSize: number;
+  /** Server processes sharing the port. */
+  workers: number;
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +44,13 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return text === undefined || text === '' ? fallback : text;
 }
 
+const MAX_WORKERS = 256;
+
+/** `WORKERS`: a count, or "auto" for one process per core. */
+function workersSetting(env: NodeJS.ProcessEnv): number {
+  return env.WORKERS === 'auto' ? availableParallelism() : integerSetting(env, 'WORKERS', 1, 1, MAX_WORKERS);
+}
+
 /** The server's settings, read from the environment; the only place that reads it. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = textSetting(env, 'PUBLIC_URL', '');
@@ -50,5 +64,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     styleConcurrency: integerSetting(env, 'STYLE_CONCURRENCY', 4, 1, 256),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
     webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),
+    databaseUrl: textSetting(env, 'DATABASE_URL', '') || null,
+    pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
+    workers: workersSetting(env),
   };
 }

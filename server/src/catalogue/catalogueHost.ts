@@ -1,12 +1,20 @@
 import type { FeaturePlugin } from '../deps';
 import { pictureCacheDirOf, picturesDirOf } from '../pictures/folders';
 import { pictureHost } from '../pictures/pictureHost';
+import type { Settings } from '../settings';
+import type { Storage } from '../storage/storage';
 import { seedCatalogue } from './seedCatalogue';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
-/** Seeds an empty catalogue before the server takes requests, and serves its pictures. */
-export const catalogueHost: FeaturePlugin = async (app, { db, settings }) => {
-  const picturesDir = picturesDirOf(settings.dataDir);
-  await seedCatalogue(new SqliteCatalogueStore(db), { picturesDir });
-  await app.register(pictureHost, { picturesDir, cacheDir: pictureCacheDirOf(settings.dataDir) });
+/** Seeds an empty catalogue and puts the sample pictures in this machine's pictures folder. */
+export async function prepareCatalogue(storage: Storage, settings: Settings): Promise<void> {
+  await seedCatalogue(storage.catalogue, { picturesDir: picturesDirOf(settings.dataDir) });
+}
+
+/** Prepares the catalogue before the server takes requests, and serves its pictures. */
+export const catalogueHost: FeaturePlugin = async (app, { storage, settings }) => {
+  await prepareCatalogue(storage, settings);
+  await app.register(pictureHost, {
+    picturesDir: picturesDirOf(settings.dataDir),
+    cacheDir: pictureCacheDirOf(settings.dataDir),
+  });
 };

@@ -7,11 +7,10 @@ import { ok } from '../reply';
 import { verifiedParams, verifiedUser } from '../verify/context';
 import type { SignedBody } from '../verify/shape';
 import { isCategoryType } from './categories';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 /** The catalogue endpoints of the /api/ scope. */
-export const catalogueRoutes: FeaturePlugin = async (api, { db, publicUrl }) => {
-  const store = new SqliteCatalogueStore(db);
+export const catalogueRoutes: FeaturePlugin = async (api, { storage, publicUrl }) => {
+  const store = storage.catalogue;
 
   // A category's whole list; "follow" is per requesting guest, false for a request without one.
   const checkParams = ({ type }: SignedBody) => {

@@ -10,13 +10,26 @@ export interface ListedImage extends CatalogueImage {
   follow: boolean;
 }
 
-/** The catalogue's part of the storage; asynchronous so that a client-server database can fill it. */
+/** The catalogue's part of the storage. */
 export interface CatalogueStore {
   imageCount(): Promise<number>;
   hasImage(id: string): Promise<boolean>;
-  /** Adds images at the end of a category's order, in the order given. */
+  /** Adds images at the end of a category's order, in the order given, all or none. */
   appendImages(type: number, images: readonly CatalogueImage[]): Promise<void>;
+  /**
+   * Fills an empty catalogue with `images` per category in one transaction; false, and
+   * nothing written, when it already holds images (also when another process seeds at once).
+   */
+  seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean>;
   /** A category's images in display order, each flagged for `guestId` (null: no guest). */
   listCategory(type: number, guestId: string | null): Promise<ListedImage[]>;
   addFavourite(guestId: string, imageId: string, now: number): Promise<void>;
+  /**
+   * Flips whether the guest has favourited an existing image and gives the new state;
+   * toggles of one guest and image, from any process, apply one after the other.
+   */
+  toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean>;
+  isFavourite(guestId: string, imageId: string): Promise<boolean>;
+  /** The guest's favourites, newest first. */
+  favourites(guestId: string): Promise<CatalogueImage[]>;
 }

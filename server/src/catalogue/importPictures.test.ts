@@ -9,9 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
-import { createCatalogueSchema } from './catalogueSchema';
 import { importPictures } from './importPictures';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
+import type { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
@@ -49,13 +48,12 @@ describe('importPictures', () => {
     root = await mkdtemp(path.join(tmpdir(), 'import-pictures-'));
     await pictureFolder(folder());
     storage = openSqliteStorage(path.join(root, 'data'));
-    createCatalogueSchema(storage.db);
-    store = new SqliteCatalogueStore(storage.db);
+    store = storage.catalogue;
     await store.appendImages(2, [{ id: 'earlier', fileName: 'seed/2/001.png' }]);
   });
 
   after(async () => {
-    storage.close();
+    await storage.close();
     await rm(root, { recursive: true, force: true });
   });
 
@@ -107,10 +105,10 @@ describe('the import-pictures command', () => {
 
       const storage = openSqliteStorage(path.join(root, 'data'));
       try {
-        const listed = await new SqliteCatalogueStore(storage.db).listCategory(3, null);
+        const listed = await storage.catalogue.listCategory(3, null);
         assert.equal(listed.length, 2);
       } finally {
-        storage.close();
+        await storage.close();
       }
     } finally {
       await rm(root, { recursive: true, force: true });

@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 describe('seeding the catalogue', () => {
   let root: string;
@@ -16,7 +15,7 @@ describe('seeding the catalogue', () => {
   const seeded = async (name: string, perCategory: number, cache: string) => {
     const storage = openSqliteStorage(path.join(root, name));
     opened.push(storage);
-    const store = new SqliteCatalogueStore(storage.db);
+    const store = storage.catalogue;
     const picturesDir = path.join(root, name, 'pictures');
     const options = { picturesDir, perCategory, seedCacheDir: path.join(root, cache) };
     return { store, picturesDir, options, seededNow: await seedCatalogue(store, options) };
@@ -27,7 +26,7 @@ describe('seeding the catalogue', () => {
   });
 
   after(async () => {
-    for (const storage of opened) storage.close();
+    for (const storage of opened) await storage.close();
     await rm(root, { recursive: true, force: true });
   });
 

@@ -10,18 +10,24 @@ export interface SeedOptions {
   seedCacheDir?: string;
 }
 
-/** Fills an empty catalogue with the sample avatars; a catalogue that has images is left alone. */
+/**
+ * Fills an empty catalogue with the sample avatars, in one transaction; a catalogue that
+ * has images is left alone. The pictures are written wherever the catalogue holds the
+ * samples, so each machine sharing one database serves them from its own folder.
+ */
 export async function seedCatalogue(store: CatalogueStore, options: SeedOptions): Promise<boolean> {
-  if ((await store.imageCount()) > 0) return false;
   const plan = seedPlan(options.perCategory ?? SEED_PER_CATEGORY);
+  const empty = (await store.imageCount()) === 0;
+  if (!empty && !(plan[0] !== undefined && (await store.hasImage(plan[0].id)))) return false;
   await writeSeedPictures(plan, options.picturesDir, options.seedCacheDir);
-  for (const { type } of CATEGORIES) {
-    await store.appendImages(
+  if (!empty) return false;
+  const byType = new Map(
+    CATEGORIES.map(({ type }) => [
       type,
       plan.filter((avatar) => avatar.type === type).map(({ id, fileName }) => ({ id, fileName })),
-    );
-  }
-  return true;
+    ]),
+  );
+  return store.seedImages(byType);
 }
 
 /**

@@ -38,8 +38,17 @@ function setKey(plan: readonly SeedAvatar[]): string {
     .slice(0, 24);
 }
 
+/** Copies the pictures a folder lacks, each aside and renamed into place, so a reader never sees half of one. */
 async function copySet(plan: readonly SeedAvatar[], set: string, picturesDir: string): Promise<void> {
-  await Promise.all(plan.map(({ fileName }) => copyFile(path.join(set, fileName), path.join(picturesDir, fileName))));
+  await Promise.all(
+    plan.map(async ({ fileName }) => {
+      const target = path.join(picturesDir, fileName);
+      if (await exists(target)) return;
+      const temp = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+      await copyFile(path.join(set, fileName), temp);
+      await rename(temp, target);
+    }),
+  );
 }
 
 /** The folder of a complete rendered set, drawn first when it is missing. */

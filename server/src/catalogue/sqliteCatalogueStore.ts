@@ -2,18 +2,26 @@ import type { Database } from 'better-sqlite3';
 
 import type { CatalogueImage, CatalogueStore, ListedImage } from './catalogueStore';
 
-interface ListedRow {
+interface ImageRow {
   id: string;
   file_name: string;
+}
+
+interface ListedRow extends ImageRow {
   follow: number;
 }
 
-/** The catalogue on the server's SQLite database (tables from `createCatalogueSchema`). */
-export class SqliteCatalogueStore implements CatalogueStore {
-  private readonly statements;
+const toImage = (row: ImageRow): CatalogueImage => ({ id: row.id, fileName: row.file_name });
 
-  constructor(private readonly db: Database) {
-    this.statements = {
+/** The catalogue on the server's SQLite database. Guest ids arrive as text; INTEGER affinity compares them as numbers. */
+export class SqliteCatalogueStore implements CatalogueStore {
+  private readonly s;
+  private readonly append;
+  private readonly seed;
+  private readonly toggle;
+
+  constructor(db: Database) {
+    const s = {
       imageCount: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM images'),
       hasImage: db.prepare<[string], { found: number }>('SELECT 1 AS found FROM images WHERE id = ?'),
       lastPosition: db.prepare<[number], { last: number }>(
@@ -22,7 +30,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
       insertImage: db.prepare<[string, number, string, number]>(
         'INSERT INTO images (id, type, file_name, position) VALUES (?, ?, ?, ?)',
       ),
-      // Guest ids arrive as text; the INTEGER column's affinity compares them as numbers.
       listCategory: db.prepare<[string | null, number], ListedRow>(
         `SELECT i.id, i.file_name,
            EXISTS (SELECT 1 FROM favourites f WHERE f.guest_id = ? AND f.image_id = i.id) AS follow
@@ -31,34 +38,65 @@ export class SqliteCatalogueStore implements CatalogueStore {
       addFavourite: db.prepare<[string, string, number]>(
         'INSERT OR IGNORE INTO favourites (guest_id, image_id, created_at) VALUES (?, ?, ?)',
       ),
+      removeFavourite: db.prepare<[string, string]>('DELETE FROM favourites WHERE guest_id = ? AND image_id = ?'),
+      isFavourite: db.prepare<[string, string], { found: number }>(
+        'SELECT 1 AS found FROM favourites WHERE guest_id = ? AND image_id = ?',
+      ),
+      favourites: db.prepare<[string], ImageRow>(
+        `SELECT i.id, i.file_name FROM favourites f JOIN images i ON i.id = f.image_id
+         WHERE f.guest_id = ? ORDER BY f.created_at DESC, i.id`,
+      ),
     };
+    this.s = s;
+    this.append = db.transaction((type: number, images: readonly CatalogueImage[]) => {
+      let position = s.lastPosition.get(type)?.last ?? 0;
+      for (const image of images) s.insertImage.run(image.id, type, image.fileName, ++position);
+    });
+    this.seed = db.transaction((images: ReadonlyMap<number, readonly CatalogueImage[]>): boolean => {
+      if ((s.imageCount.get()?.count ?? 0) > 0) return false;
+      for (const [type, list] of images) this.append(type, list);
+      return true;
+    });
+    this.toggle = db.transaction((guestId: string, imageId: string, now: number): boolean => {
+      if (s.removeFavourite.run(guestId, imageId).changes === 1) return false;
+      s.addFavourite.run(guestId, imageId, now);
+      return true;
+    });
   }
 
   async imageCount(): Promise<number> {
-    return this.statements.imageCount.get()?.count ?? 0;
+    return this.s.imageCount.get()?.count ?? 0;
   }
 
   async hasImage(id: string): Promise<boolean> {
-    return this.statements.hasImage.get(id) !== undefined;
+    return this.s.hasImage.get(id) !== undefined;
   }
 
   async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
-    const s = this.statements;
-    this.db.transaction(() => {
-      let position = s.lastPosition.get(type)?.last ?? 0;
-      for (const image of images) s.insertImage.run(image.id, type, image.fileName, ++position);
-    })();
+    this.append.immediate(type, images);
+  }
+
+  async seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean> {
+    return this.seed.immediate(images);
   }
 
   async listCategory(type: number, guestId: string | null): Promise<ListedImage[]> {
-    return this.statements.listCategory.all(guestId, type).map((row) => ({
-      id: row.id,
-      fileName: row.file_name,
-      follow: row.follow === 1,
-    }));
+    return this.s.listCategory.all(guestId, type).map((row) => ({ ...toImage(row), follow: row.follow === 1 }));
   }
 
   async addFavourite(guestId: string, imageId: string, now: number): Promise<void> {
-    this.statements.addFavourite.run(guestId, imageId, now);
+    this.s.addFavourite.run(guestId, imageId, now);
+  }
+
+  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean> {
+    return this.toggle.immediate(guestId, imageId, now);
+  }
+
+  async isFavourite(guestId: string, imageId: string): Promise<boolean> {
+    return this.s.isFavourite.get(guestId, imageId) !== undefined;
+  }
+
+  async favourites(guestId: string): Promise<CatalogueImage[]> {
+    return this.s.favourites.all(guestId).map(toImage);
   }
 }

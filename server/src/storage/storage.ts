@@ -1,3 +1,5 @@
+import type { CatalogueStore } from '../catalogue/catalogueStore';
+
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
 
@@ -19,32 +21,53 @@ export interface Guest {
   membership: Membership;
 }
 
-/**
- * Everything the server keeps. Methods are asynchronous so that a client-server
- * database can fill the same contract; times are whole seconds since the epoch.
- */
-export interface Storage {
+export interface GuestStore {
   /**
    * Counts a guest login for a device identity: the identity's guest, created when
    * it has none; a null identity always creates a new guest.
    */
-  loginGuest(identity: string | null, now: number): Promise<Guest>;
+  login(identity: string | null, now: number): Promise<Guest>;
   /** Records a login token (by its hash) and drops all but the `keep` newest of the guest's tokens. */
-  addGuestToken(guestId: string, tokenHash: string, now: number, keep: number): Promise<void>;
+  addToken(guestId: string, tokenHash: string, now: number, keep: number): Promise<void>;
   /** The guest whose id is `guestId`, when the token hash belongs to that guest. */
-  guestWithToken(guestId: string, tokenHash: string): Promise<Guest | null>;
+  withToken(guestId: string, tokenHash: string): Promise<Guest | null>;
+}
 
+/** The one-time codes of signed requests, shared by every process that uses the same database. */
+export interface ReplayGuard {
   /** Whether a one-time code is recorded and not yet forgotten. */
-  onceCodeUsed(code: string, now: number): Promise<boolean>;
+  used(code: string, now: number): Promise<boolean>;
   /**
    * Records a one-time code, to be remembered at least until `expiresAt` (at most
    * `ONCE_CODE_MAX_RETENTION` ahead of `now`); false when it was already recorded.
    */
-  claimOnceCode(code: string, expiresAt: number, now: number): Promise<boolean>;
+  claim(code: string, expiresAt: number, now: number): Promise<boolean>;
+}
 
-  /** Records an access token of the image-style platform and forgets the expired ones. */
-  saveStyleToken(tokenHash: string, expiresAt: number, now: number): Promise<void>;
-  styleTokenValid(tokenHash: string, now: number): Promise<boolean>;
+/** Access tokens of the image-style platform, by their hash. */
+export interface StyleTokenStore {
+  /** Records a token and forgets the expired ones. */
+  save(tokenHash: string, expiresAt: number, now: number): Promise<void>;
+  valid(tokenHash: string, now: number): Promise<boolean>;
+}
 
-  close(): void;
+/**
+ * Everything the server keeps, one contract for every database it runs on. Methods are
+ * asynchronous so that a client-server database can fill it; times are whole seconds
+ * since the epoch.
+ */
+export interface Storage {
+  readonly guests: GuestStore;
+  readonly onceCodes: ReplayGuard;
+  readonly styleTokens: StyleTokenStore;
+  readonly catalogue: CatalogueStore;
+  /** Resolves when the database answers a query; rejects when it cannot be reached. */
+  ping(): Promise<void>;
+  /** Stops background work and closes the connections, after the queries under way. */
+  close(): Promise<void>;
+}
+
+/** Parses a user id as the database key; null for anything that is not one. */
+export function guestKey(guestId: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(guestId) ? Number(guestId) : null;
 }

@@ -44,8 +44,8 @@ export interface SelfieAnimeDeps {
 async function tokenCheck(storage: Storage, token: string, now: number): Promise<StyleErrorCodeValue | null> {
   if (token === '') return StyleErrorCode.invalidToken;
   const hash = hashSecret(token);
-  if (await storage.styleTokenValid(hash, now)) return null;
-  return (await storage.styleTokenValid(hash, 0)) ? StyleErrorCode.expiredToken : StyleErrorCode.invalidToken;
+  if (await storage.styleTokens.valid(hash, now)) return null;
+  return (await storage.styleTokens.valid(hash, 0)) ? StyleErrorCode.expiredToken : StyleErrorCode.invalidToken;
 }
 
 /**

@@ -18,9 +18,9 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }
     // One guest per device: the persistent id first, else the vendor or Android id.
     const identity = params.equipment || params.device_id || null;
     const time = now();
-    const guest = await storage.loginGuest(identity, time);
+    const guest = await storage.guests.login(identity, time);
     const usertoken = randomToken();
-    await storage.addGuestToken(guest.id, hashSecret(usertoken), time, LIVE_TOKENS_PER_GUEST);
+    await storage.guests.addToken(guest.id, hashSecret(usertoken), time, LIVE_TOKENS_PER_GUEST);
     return ok(guestLoginData(guest, usertoken, publicUrl() + GUEST_AVATAR_PATH));
   });
 

@@ -19,7 +19,7 @@ export interface VerifierOptions {
 
 async function loggedInGuest(storage: Storage, body: SignedBody): Promise<Guest | null> {
   if (body.userid === '' || body.login_token === '') return null;
-  return storage.guestWithToken(body.userid, hashSecret(body.login_token));
+  return storage.guests.withToken(body.userid, hashSecret(body.login_token));
 }
 
 /**
@@ -35,13 +35,13 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp();
     const needsUser = request.routeOptions.config.needsUser === true;
     // Where the user check can still reject, a spent code is caught before it.
-    if (needsUser && (await storage.onceCodeUsed(body.once_code, time))) throw Rejections.replayedOnceCode();
+    if (needsUser && (await storage.onceCodes.used(body.once_code, time))) throw Rejections.replayedOnceCode();
     const user = await loggedInGuest(storage, body);
     if (needsUser && !user) throw Rejections.badLoginToken();
     request.routeOptions.config.checkParams?.(body);
 
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
-    if (!(await storage.claimOnceCode(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time))) {
+    if (!(await storage.onceCodes.claim(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time))) {
       throw Rejections.replayedOnceCode();
     }
     request.verified = { params: body, user } satisfies VerifiedRequest;

@@ -1,0 +1,109 @@
+import type { Pool, PoolClient } from 'pg';
+
+import { inTransaction } from '../storage/postgres/transaction';
+import { guestKey } from '../storage/storage';
+import type { CatalogueImage, CatalogueStore, ListedImage } from './catalogueStore';
+
+interface ImageRow {
+  id: string;
+  file_name: string;
+}
+
+const toImage = (row: ImageRow): CatalogueImage => ({ id: row.id, fileName: row.file_name });
+
+/** Taken while the catalogue is seeded, so instances starting together seed it once. */
+const SEED_LOCK = 7_311_020_462;
+
+async function append(client: PoolClient, type: number, images: readonly CatalogueImage[]): Promise<void> {
+  if (images.length === 0) return;
+  // Serialises appends to one category, which all take the next positions.
+  await client.query('SELECT 1 FROM categories WHERE type = $1 FOR UPDATE', [type]);
+  await client.query(
+    `INSERT INTO images (id, type, file_name, position)
+     SELECT id, $1, file_name, (SELECT COALESCE(MAX(position), 0) FROM images WHERE type = $1) + n
+     FROM unnest($2::text[], $3::text[]) WITH ORDINALITY AS added(id, file_name, n)`,
+    [type, images.map((image) => image.id), images.map((image) => image.fileName)],
+  );
+}
+
+/** The catalogue on PostgreSQL. A guest id that is not one matches no row. */
+export class PgCatalogueStore implements CatalogueStore {
+  constructor(private readonly pool: Pool) {}
+
+  async imageCount(): Promise<number> {
+    const { rows } = await this.pool.query<{ count: string }>('SELECT COUNT(*) AS count FROM images');
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async hasImage(id: string): Promise<boolean> {
+    return (await this.pool.query('SELECT 1 FROM images WHERE id = $1', [id])).rowCount === 1;
+  }
+
+  async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
+    await inTransaction(this.pool, (client) => append(client, type, images));
+  }
+
+  async seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean> {
+    return inTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
+      const { rowCount } = await client.query('SELECT 1 FROM images LIMIT 1');
+      if (rowCount === 1) return false;
+      for (const [type, list] of images) await append(client, type, list);
+      return true;
+    });
+  }
+
+  async listCategory(type: number, guestId: string | null): Promise<ListedImage[]> {
+    const { rows } = await this.pool.query<ImageRow & { follow: boolean }>(
+      `SELECT i.id, i.file_name,
+         EXISTS (SELECT 1 FROM favourites f WHERE f.guest_id = $1 AND f.image_id = i.id) AS follow
+       FROM images i WHERE i.type = $2 ORDER BY i.position`,
+      [guestId === null ? null : guestKey(guestId), type],
+    );
+    return rows.map((row) => ({ ...toImage(row), follow: row.follow }));
+  }
+
+  async addFavourite(guestId: string, imageId: string, now: number): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO favourites (guest_id, image_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+      [guestKey(guestId), imageId, now],
+    );
+  }
+
+  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean> {
+    const key = guestKey(guestId);
+    if (key === null) throw new Error('not a guest id');
+    return inTransaction(this.pool, async (client) => {
+      // The guest's row lock puts concurrent toggles of this guest, from any instance, in a line.
+      await client.query('SELECT 1 FROM guests WHERE id = $1 FOR UPDATE', [key]);
+      const removed = await client.query('DELETE FROM favourites WHERE guest_id = $1 AND image_id = $2', [
+        key,
+        imageId,
+      ]);
+      if (removed.rowCount === 1) return false;
+      await client.query('INSERT INTO favourites (guest_id, image_id, created_at) VALUES ($1, $2, $3)', [
+        key,
+        imageId,
+        now,
+      ]);
+      return true;
+    });
+  }
+
+  async isFavourite(guestId: string, imageId: string): Promise<boolean> {
+    const { rowCount } = await this.pool.query('SELECT 1 FROM favourites WHERE guest_id = $1 AND image_id = $2', [
+      guestKey(guestId),
+      imageId,
+    ]);
+    return rowCount === 1;
+  }
+
+  async favourites(guestId: string): Promise<CatalogueImage[]> {
+    const { rows } = await this.pool.query<ImageRow>(
+      `SELECT i.id, i.file_name FROM favourites f JOIN images i ON i.id = f.image_id
+       WHERE f.guest_id = $1 ORDER BY f.created_at DESC, i.id`,
+      [guestKey(guestId)],
+    );
+    return rows.map(toImage);
+  }
+}

@@ -1,0 +1,10 @@
+import type { Settings } from '../settings';
+import { openPgStorage } from './postgres/pgStorage';
+import { openSqliteStorage } from './sqlite';
+import type { Storage } from './storage';
+
+/** The storage the settings name: PostgreSQL at `DATABASE_URL`, else the SQLite file in the data folder. */
+export async function openStorage(settings: Settings): Promise<Storage> {
+  if (settings.databaseUrl !== null) return openPgStorage(settings.databaseUrl, { poolSize: settings.pgPoolSize });
+  return openSqliteStorage(settings.dataDir);
+}

@@ -1,0 +1,73 @@
+import pg from 'pg';
+
+import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
+import type { Storage } from '../storage';
+import { pgGuests, pgStyleTokens } from './pgGuests';
+import { migratePostgres } from './pgMigrations';
+import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
+
+export interface PgOptions {
+  /** Connections this process keeps at most. */
+  poolSize: number;
+  /** Seconds between two sweeps of expired one-time codes. */
+  sweepSeconds?: number;
+  sweep?: SweepOptions;
+  /** The clock of the sweeps, in whole seconds. */
+  now?: () => number;
+}
+
+const DEFAULT_SWEEP: SweepOptions = { batch: 5000, maxBatches: 20 };
+
+/** The storage on a PostgreSQL database shared by any number of server processes. */
+export class PgStorage implements Storage {
+  readonly guests;
+  readonly onceCodes;
+  readonly styleTokens;
+  readonly catalogue;
+  private readonly sweeper: NodeJS.Timeout;
+  private sweeping: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly pool: pg.Pool,
+    options: PgOptions,
+  ) {
+    this.guests = pgGuests(pool);
+    this.onceCodes = pgOnceCodes(pool);
+    this.styleTokens = pgStyleTokens(pool);
+    this.catalogue = new PgCatalogueStore(pool);
+    const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+    const sweep = options.sweep ?? DEFAULT_SWEEP;
+    this.sweeper = setInterval(
+      () => {
+        // A failed sweep (database away for a moment) is retried by the next one.
+        this.sweeping = sweepOnceCodes(pool, now(), sweep).catch(() => 0);
+      },
+      (options.sweepSeconds ?? 60) * 1000,
+    );
+    this.sweeper.unref();
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.sweeper);
+    await this.sweeping;
+    await this.pool.end();
+  }
+}
+
+/** Connects to the database at `url` and brings its schema up to date. */
+export async function openPgStorage(url: string, options: PgOptions): Promise<PgStorage> {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize, connectionTimeoutMillis: 5000 });
+  // An idle client whose server went away must not take the process down.
+  pool.on('error', () => undefined);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PgStorage(pool, options);
+}

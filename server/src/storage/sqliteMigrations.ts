@@ -1,0 +1,102 @@
+import type { Database } from 'better-sqlite3';
+
+import { CATEGORIES } from '../catalogue/categories';
+import { MIGRATION_TABLE, pendingMigrations, type Migration } from './migrations';
+import { createOnceCodeSchema } from './onceCodes';
+
+/**
+ * The schema of the SQLite file, step by step. Version 1 is the schema files had before
+ * versions were recorded; its statements leave such a file as it is.
+ */
+export type SqliteMigration = Migration<(db: Database) => void>;
+
+export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
+  {
+    version: 1,
+    name: 'guests, tokens, one-time codes, catalogue',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS guests (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          identity TEXT UNIQUE,
+          nickname TEXT NOT NULL DEFAULT '',
+          phone TEXT,
+          logins INTEGER NOT NULL DEFAULT 0,
+          is_book_vip INTEGER NOT NULL DEFAULT 0,
+          book_vip INTEGER NOT NULL DEFAULT 0,
+          is_blood_vip INTEGER NOT NULL DEFAULT 0,
+          blood_vip INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS guest_tokens (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          token_hash TEXT NOT NULL UNIQUE,
+          guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS guest_tokens_by_guest ON guest_tokens(guest_id, id);
+        CREATE TABLE IF NOT EXISTS style_tokens (
+          token_hash TEXT PRIMARY KEY,
+          expires_at INTEGER NOT NULL
+        ) WITHOUT ROWID;
+        CREATE INDEX IF NOT EXISTS style_tokens_by_expiry ON style_tokens(expires_at);
+        CREATE TABLE IF NOT EXISTS categories (
+          type INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          position INTEGER NOT NULL UNIQUE
+        );
+        CREATE TABLE IF NOT EXISTS images (
+          id TEXT PRIMARY KEY,
+          type INTEGER NOT NULL REFERENCES categories(type),
+          file_name TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          UNIQUE (type, position)
+        );
+        CREATE TABLE IF NOT EXISTS favourites (
+          guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+          image_id TEXT NOT NULL REFERENCES images(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (guest_id, image_id)
+        );
+        CREATE INDEX IF NOT EXISTS favourites_by_image ON favourites(image_id);
+      `);
+      createOnceCodeSchema(db);
+      const addCategory = db.prepare('INSERT OR IGNORE INTO categories (type, title, position) VALUES (?, ?, ?)');
+      CATEGORIES.forEach(({ type, title }, position) => addCategory.run(type, title, position));
+    },
+  },
+  {
+    version: 2,
+    name: 'favourites of a guest, newest first',
+    up: (db) => {
+      db.exec('CREATE INDEX favourites_by_guest ON favourites(guest_id, created_at DESC)');
+    },
+  },
+];
+
+/**
+ * Brings the file's schema to `target` (the newest by default), each step in its own
+ * transaction; a file whose schema is newer than the server knows is refused.
+ */
+export function migrateSqlite(
+  db: Database,
+  migrations: readonly SqliteMigration[] = SQLITE_MIGRATIONS,
+  target = migrations.length,
+): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${MIGRATION_TABLE} (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+  const current = db.prepare<[], { v: number }>(`SELECT COALESCE(MAX(version), 0) AS v FROM ${MIGRATION_TABLE}`);
+  const record = db.prepare<[number, string, number]>(
+    `INSERT INTO ${MIGRATION_TABLE} (version, name, applied_at) VALUES (?, ?, ?)`,
+  );
+  // IMMEDIATE takes the write lock first, so two processes opening one file migrate it once.
+  const step = db.transaction((): boolean => {
+    const [next] = pendingMigrations(migrations, current.get()?.v ?? 0);
+    if (next === undefined || next.version > target) return false;
+    next.up(db);
+    record.run(next.version, next.name, Math.floor(Date.now() / 1000));
+    return true;
+  });
+  let more = true;
+  while (more) more = step.immediate();
+}
