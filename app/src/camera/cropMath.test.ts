@@ -16,7 +16,12 @@ describe('crop arithmetic', () => {
     ['portrait, centred', { width: 3000, height: 4000 }, view(1, 0, 0), [0, 500, 3000, 640]],
     ['landscape panned right shows its left edge', { width: 4000, height: 3000 }, view(1, 100, 0), [0, 0, 3000, 640]],
     ['pan past the edge stops there', { width: 4000, height: 3000 }, view(1, 900, 0), [0, 0, 3000, 640]],
-    ['landscape panned left shows its right edge', { width: 4000, height: 3000 }, view(1, -100, 0), [1000, 0, 3000, 640]],
+    [
+      'landscape panned left shows its right edge',
+      { width: 4000, height: 3000 },
+      view(1, -100, 0),
+      [1000, 0, 3000, 640],
+    ],
     ['zoom 2, centred', { width: 4000, height: 3000 }, view(2, 0, 0), [1250, 750, 1500, 640]],
     ['zoom 2 panned up-left by 150 view px', { width: 4000, height: 3000 }, view(2, 150, 150), [500, 0, 1500, 640]],
     ['zoom past the limit stops at 5', { width: 4000, height: 3000 }, view(9, 0, 0), [1700, 1200, 600, 600]],

@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
-import { ContextExt } from '../kit/navigator';
+import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { TE } from '../kit/pair';
 import { ScreenExt } from '../kit/screenExt';
 import { useViewContext } from '../kit/viewContext';
-import { PendingPage } from '../shell/pendingPage';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
@@ -24,7 +23,7 @@ function mapData(model: ProHomeModel): TE<_CellStyle, ProHomeModel>[] {
 }
 
 /** The home screen: banner, feature buttons and the category block, scrolling as one list. */
-export function ProHomePage({ model }: { model: ProHomeModel }) {
+export function ProHomePage({ model, selfiePage }: { model: ProHomeModel; selfiePage: PageBuilder }) {
   const context = useViewContext();
   const [scrollWindow] = useState(() => new ScrollWindow());
   const [blockTop, setBlockTop] = useState(0);
@@ -46,7 +45,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
         return (
           <Pressable
             key="banner"
-            onPress={() => void ContextExt.push(context, () => <PendingPage title="漫画相机" />)}
+            onPress={() => void ContextExt.push(context, selfiePage)}
             accessibilityRole="button"
             accessibilityLabel="漫画相机"
             testID="home-banner"
@@ -55,7 +54,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
           </Pressable>
         );
       case _CellStyle.bar:
-        return <ProHomeBarCell key="bar" />;
+        return <ProHomeBarCell key="bar" selfiePage={selfiePage} />;
       case _CellStyle.tab:
         return (
           <ScrollWindowContext.Provider key="tab" value={scrollWindow}>

@@ -7,7 +7,11 @@ async function loadBitmap(uri: string): Promise<ImageBitmap> {
 
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the browser gave no JPEG'))), 'image/jpeg', quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the browser gave no JPEG'))),
+      'image/jpeg',
+      quality,
+    ),
   );
 }
 

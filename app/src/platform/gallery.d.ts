@@ -1,0 +1,3 @@
+import type { SaveToGallery } from './galleryTypes';
+
+export declare const saveToGallery: SaveToGallery;
