@@ -73,31 +73,8 @@ export async function fixedRate(target: Target, rate: number, seconds: number): 
   return result(latencies, failed, start);
 }
 
-/** Closed loop: `connections` clients each send their next request when the last answered, until time or bodies run out. */
-export async function closedLoop(target: Target, connections: number, seconds: number): Promise<PhaseResult> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let failed = 0;
-  let next = 0;
-  const start = process.hrtime.bigint();
-  const deadline = seconds * 1000;
-  const client = async () => {
-    while (next < target.bodies.length && elapsedMs(start) < deadline) {
-      const body = target.bodies[next++] as string;
-      const sent = process.hrtime.bigint();
-      if (await post(agent, target.url, body)) latencies.push(elapsedMs(sent));
-      else failed += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: connections }, client));
-  agent.destroy();
-  return result(latencies, failed, start);
-}
-
 /** The p-th percentile (0–100) of sorted values. */
 export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
 }
-
-export const throughput = (phase: PhaseResult) => phase.completed / phase.seconds;

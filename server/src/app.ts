@@ -11,6 +11,7 @@ import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import type { Settings } from './settings';
 import { healthRoutes } from './health/routes';
+import { startJanitor } from './storage/janitor';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
@@ -62,12 +63,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     frameworkErrors,
   });
   const storage = options.storage ?? (await openStorage(settings));
-  app.addHook('onClose', async () => storage.close());
+  const now = options.now ?? systemClock;
+  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
+    app.log.error({ err: error }, 'clean-up failed'),
+  );
+  app.addHook('onClose', async () => {
+    await janitor.stop();
+    await storage.close();
+  });
 
   const deps: ServerDeps = {
     settings,
     storage,
-    now: options.now ?? systemClock,
+    now,
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);

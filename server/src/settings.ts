@@ -24,6 +24,8 @@ export interface Settings {
   pgPoolSize: number;
   /** Server processes sharing the port. */
   workers: number;
+  /** How often expired rows are cleaned away, in seconds. */
+  purgeEverySeconds: number;
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,5 +69,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: textSetting(env, 'DATABASE_URL', '') || null,
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
     workers: workersSetting(env),
+    purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
   };
 }

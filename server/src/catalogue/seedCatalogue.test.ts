@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { SERVER_DIR } from '../settings';
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
+import { CATEGORIES } from './categories';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
 
 describe('seeding the catalogue', () => {
@@ -62,6 +65,29 @@ describe('seeding the catalogue', () => {
       await readFile(path.join(after.picturesDir, fileName)),
       await readFile(path.join(picturesDir, fileName)),
     );
+  });
+
+  it('seeds every category on the next start after a crash in the middle of seeding', async () => {
+    const dataDir = path.join(root, 'crashed');
+    const perCategory = 3;
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/testing/seedUntilKilled.ts', dataDir, path.join(root, 'cache'), '3', '5'],
+      { cwd: SERVER_DIR, encoding: 'utf8' },
+    );
+    assert.equal(child.signal, 'SIGKILL', child.stderr);
+
+    const storage = openSqliteStorage(dataDir);
+    opened.push(storage);
+    const store = storage.catalogue;
+    await seedCatalogue(store, {
+      picturesDir: path.join(dataDir, 'pictures'),
+      perCategory,
+      seedCacheDir: path.join(root, 'cache'),
+    });
+    for (const { type } of CATEGORIES) {
+      assert.equal((await store.listCategory(type, null)).length, perCategory, `category ${type}`);
+    }
   });
 
   it('grows one category to a large count that repeats its pictures', async () => {

@@ -1,53 +1,86 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { createOnceCodeSchema, SqliteOnceCodes } from './onceCodes';
+import { createOnceCodeSchema, SqliteReplayGuard } from './onceCodes';
 import { ONCE_CODE_MAX_RETENTION as RETENTION } from './storage';
 
-function onceCodes() {
-  const db = new BetterSqlite3(':memory:');
-  createOnceCodeSchema(db);
-  const rows = () =>
-    (
-      db.prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1) AS n').get() as {
-        n: number;
-      }
-    ).n;
-  return { codes: new SqliteOnceCodes(db), rows };
-}
-
 describe('one-time codes', () => {
-  it('takes a code once and remembers it for the whole retention, wherever in a generation it came', () => {
+  let root: string;
+  let opened = 0;
+  before(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'once-codes-'));
+  });
+  after(() => rm(root, { recursive: true, force: true }));
+
+  /** A database file of its own, opened as the server opens it. */
+  const openFile = (file = path.join(root, `codes-${++opened}.db`)) => {
+    const db = new BetterSqlite3(file);
+    createOnceCodeSchema(db);
+    return { db, file };
+  };
+  const savedRows = (db: Database) =>
+    db.prepare('SELECT (SELECT COUNT(*) FROM once_codes_0) + (SELECT COUNT(*) FROM once_codes_1)').pluck().get();
+
+  it('takes a code once and remembers it for the whole retention, wherever in a generation it came', async () => {
     for (const claimedAt of [10 * RETENTION, 10 * RETENTION + 1, 11 * RETENTION - 1]) {
-      const { codes } = onceCodes();
-      assert.equal(codes.claim('c1', claimedAt + RETENTION, claimedAt), true);
+      const guard = new SqliteReplayGuard(openFile().db);
+      assert.equal(await guard.claim('c1', claimedAt + RETENTION, claimedAt), true);
       for (const later of [claimedAt, claimedAt + RETENTION]) {
-        assert.equal(codes.used('c1', later), true, `used ${later - claimedAt} s later`);
-        assert.equal(codes.claim('c1', later + 1, later), false, `taken again ${later - claimedAt} s later`);
+        assert.equal(await guard.used('c1', later), true, `used ${later - claimedAt} s later`);
+        assert.equal(await guard.claim('c1', later + 1, later), false, `taken again ${later - claimedAt} s later`);
       }
-      assert.equal(codes.used('c2', claimedAt), false);
+      assert.equal(await guard.used('c2', claimedAt), false);
     }
   });
 
-  it('forgets codes two generations on, also when nothing was taken in between', () => {
-    const { codes, rows } = onceCodes();
-    const start = 10 * RETENTION;
-    codes.claim('old', start + 1, start);
-    codes.claim('newer', start + RETENTION + 1, start + RETENTION);
-    assert.equal(codes.used('old', start + 5 * RETENTION), false, 'a slot that has not come round is stale');
-    assert.equal(codes.claim('next', start + 2 * RETENTION + 1, start + 2 * RETENTION), true);
-    assert.deepEqual(
-      [codes.used('old', start + 2 * RETENTION), codes.used('newer', start + 2 * RETENTION)],
-      [false, true],
-    );
-    assert.equal(rows(), 2, 'the old generation is gone from the table');
+  it('settles a claim only once it is saved, one transaction for all claims of a turn', async () => {
+    const { db, file } = openFile();
+    const guard = new SqliteReplayGuard(db);
+    const now = 10 * RETENTION;
+    const claims = Array.from({ length: 200 }, (_, i) => guard.claim(`code-${i}`, now + 1, now));
+    // Two racing replays of one code: decided at once, only one wins.
+    const racing = [guard.claim('twice', now + 1, now), guard.claim('twice', now + 1, now)];
+    assert.equal(savedRows(db), 0, 'nothing written within the turn');
+    assert.deepEqual(await Promise.all(racing), [true, false]);
+    assert.ok((await Promise.all(claims)).every(Boolean));
+    assert.equal(savedRows(db), 201);
+    db.close();
+
+    const reopened = new SqliteReplayGuard(openFile(file).db);
+    assert.equal(await reopened.claim('code-7', now + 2, now + 1), false, 'remembered after a restart');
+    assert.equal(await reopened.used('twice', now + RETENTION), true);
+    assert.equal(await reopened.claim('fresh', now + 2, now + 1), true);
   });
 
-  it('refuses to promise a longer retention than it keeps', () => {
-    const { codes, rows } = onceCodes();
-    assert.throws(() => codes.claim('c', 1000 + RETENTION + 1, 1000), RangeError);
-    assert.equal(rows(), 0);
+  it('forgets codes two generations on, in memory and in the file', async () => {
+    const { db, file } = openFile();
+    const guard = new SqliteReplayGuard(db);
+    const start = 10 * RETENTION;
+    await guard.claim('old', start + 1, start);
+    await guard.claim('newer', start + RETENTION + 1, start + RETENTION);
+    assert.equal(await guard.used('old', start + 5 * RETENTION), false, 'a generation long gone');
+    assert.equal(await guard.claim('next', start + 2 * RETENTION + 1, start + 2 * RETENTION), true);
+    assert.deepEqual(
+      [await guard.used('old', start + 2 * RETENTION), await guard.used('newer', start + 2 * RETENTION)],
+      [false, true],
+    );
+    assert.equal(savedRows(db), 2, 'the old generation is gone from the file');
+    guard.close();
+    const reopened = new SqliteReplayGuard(openFile(file).db);
+    assert.equal(await reopened.used('old', start + 2 * RETENTION), false);
+    assert.equal(await reopened.used('newer', start + 2 * RETENTION), true);
+  });
+
+  it('refuses to promise a longer retention than it keeps', async () => {
+    const { db } = openFile();
+    const guard = new SqliteReplayGuard(db);
+    await assert.rejects(guard.claim('c', 1000 + RETENTION + 1, 1000), RangeError);
+    guard.close();
+    assert.equal(savedRows(db), 0);
   });
 });

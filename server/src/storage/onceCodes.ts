@@ -1,14 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
-import { ONCE_CODE_MAX_RETENTION } from './storage';
+import { checkRetention, ClaimedCodes, generationOf } from './claimedCodes';
+import type { ReplayGuard } from './storage';
 
 /**
- * One-time codes in two tables that take turns: slot g % 2 holds the codes recorded in
- * generation g (`GENERATION` seconds long). When a slot comes round again, the codes it
- * held are two generations old, past any retention, and go in one statement; so
- * neither recording nor forgetting a code needs an index on time.
+ * Saved one-time codes in two tables that take turns: slot g % 2 holds the codes of
+ * generation g. When a slot comes round again its codes are two generations old, past
+ * any retention, and go in one statement; so no index on time is needed.
  */
-const GENERATION = ONCE_CODE_MAX_RETENTION;
 const SLOTS = [0, 1] as const;
 
 export function createOnceCodeSchema(db: Database): void {
@@ -18,58 +17,96 @@ export function createOnceCodeSchema(db: Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS once_code_slots (slot INTEGER PRIMARY KEY, generation INTEGER NOT NULL)');
 }
 
-export class SqliteOnceCodes {
-  private readonly find;
-  private readonly insert;
-  private readonly rotate;
-  /** The generation each slot's codes were recorded in (-1: never used); this process owns the file, so it is read once. */
-  private readonly held: number[];
+interface PendingBatch {
+  entries: { code: string; generation: number }[];
+  written: Promise<void>;
+  settle: (error?: unknown) => void;
+}
+
+/**
+ * One-time codes with memory as the authority and SQLite as the record. A claim is
+ * decided in memory at once (so two replays racing each other cannot both pass) and
+ * settles when the batch it joined is committed: every claim of one event-loop turn
+ * goes in one transaction, so under load a commit serves many requests and a claim
+ * that was answered is never lost to a crash. On start the saved codes are read back.
+ */
+export class SqliteReplayGuard implements ReplayGuard {
+  private readonly claimed = new ClaimedCodes();
+  private readonly writeBatch: (entries: PendingBatch['entries']) => void;
+  private pending: PendingBatch | null = null;
+  private scheduled: NodeJS.Immediate | null = null;
 
   constructor(db: Database) {
-    this.find = SLOTS.map((slot) =>
-      db.prepare<[string], { found: number }>(`SELECT 1 AS found FROM once_codes_${slot} WHERE code = ?`),
-    );
-    this.insert = SLOTS.map((slot) =>
+    const insert = SLOTS.map((slot) =>
       db.prepare<[string]>(`INSERT INTO once_codes_${slot} (code) VALUES (?) ON CONFLICT(code) DO NOTHING`),
     );
     const clear = SLOTS.map((slot) => db.prepare(`DELETE FROM once_codes_${slot}`));
     const setHeld = db.prepare<[number, number]>(
       'INSERT INTO once_code_slots (slot, generation) VALUES (?, ?) ON CONFLICT(slot) DO UPDATE SET generation = excluded.generation',
     );
-    this.rotate = db.transaction((slot: number, generation: number) => {
-      clear[slot]?.run();
-      setHeld.run(slot, generation);
-    });
-    const rows = db
-      .prepare<[], { slot: number; generation: number }>('SELECT slot, generation FROM once_code_slots')
-      .all();
-    this.held = SLOTS.map((slot) => rows.find((row) => row.slot === slot)?.generation ?? -1);
-  }
-
-  /** The generation a slot stands for at `now`: the latest one of its parity. */
-  private due(slot: number, now: number): number {
-    const generation = Math.floor(now / GENERATION);
-    return generation % 2 === slot ? generation : generation - 1;
-  }
-
-  used(code: string, now: number): boolean {
-    // A slot that has not come round yet holds only codes past their retention.
-    return SLOTS.some(
-      (slot) => (this.held[slot] ?? -1) >= this.due(slot, now) && this.find[slot]?.get(code) !== undefined,
+    const slotRows = db.prepare<[], { slot: number; generation: number }>(
+      'SELECT slot, generation FROM once_code_slots',
     );
+    // This process owns the file, so the slots' generations are read once.
+    const rows = slotRows.all();
+    const held = SLOTS.map((slot) => rows.find((row) => row.slot === slot)?.generation ?? -1);
+    for (const slot of SLOTS) {
+      const codes = db.prepare(`SELECT code FROM once_codes_${slot}`).pluck().all() as string[];
+      this.claimed.hold(held[slot] ?? -1, codes);
+    }
+    this.writeBatch = db.transaction((entries: PendingBatch['entries']) => {
+      for (const { code, generation } of entries) {
+        const slot = generation % 2;
+        if ((held[slot] ?? -1) < generation) {
+          clear[slot]?.run();
+          setHeld.run(slot, generation);
+          held[slot] = generation;
+        }
+        insert[slot]?.run(code);
+      }
+    });
   }
 
-  claim(code: string, expiresAt: number, now: number): boolean {
-    if (expiresAt - now > GENERATION) throw new RangeError('a once_code cannot be kept that long');
-    for (const slot of SLOTS) {
-      const due = this.due(slot, now);
-      if ((this.held[slot] ?? -1) < due) {
-        this.rotate(slot, due);
-        this.held[slot] = due;
-      }
+  async used(code: string, now: number): Promise<boolean> {
+    return this.claimed.has(code, now);
+  }
+
+  async claim(code: string, expiresAt: number, now: number): Promise<boolean> {
+    checkRetention(expiresAt, now);
+    if (!this.claimed.add(code, now)) return false;
+    const batch = this.pendingBatch();
+    batch.entries.push({ code, generation: generationOf(now) });
+    await batch.written;
+    return true;
+  }
+
+  /** Writes out the claims still pending; the database stays open. */
+  close(): void {
+    if (this.scheduled) clearImmediate(this.scheduled);
+    this.flush();
+  }
+
+  private pendingBatch(): PendingBatch {
+    if (this.pending) return this.pending;
+    let settle: PendingBatch['settle'] = () => undefined;
+    const written = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error === undefined ? resolve() : reject(error));
+    });
+    this.pending = { entries: [], written, settle };
+    this.scheduled = setImmediate(() => this.flush());
+    return this.pending;
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = null;
+    this.scheduled = null;
+    if (!batch) return;
+    try {
+      this.writeBatch(batch.entries);
+      batch.settle();
+    } catch (error) {
+      batch.settle(error);
     }
-    const current = Math.floor(now / GENERATION) % 2;
-    if (this.find[1 - current]?.get(code) !== undefined) return false;
-    return this.insert[current]?.run(code).changes === 1;
   }
 }

@@ -1,32 +1,39 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
 import { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
-import { SqliteOnceCodes } from './onceCodes';
-import { sqliteGuests, sqliteStyleTokens } from './sqliteGuests';
+import { SqliteReplayGuard } from './onceCodes';
+import { PURGE_STATEMENTS, purgeInTurn } from './purge';
+import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
-import type { ReplayGuard, Storage } from './storage';
+import type { Storage } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 
 /** The storage on one SQLite file, used by one server process. */
 export class SqliteStorage implements Storage {
   readonly guests;
-  readonly onceCodes: ReplayGuard;
+  readonly onceCodes: SqliteReplayGuard;
   readonly styleTokens;
   readonly catalogue;
 
+  private readonly purge: (sql: string) => Statement<[number, number]>;
+
   constructor(readonly db: Database) {
+    const statements = new Map(
+      PURGE_STATEMENTS.map(({ sql }) => [sql, db.prepare<[number, number]>(sqliteParameters(sql))]),
+    );
+    this.purge = (sql) => statements.get(sql) ?? db.prepare(sqliteParameters(sql));
     this.guests = sqliteGuests(db);
     this.styleTokens = sqliteStyleTokens(db);
     this.catalogue = new SqliteCatalogueStore(db);
-    const codes = new SqliteOnceCodes(db);
-    this.onceCodes = {
-      used: async (code, now) => codes.used(code, now),
-      claim: async (code, expiresAt, now) => codes.claim(code, expiresAt, now),
-    };
+    this.onceCodes = new SqliteReplayGuard(db);
+  }
+
+  async purgeExpired(now: number, limit: number): Promise<number> {
+    return purgeInTurn(limit, now, async (sql, before, left) => this.purge(sql).run(before, left).changes);
   }
 
   async ping(): Promise<void> {
@@ -34,6 +41,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    this.onceCodes.close();
     this.db.close();
   }
 }

@@ -1,6 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
-import { guestKey, type Guest, type GuestStore, type StyleTokenStore } from './storage';
+import {
+  GUEST_TOKEN_IDLE_LIFETIME,
+  GUEST_TOKEN_RENEW_INTERVAL,
+  guestKey,
+  type Guest,
+  type GuestStore,
+  type StyleTokenStore,
+} from './storage';
 
 interface GuestRow {
   id: number | string;
@@ -19,9 +26,23 @@ export const GUEST_NICKNAME_PREFIX = '游客';
 
 /** A guest row of either database (PostgreSQL gives its 64-bit ids as text). */
 export function toGuest(row: GuestRow): Guest {
-  const { id, nickname, phone, logins, ...membership } = row;
-  return { id: String(id), nickname, phone, logins, membership };
+  const { id, nickname, phone, logins, is_book_vip, book_vip, is_blood_vip, blood_vip } = row;
+  return { id: String(id), nickname, phone, logins, membership: { is_book_vip, book_vip, is_blood_vip, blood_vip } };
 }
+
+/** A token row with the guest it belongs to. */
+export type TokenGuestRow = GuestRow & { used_at: number | string };
+
+/** The token of a guest, when used within its lifetime ($3: the oldest last use that counts). */
+export const TOKEN_GUEST_QUERY = `SELECT ${GUEST_COLUMNS}, t.used_at FROM guest_tokens t JOIN guests g ON g.id = t.guest_id
+  WHERE t.token_hash = $1 AND t.guest_id = $2 AND t.used_at >= $3`;
+
+/** Whether a use of the token is to be written: at most once per `GUEST_TOKEN_RENEW_INTERVAL`. */
+export const needsRenewal = (row: TokenGuestRow, now: number): boolean =>
+  now - Number(row.used_at) >= GUEST_TOKEN_RENEW_INTERVAL;
+
+/** A statement written with $1, $2, … (each once, in order) in SQLite's "?" form. */
+export const sqliteParameters = (sql: string): string => sql.replace(/\$\d/g, '?');
 
 function requireKey(guestId: string): number {
   const key = guestKey(guestId);
@@ -38,17 +59,11 @@ export function sqliteGuests(db: Database): GuestStore {
     guestIdOfIdentity: db.prepare<[string], { id: number }>('SELECT id FROM guests WHERE identity = ?'),
     countLogin: db.prepare<[number]>('UPDATE guests SET logins = logins + 1 WHERE id = ?'),
     guestById: db.prepare<[number], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM guests g WHERE g.id = ?`),
-    insertToken: db.prepare<[string, number, number]>(
-      'INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES (?, ?, ?)',
+    insertToken: db.prepare<[string, number, number, number]>(
+      'INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES (?, ?, ?, ?)',
     ),
-    trimTokens: db.prepare<[number, number, number]>(
-      `DELETE FROM guest_tokens WHERE guest_id = ? AND id NOT IN
-         (SELECT id FROM guest_tokens WHERE guest_id = ? ORDER BY id DESC LIMIT ?)`,
-    ),
-    guestWithToken: db.prepare<[string, number], GuestRow>(
-      `SELECT ${GUEST_COLUMNS} FROM guest_tokens t JOIN guests g ON g.id = t.guest_id
-       WHERE t.token_hash = ? AND t.guest_id = ?`,
-    ),
+    guestWithToken: db.prepare<[string, number, number], TokenGuestRow>(sqliteParameters(TOKEN_GUEST_QUERY)),
+    renewToken: db.prepare<[number, string]>('UPDATE guest_tokens SET used_at = ? WHERE token_hash = ?'),
   };
   const login = db.transaction((identity: string | null, now: number): Guest => {
     const inserted = s.insertGuest.run(identity, now);
@@ -65,33 +80,30 @@ export function sqliteGuests(db: Database): GuestStore {
     if (row === undefined) throw new Error('guest row vanished during login');
     return toGuest(row);
   });
-  const addToken = db.transaction((key: number, tokenHash: string, now: number, keep: number) => {
-    s.insertToken.run(tokenHash, key, now);
-    s.trimTokens.run(key, key, keep);
-  });
   return {
     login: async (identity, now) => login.immediate(identity, now),
-    addToken: async (guestId, tokenHash, now, keep) => addToken.immediate(requireKey(guestId), tokenHash, now, keep),
-    withToken: async (guestId, tokenHash) => {
+    addToken: async (guestId, tokenHash, now) => {
+      s.insertToken.run(tokenHash, requireKey(guestId), now, now);
+    },
+    withToken: async (guestId, tokenHash, now) => {
       const key = guestKey(guestId);
-      const row = key === null ? undefined : s.guestWithToken.get(tokenHash, key);
-      return row === undefined ? null : toGuest(row);
+      const row = key === null ? undefined : s.guestWithToken.get(tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME);
+      if (row === undefined) return null;
+      if (needsRenewal(row, now)) s.renewToken.run(now, tokenHash);
+      return toGuest(row);
     },
   };
 }
 
 export function sqliteStyleTokens(db: Database): StyleTokenStore {
   const insert = db.prepare<[string, number]>('INSERT INTO style_tokens (token_hash, expires_at) VALUES (?, ?)');
-  const purge = db.prepare<[number]>('DELETE FROM style_tokens WHERE expires_at < ?');
   const valid = db.prepare<[string, number], { found: number }>(
     'SELECT 1 AS found FROM style_tokens WHERE token_hash = ? AND expires_at >= ?',
   );
-  const save = db.transaction((tokenHash: string, expiresAt: number, now: number) => {
-    purge.run(now);
-    insert.run(tokenHash, expiresAt);
-  });
   return {
-    save: async (tokenHash, expiresAt, now) => save.immediate(tokenHash, expiresAt, now),
+    save: async (tokenHash, expiresAt) => {
+      insert.run(tokenHash, expiresAt);
+    },
     valid: async (tokenHash, now) => valid.get(tokenHash, now) !== undefined,
   };
 }

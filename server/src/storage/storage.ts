@@ -21,16 +21,27 @@ export interface Guest {
   membership: Membership;
 }
 
+/** A login token lives this long after its last use, in seconds: 30 days. */
+export const GUEST_TOKEN_IDLE_LIFETIME = 30 * 86_400;
+/** A token's last use is written at most this often, in seconds, so that most checks stay reads. */
+export const GUEST_TOKEN_RENEW_INTERVAL = 3600;
+
+/** Rows removed by one step of the background clean-up; small, so that requests in between never wait long. */
+export const PURGE_BATCH = 500;
+
 export interface GuestStore {
   /**
    * Counts a guest login for a device identity: the identity's guest, created when
    * it has none; a null identity always creates a new guest.
    */
   login(identity: string | null, now: number): Promise<Guest>;
-  /** Records a login token (by its hash) and drops all but the `keep` newest of the guest's tokens. */
-  addToken(guestId: string, tokenHash: string, now: number, keep: number): Promise<void>;
-  /** The guest whose id is `guestId`, when the token hash belongs to that guest. */
-  withToken(guestId: string, tokenHash: string): Promise<Guest | null>;
+  /** Records a login token (by its hash); the guest's other tokens stay valid. */
+  addToken(guestId: string, tokenHash: string, now: number): Promise<void>;
+  /**
+   * The guest whose id is `guestId`, when the token hash belongs to that guest and was
+   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
+   */
+  withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
 }
 
 /** The one-time codes of signed requests, shared by every process that uses the same database. */
@@ -40,14 +51,15 @@ export interface ReplayGuard {
   /**
    * Records a one-time code, to be remembered at least until `expiresAt` (at most
    * `ONCE_CODE_MAX_RETENTION` ahead of `now`); false when it was already recorded.
+   * Settles once the record would survive a crash.
    */
   claim(code: string, expiresAt: number, now: number): Promise<boolean>;
 }
 
 /** Access tokens of the image-style platform, by their hash. */
 export interface StyleTokenStore {
-  /** Records a token and forgets the expired ones. */
-  save(tokenHash: string, expiresAt: number, now: number): Promise<void>;
+  /** Records a token; expired ones go in the background clean-up. */
+  save(tokenHash: string, expiresAt: number): Promise<void>;
   valid(tokenHash: string, now: number): Promise<boolean>;
 }
 
@@ -61,6 +73,11 @@ export interface Storage {
   readonly onceCodes: ReplayGuard;
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
+  /**
+   * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
+   * without an identity whose tokens are all gone); gives how many went.
+   */
+  purgeExpired(now: number, limit: number): Promise<number>;
   /** Resolves when the database answers a query; rejects when it cannot be reached. */
   ping(): Promise<void>;
   /** Stops background work and closes the connections, after the queries under way. */

@@ -37,7 +37,7 @@ export const styleTokenRoutes: FeaturePlugin = async (app, { settings, storage, 
 
     const time = now();
     const accessToken = randomToken(32);
-    await storage.styleTokens.save(hashSecret(accessToken), time + STYLE_TOKEN_LIFETIME, time);
+    await storage.styleTokens.save(hashSecret(accessToken), time + STYLE_TOKEN_LIFETIME);
     return {
       access_token: accessToken,
       expires_in: STYLE_TOKEN_LIFETIME,

@@ -20,7 +20,8 @@ export interface SpawnedServer {
   readonly dataDir: string;
   /** Everything the server printed so far. */
   readonly output: string[];
-  stop(): Promise<void>;
+  /** Ends the server (SIGKILL: as a crash would) and removes a data folder it made. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
 
 export interface SpawnOptions {
@@ -60,10 +61,10 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
     port: actualPort,
     dataDir: folder,
     output,
-    async stop() {
-      if (child.exitCode === null) {
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) {
         const exit = once(child, 'exit');
-        child.kill('SIGTERM');
+        child.kill(signal);
         await exit;
       }
       if (!dataDir) await rm(folder, { recursive: true, force: true });

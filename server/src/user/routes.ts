@@ -8,9 +8,6 @@ import { GUEST_AVATAR_PATH } from './avatar';
 import { guestLoginData, userInfoData } from './replies';
 import { SERVER_SWITCHES } from './switches';
 
-/** Live login tokens per guest, so that a few tabs or devices of one guest work side by side. */
-export const LIVE_TOKENS_PER_GUEST = 5;
-
 /** The guest endpoints: sign-in, server switches and the user's info. */
 export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
   api.post(`/${Endpoint.guestLogin}`, async (request): Promise<Envelope<GuestLoginData>> => {
@@ -20,7 +17,7 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }
     const time = now();
     const guest = await storage.guests.login(identity, time);
     const usertoken = randomToken();
-    await storage.guests.addToken(guest.id, hashSecret(usertoken), time, LIVE_TOKENS_PER_GUEST);
+    await storage.guests.addToken(guest.id, hashSecret(usertoken), time);
     return ok(guestLoginData(guest, usertoken, publicUrl() + GUEST_AVATAR_PATH));
   });
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Endpoint, type ConfigData, type Envelope, type UserInfoData } from '@pelaro/protocol';
+import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
 
 import { hashSecret } from '../secrets';
 import { SignedClient, startTestServer, type TestServer } from '../testing';
-import { LIVE_TOKENS_PER_GUEST } from './routes';
+import { GUEST_TOKEN_IDLE_LIFETIME } from '../storage/storage';
 
 const MEMBERSHIP_KEYS = ['is_book_vip', 'book_vip', 'config_book_num', 'is_blood_vip', 'blood_vip', 'config_blood_num'];
 
@@ -83,11 +83,50 @@ describe('guest account endpoints', () => {
       [1, 1],
     );
   });
+});
 
-  it(`keeps the ${LIVE_TOKENS_PER_GUEST} newest tokens of a guest working`, async () => {
-    const tabs = Array.from({ length: LIVE_TOKENS_PER_GUEST + 1 }, () => client('vendor-tabs', 'equipment-tabs'));
-    for (const tab of tabs) await tab.guestLogin();
-    const statuses = await Promise.all(tabs.map(async (tab) => (await tab.post(Endpoint.getUserInfo)).status));
-    assert.deepEqual(statuses, [401, ...Array(LIVE_TOKENS_PER_GUEST).fill(200)]);
+describe('login tokens', () => {
+  const START = 1_800_000_000;
+  let clock = START;
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  after(() => server.close());
+
+  const device = (name: string) => new SignedClient(server.apiUrl, { device_id: name, equipment: name });
+  /** The user info status, signed at the server's current time. */
+  const infoStatus = async (app: SignedClient) =>
+    (await app.post(Endpoint.getUserInfo, {}, { timestamp: clock })).status;
+  const login = async (app: SignedClient) => {
+    const reply = await app.post<Envelope<GuestLoginData>>(Endpoint.guestLogin, {}, { timestamp: clock });
+    app.login = { userid: reply.body.data.userid, login_token: reply.body.data.usertoken };
+  };
+
+  it('are not evicted by later logins of the same device', async () => {
+    clock = START;
+    const phone = device('shared-equipment');
+    await login(phone);
+    const others = Array.from({ length: 8 }, () => device('shared-equipment'));
+    for (const other of others) await login(other);
+    assert.equal(await infoStatus(phone), 200, 'the first device still signed in');
+    assert.deepEqual(await Promise.all(others.map(infoStatus)), Array(others.length).fill(200));
+  });
+
+  it(`expire ${GUEST_TOKEN_IDLE_LIFETIME / 86_400} days after their last use, each use renewing them`, async () => {
+    clock = START;
+    const used = device('renewed');
+    const idle = device('idle');
+    await login(used);
+    await login(idle);
+    for (const days of [20, 40, 60]) {
+      clock = START + days * 86_400;
+      assert.equal(await infoStatus(used), 200, `used again after ${days} days`);
+    }
+    assert.equal(await infoStatus(idle), 401, 'idle for 60 days');
+    clock += GUEST_TOKEN_IDLE_LIFETIME - 1;
+    assert.equal(await infoStatus(used), 200, 'just inside the lifetime');
+    clock += GUEST_TOKEN_IDLE_LIFETIME + 1;
+    assert.equal(await infoStatus(used), 401, 'a whole lifetime after its last use');
   });
 });

@@ -17,9 +17,9 @@ export interface VerifierOptions {
   now: () => number;
 }
 
-async function loggedInGuest(storage: Storage, body: SignedBody): Promise<Guest | null> {
+async function loggedInGuest(storage: Storage, body: SignedBody, now: number): Promise<Guest | null> {
   if (body.userid === '' || body.login_token === '') return null;
-  return storage.guests.withToken(body.userid, hashSecret(body.login_token));
+  return storage.guests.withToken(body.userid, hashSecret(body.login_token), now);
 }
 
 /**
@@ -36,7 +36,7 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     const needsUser = request.routeOptions.config.needsUser === true;
     // Where the user check can still reject, a spent code is caught before it.
     if (needsUser && (await storage.onceCodes.used(body.once_code, time))) throw Rejections.replayedOnceCode();
-    const user = await loggedInGuest(storage, body);
+    const user = await loggedInGuest(storage, body, time);
     if (needsUser && !user) throw Rejections.badLoginToken();
     request.routeOptions.config.checkParams?.(body);
 

@@ -1,8 +1,14 @@
 import type { Pool } from 'pg';
 
-import { GUEST_COLUMNS, GUEST_NICKNAME_PREFIX, toGuest } from '../sqliteGuests';
-import { guestKey, type GuestStore, type StyleTokenStore } from '../storage';
-import { inTransaction } from './transaction';
+import {
+  GUEST_COLUMNS,
+  GUEST_NICKNAME_PREFIX,
+  needsRenewal,
+  TOKEN_GUEST_QUERY,
+  toGuest,
+  type TokenGuestRow,
+} from '../sqliteGuests';
+import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type GuestStore, type StyleTokenStore } from '../storage';
 
 type GuestRow = Parameters<typeof toGuest>[0];
 
@@ -29,43 +35,38 @@ export function pgGuests(pool: Pool): GuestStore {
       return toGuest(named.rows[0] ?? row);
     },
 
-    async addToken(guestId, tokenHash, now, keep) {
+    async addToken(guestId, tokenHash, now) {
       const key = guestKey(guestId);
       if (key === null) throw new Error('not a guest id');
-      await inTransaction(pool, async (client) => {
-        await client.query('INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ($1, $2, $3)', [
-          tokenHash,
-          key,
-          now,
-        ]);
-        await client.query(
-          `DELETE FROM guest_tokens WHERE guest_id = $1 AND id NOT IN
-             (SELECT id FROM guest_tokens WHERE guest_id = $1 ORDER BY id DESC LIMIT $2)`,
-          [key, keep],
-        );
-      });
+      await pool.query('INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ($1, $2, $3, $3)', [
+        tokenHash,
+        key,
+        now,
+      ]);
     },
 
-    async withToken(guestId, tokenHash) {
+    async withToken(guestId, tokenHash, now) {
       const key = guestKey(guestId);
       if (key === null) return null;
-      const { rows } = await pool.query<GuestRow>(
-        `SELECT ${GUEST_COLUMNS} FROM guest_tokens t JOIN guests g ON g.id = t.guest_id
-         WHERE t.token_hash = $1 AND t.guest_id = $2`,
-        [tokenHash, key],
-      );
-      return rows[0] === undefined ? null : toGuest(rows[0]);
+      const { rows } = await pool.query<TokenGuestRow>(TOKEN_GUEST_QUERY, [
+        tokenHash,
+        key,
+        now - GUEST_TOKEN_IDLE_LIFETIME,
+      ]);
+      const row = rows[0];
+      if (row === undefined) return null;
+      if (needsRenewal(row, now)) {
+        await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
+      }
+      return toGuest(row);
     },
   };
 }
 
 export function pgStyleTokens(pool: Pool): StyleTokenStore {
   return {
-    async save(tokenHash, expiresAt, now) {
-      await inTransaction(pool, async (client) => {
-        await client.query('DELETE FROM style_tokens WHERE expires_at < $1', [now]);
-        await client.query('INSERT INTO style_tokens (token_hash, expires_at) VALUES ($1, $2)', [tokenHash, expiresAt]);
-      });
+    async save(tokenHash, expiresAt) {
+      await pool.query('INSERT INTO style_tokens (token_hash, expires_at) VALUES ($1, $2)', [tokenHash, expiresAt]);
     },
     async valid(tokenHash, now) {
       const { rowCount } = await pool.query('SELECT 1 FROM style_tokens WHERE token_hash = $1 AND expires_at >= $2', [

@@ -68,6 +68,18 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       await client.query('CREATE INDEX favourites_by_guest ON favourites(guest_id, created_at DESC)');
     },
   },
+  {
+    version: 3,
+    name: 'login tokens expire after their last use; clean-up indexes',
+    up: async (client) => {
+      await client.query(`
+        ALTER TABLE guest_tokens ADD COLUMN used_at BIGINT NOT NULL DEFAULT 0;
+        UPDATE guest_tokens SET used_at = created_at;
+        CREATE INDEX guest_tokens_by_use ON guest_tokens(used_at);
+        CREATE INDEX guests_without_identity ON guests(created_at) WHERE identity IS NULL;
+      `);
+    },
+  },
 ];
 
 /** Any number below 2^63 that no other user of the database takes as an advisory lock. */

@@ -2,6 +2,7 @@ import pg from 'pg';
 
 import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
 import type { Storage } from '../storage';
+import { purgeInTurn } from '../purge';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
 import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
@@ -45,6 +46,14 @@ export class PgStorage implements Storage {
       (options.sweepSeconds ?? 60) * 1000,
     );
     this.sweeper.unref();
+  }
+
+  async purgeExpired(now: number, limit: number): Promise<number> {
+    return purgeInTurn(
+      limit,
+      now,
+      async (sql, before, left) => (await this.pool.query(sql, [before, left])).rowCount ?? 0,
+    );
   }
 
   async ping(): Promise<void> {

@@ -1,0 +1,40 @@
+import { GUEST_TOKEN_IDLE_LIFETIME } from './storage';
+
+/**
+ * The clean-up statements, each removing a bounded batch through an index ($1: the
+ * time, $2: the batch). A guest without an identity can never sign in again once its
+ * tokens are gone; it goes a lifetime after it was made, so never between its login
+ * and its first token.
+ */
+export const PURGE_STATEMENTS: readonly { sql: string; before: (now: number) => number }[] = [
+  {
+    sql: `DELETE FROM style_tokens WHERE token_hash IN
+      (SELECT token_hash FROM style_tokens WHERE expires_at < $1 ORDER BY expires_at LIMIT $2)`,
+    before: (now) => now,
+  },
+  {
+    sql: `DELETE FROM guest_tokens WHERE id IN
+      (SELECT id FROM guest_tokens WHERE used_at < $1 ORDER BY used_at LIMIT $2)`,
+    before: (now) => now - GUEST_TOKEN_IDLE_LIFETIME,
+  },
+  {
+    sql: `DELETE FROM guests WHERE id IN
+      (SELECT g.id FROM guests g WHERE g.identity IS NULL AND g.created_at < $1
+         AND NOT EXISTS (SELECT 1 FROM guest_tokens t WHERE t.guest_id = g.id)
+       ORDER BY g.created_at LIMIT $2)`,
+    before: (now) => now - GUEST_TOKEN_IDLE_LIFETIME,
+  },
+];
+
+/** Runs the clean-up statements in turn until `limit` rows have gone; gives how many did. */
+export async function purgeInTurn(
+  limit: number,
+  now: number,
+  run: (sql: string, before: number, left: number) => Promise<number>,
+): Promise<number> {
+  let left = limit;
+  for (const { sql, before } of PURGE_STATEMENTS) {
+    if (left > 0) left -= await run(sql, before(now), left);
+  }
+  return limit - left;
+}
