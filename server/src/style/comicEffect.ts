@@ -158,10 +158,18 @@ function shadeAndInk(colour: Uint8Array, soft: Uint8Array, fine: Uint8Array, coa
   return new Uint8Array(out.buffer);
 }
 
+/** The picture's header reads but its pixels do not (a cut-off file, for one). */
+export class PictureDecodeError extends Error {
+  override readonly name = 'PictureDecodeError';
+}
+
+/** sharp's smallest blur. */
+const MIN_SIGMA = 0.3;
+
 const image = ({ data, width, height }: Raster, channels: 1 | 3 = 3) =>
   sharp(data, { raw: { width, height, channels } });
 const blurred = async (grey: Raster, sigma: number) =>
-  new Uint8Array(await image(grey, 1).blur(sigma).toColourspace('b-w').raw().toBuffer());
+  new Uint8Array(await image(grey, 1).blur(Math.max(MIN_SIGMA, sigma)).toColourspace('b-w').raw().toBuffer());
 
 /** The upright size of a picture sharp can read; fails for one it cannot. */
 export async function uprightSize(input: Buffer): Promise<{ width: number; height: number }> {
@@ -185,7 +193,10 @@ export async function comicPortrait(input: Buffer): Promise<Buffer> {
     .toColourspace('srgb')
     .resize(workWidth, workHeight, { fit: 'fill' })
     .raw()
-    .toBuffer();
+    .toBuffer()
+    .catch((error: unknown) => {
+      throw new PictureDecodeError(String(error));
+    });
 
   const side = Math.max(workWidth, workHeight);
   const radius = Math.max(2, Math.round((SMOOTH_RADIUS * side) / 640));

@@ -69,6 +69,20 @@ describe('image-style stand-in: selfie anime', () => {
 
     const second = await post(token, imageBody(input.toString('base64')));
     assert.equal(second.reply.image, first.reply.image, 'deterministic');
+
+    for (const [width, height] of [
+      [64, 64],
+      [64, 192],
+      [4096, 2000],
+    ] as const) {
+      const edge = await post(token, imageBody((await photo(width, height)).toString('base64')));
+      const size = await sharp(Buffer.from(edge.reply.image ?? '', 'base64')).metadata();
+      assert.deepEqual(
+        [edge.status, size.width, size.height],
+        [200, width, height],
+        `${width} × ${height} at the limits`,
+      );
+    }
   });
 
   it('answers bad tokens and pictures with the platform error codes', async () => {

@@ -4,7 +4,7 @@ import { StyleErrorCode, type SelfieAnimeReply, type StyleApiError, type StyleEr
 
 import type { Storage } from '../storage/storage';
 import { hashSecret } from '../secrets';
-import { comicPortrait } from './comicEffect';
+import { comicPortrait, PictureDecodeError } from './comicEffect';
 import { checkPicture } from './pictureLimits';
 
 /** What a call of the platform answers: HTTP status and body. */
@@ -69,9 +69,9 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image:
       let portrait: Buffer;
       try {
         portrait = await comicPortrait(picture);
-      } catch {
-        // A header that reads but a body that does not (a cut-off file).
-        return styleError(StyleErrorCode.imageFormat);
+      } catch (error) {
+        if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
+        throw error;
       }
       return { status: 200, body: { log_id: logId(), image: portrait.toString('base64') } };
     } finally {
