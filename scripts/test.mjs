@@ -30,6 +30,10 @@ function countNodeTests(output) {
 
 const tsProjects = ['packages/protocol', 'server', 'app', 'e2e', 'bench'];
 for (const project of tsProjects) run(`types ${project}`, 'npx', ['tsc', '--noEmit', '-p', project]);
+// app/tsconfig.json resolves platform siblings as the iOS bundler does; these as Android's and the web's.
+for (const platform of ['android', 'web']) {
+  run(`types app (${platform})`, 'npx', ['tsc', '--noEmit', '-p', `app/tsconfig.${platform}.json`]);
+}
 run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
 

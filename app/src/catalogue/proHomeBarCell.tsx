@@ -6,7 +6,7 @@ import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-import { PendingPage } from '../shell/pendingPage';
+import { TitledPage } from '../kit/titledPage';
 
 interface FeatureButton {
   readonly icon: AssetName;
@@ -15,8 +15,8 @@ interface FeatureButton {
 }
 
 const buttons = (selfiePage: PageBuilder): readonly FeatureButton[] => [
-  { icon: 'pro/bt1', label: '个性签名', page: () => <PendingPage title="个性签名" /> },
-  { icon: 'pro/bt2', label: '创意金句', page: () => <PendingPage title="创意金句" /> },
+  { icon: 'pro/bt1', label: '个性签名', page: () => <TitledPage title="个性签名" /> },
+  { icon: 'pro/bt2', label: '创意金句', page: () => <TitledPage title="创意金句" /> },
   { icon: 'pro/bt3', label: '漫画相机', page: selfiePage },
 ];
 

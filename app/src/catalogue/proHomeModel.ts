@@ -1,7 +1,8 @@
 import { Endpoint } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
-import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import type { ViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { categoryHeight } from './gridGeometry';
 import { ProListModel } from './proListModel';
 import { ViewStyle } from './viewStyle';

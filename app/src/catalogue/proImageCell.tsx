@@ -4,7 +4,7 @@ import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { NetImage } from '../platform/netImage';
-import { PendingPage } from '../shell/pendingPage';
+import { TitledPage } from '../kit/titledPage';
 import type { ProImageModel } from './proImageModel';
 
 /** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
@@ -12,7 +12,7 @@ export function ProImageCell({ model, size }: { model: ProImageModel; size: numb
   const context = useViewContext();
   return (
     <Pressable
-      onPress={() => void ContextExt.push(context, () => <PendingPage title="头像详情" />)}
+      onPress={() => void ContextExt.push(context, () => <TitledPage title="头像详情" />)}
       accessibilityRole="imagebutton"
       accessibilityLabel="头像"
       testID="avatar-tile"

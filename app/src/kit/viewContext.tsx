@@ -1,20 +1,26 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { Services } from '../shell/services';
 import { navigator, type Navigator } from './navigator';
 import type { ScreenSize } from './screenExt';
 
+/**
+ * The app-wide objects a view reaches. Kit knows none of them: the layer that defines the
+ * graph fills this interface in by declaration merging (see net/services.ts).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are merged in by the graph's layer
+export interface ViewServices {}
+
 /** What a view and the models it drives reach: the service graph, the navigator, the screen size. */
 export interface ViewContext {
-  readonly services: Services;
+  readonly services: ViewServices;
   readonly nav: Navigator;
   readonly screen: ScreenSize;
 }
 
 const Context = createContext<ViewContext | null>(null);
 
-export function ViewContextProvider({ services, children }: { services: Services; children: ReactNode }) {
+export function ViewContextProvider({ services, children }: { services: ViewServices; children: ReactNode }) {
   // A new size (rotation, a resized browser window) gives a new context, so sizes are drawn anew.
   const { width, height } = useWindowDimensions();
   const value = useMemo(
@@ -29,13 +35,3 @@ export function useViewContext(): ViewContext {
   if (!context) throw new Error('useViewContext needs the service graph above it');
   return context;
 }
-
-/** Typed access to the service graph; reading an entry never subscribes the caller to it. */
-export const ServiceExt = {
-  db: (context: ViewContext) => context.services.db,
-  config: (context: ViewContext) => context.services.config,
-  user: (context: ViewContext) => context.services.user,
-  obs: (context: ViewContext) => context.services.obs,
-  request: (context: ViewContext) => context.services.request,
-  serviceUser: (context: ViewContext) => context.services.serviceUser,
-};

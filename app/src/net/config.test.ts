@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
-import type { DeviceIdentity } from '../platform/device';
-import type { KeyValueBox } from '../platform/store';
+import type { DeviceIdentity } from '../platform/deviceTypes';
+import type { KeyValueBox } from '../platform/storeTypes';
 import { memoryBox } from '../platform/testing/memoryBox';
 import { MemoryDevice } from '../platform/testing/memoryDevice';
 import { Config } from './config';

@@ -1,10 +1,16 @@
 import type { ParamMap } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
-import { loadDeviceIdentity, loadPackageVersion, type DeviceIdentity, type DeviceInfo } from '../platform/device';
+import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
+import type { DeviceIdentity, DeviceInfo } from '../platform/deviceTypes';
 import { randomId } from '../platform/randomId';
-import type { ConfigDeps } from '../shell/services';
+import type { KeyValueBox } from '../platform/storeTypes';
 import { microsecondClock, onceCode } from './onceCode';
+
+/** What the config reads from the service graph. */
+export interface ConfigDeps {
+  readonly db: Promise<KeyValueBox>;
+}
 
 export const APP_NAME = '柚图君';
 export const PACKAGE_NAME = 'com.velnor.pelaro';

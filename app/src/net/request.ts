@@ -1,10 +1,11 @@
 import { joinPairs, sig, type ParamMap } from '@pelaro/protocol';
 
-import { httpSend, type HttpRequest, type HttpSend } from '../platform/http';
+import { httpSend } from '../platform/http';
+import type { HttpRequest, HttpSend } from '../platform/httpTypes';
 import { HttpError } from '../platform/httpError';
 import { settings } from '../settings';
-import type { RequestDeps } from '../shell/services';
 import type { Config } from './config';
+import type { User } from './user';
 import { withoutQuery } from './redact';
 import { RequestError } from './requestError';
 import { RequestLog } from './requestLog';
@@ -32,6 +33,11 @@ function setEntry(map: ParamMap, key: string, value: unknown): void {
 
 const isJsonType = (contentType: string | null): boolean =>
   contentType !== null && /^application\/([\w.+-]+\+)?json\b/i.test(contentType.trim());
+
+/** What the client reads from the service graph when it signs a request. */
+export interface RequestDeps {
+  readonly user: User;
+}
 
 /** The app's one HTTP client: every content-server and image-style call goes through `loadJson`. */
 export class Request {

@@ -1,10 +1,10 @@
 import { Endpoint, StylePath } from '@pelaro/protocol';
 
 import { settings } from '../settings';
-import type { UserServiceDeps } from '../shell/services';
 import { replyText } from './redact';
-import { RequestMethod } from './request';
+import { RequestMethod, type Request } from './request';
 import type { Print } from './requestLog';
+import type { User } from './user';
 
 /** Where and as whom the image-style platform's token is fetched. */
 export interface StyleAccess {
@@ -16,6 +16,12 @@ export interface StyleAccess {
 export interface UserServiceOptions {
   readonly print?: Print;
   readonly style?: StyleAccess;
+}
+
+/** What the account calls read from the service graph. */
+export interface UserServiceDeps {
+  readonly user: User;
+  readonly request: Request;
 }
 
 /** The account calls: guest login with the server switches, user info, image-style token. */

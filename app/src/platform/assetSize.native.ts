@@ -1,6 +1,8 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
-export function assetSize(source: ImageSourcePropType): { width: number; height: number } | null {
+import type { AssetSizeContract } from './assetSizeTypes';
+
+export const assetSize = ((source) => {
   const resolved = Image.resolveAssetSource(source);
   return resolved?.width && resolved.height ? { width: resolved.width, height: resolved.height } : null;
-}
+}) satisfies AssetSizeContract['assetSize'];

@@ -1,8 +1,8 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { AssetSizeContract } from './assetSizeTypes';
 
 // On the web a bundled picture is an object that carries its address and its size.
-export function assetSize(source: ImageSourcePropType): { width: number; height: number } | null {
+export const assetSize = ((source) => {
   if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
   const { width, height } = source as { width?: number; height?: number };
   return width && height ? { width, height } : null;
-}
+}) satisfies AssetSizeContract['assetSize'];

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { DeviceInfo } from './device';
+import type { DeviceInfo } from './deviceTypes';
 
 export const loadDeviceIdentity = (async () => {
   if (Platform.OS === 'android') return { platform: 'android', androidId: Application.getAndroidId() };

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { DeviceInfo } from './device';
+import type { DeviceInfo } from './deviceTypes';
 
 export const loadDeviceIdentity = (async () => ({ platform: 'web' })) satisfies DeviceInfo['loadDeviceIdentity'];
 

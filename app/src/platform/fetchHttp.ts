@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpSend } from './http';
+import type { HttpRequest, HttpResponse, HttpSend } from './httpTypes';
 import { HttpError, type HttpErrorKind } from './httpError';
 
 /** The part of a WHATWG-style fetch that the transport needs. */

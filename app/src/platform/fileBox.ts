@@ -1,5 +1,5 @@
 import { createBox, parseStoreData } from './keyValueBox';
-import type { KeyValueBox } from './store';
+import type { KeyValueBox } from './storeTypes';
 
 /** The file operations a box needs, on names inside one folder. */
 export interface FileOps {

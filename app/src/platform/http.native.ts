@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { HttpSend } from './http';
+import type { HttpSend } from './httpTypes';
 import { createFetchHttp } from './fetchHttp';
 
 // expo/fetch resolves at the response head and streams the body, which lets the two

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
 
-import { httpSend, type HttpRequest } from './http';
+import { httpSend } from './http';
 import { HttpError } from './httpError';
+import type { HttpRequest } from './httpTypes';
 import { startLocalServer, type Handler, type LocalServer } from './testing/localServer';
 
 // jest resolves './http' to the native sibling; its expo/fetch becomes Node's fetch over real sockets.

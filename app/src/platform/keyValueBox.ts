@@ -1,4 +1,4 @@
-import type { KeyValueBox, StoreData, StoreValue, Widen } from './store';
+import type { KeyValueBox, StoreData, StoreValue, Widen } from './storeTypes';
 
 /** The box's data from its saved text, or null when the text is not a JSON object. */
 export function parseStoreData(text: string): StoreData | null {

@@ -1,1 +1,4 @@
-export { LaunchView } from './launchViewFallback';
+import { LaunchViewFallback } from './launchViewFallback';
+import type { LaunchViewContract } from './launchViewTypes';
+
+export const LaunchView = LaunchViewFallback satisfies LaunchViewContract['LaunchView'];

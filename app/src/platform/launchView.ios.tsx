@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import { requireNativeComponent, UIManager, type ViewProps } from 'react-native';
+
+import type { LaunchViewContract } from './launchViewTypes';
 
 const LAUNCH_VIEW_TYPE = 'com.velnor.zuvant.launch.view';
 
@@ -7,6 +8,5 @@ const LAUNCH_VIEW_TYPE = 'com.velnor.zuvant.launch.view';
 const registered = UIManager.hasViewManagerConfig?.(LAUNCH_VIEW_TYPE) ?? false;
 const NativeLaunchView = registered ? requireNativeComponent<ViewProps>(LAUNCH_VIEW_TYPE) : null;
 
-export function LaunchView({ fallback }: { fallback: ReactElement }) {
-  return NativeLaunchView ? <NativeLaunchView style={{ flex: 1 }} /> : fallback;
-}
+export const LaunchView = (({ fallback }) =>
+  NativeLaunchView ? <NativeLaunchView style={{ flex: 1 }} /> : fallback) satisfies LaunchViewContract['LaunchView'];

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
+import type { LaunchViewProps } from './launchViewTypes';
 
 /** Where no native launch view exists (Android, the web): the fallback page. */
-export function LaunchView({ fallback }: { fallback: ReactElement }) {
+export function LaunchViewFallback({ fallback }: LaunchViewProps) {
   return fallback;
 }

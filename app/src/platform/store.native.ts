@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { openFileBox, type FileOps } from './fileBox';
-import type { OpenStore } from './store';
+import type { OpenStore } from './storeTypes';
 
 const documentFile = (name: string): File => new File(Paths.document, name);
 

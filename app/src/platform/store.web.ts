@@ -1,5 +1,5 @@
 import { createBox, parseStoreData } from './keyValueBox';
-import type { OpenStore, StoreData } from './store';
+import type { OpenStore, StoreData } from './storeTypes';
 
 const storageKey = (boxName: string): string => `pelaro.store.${boxName}`;
 

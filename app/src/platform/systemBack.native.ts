@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
-export function onSystemBack(handler: () => boolean): () => void {
+import type { SystemBackContract } from './systemBackTypes';
+
+export const onSystemBack = ((handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
-}
+}) satisfies SystemBackContract['onSystemBack'];

@@ -1,4 +1,4 @@
+import type { SystemBackContract } from './systemBackTypes';
+
 // The browser's back button belongs to the browser; pages close with their own back buttons.
-export function onSystemBack(_handler: () => boolean): () => void {
-  return () => undefined;
-}
+export const onSystemBack = ((_handler) => () => undefined) satisfies SystemBackContract['onSystemBack'];

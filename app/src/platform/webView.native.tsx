@@ -1,15 +1,13 @@
 import { WebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webView';
+import type { WebViewContract } from './webViewTypes';
 
-export function PageWebView({ url, testID }: WebViewProps) {
-  return (
-    <WebView
-      source={{ uri: url }}
-      style={{ flex: 1 }}
-      javaScriptEnabled
-      mediaPlaybackRequiresUserAction
-      testID={testID}
-    />
-  );
-}
+export const PageWebView = (({ url, testID }) => (
+  <WebView
+    source={{ uri: url }}
+    style={{ flex: 1 }}
+    javaScriptEnabled
+    mediaPlaybackRequiresUserAction
+    testID={testID}
+  />
+)) satisfies WebViewContract['PageWebView'];

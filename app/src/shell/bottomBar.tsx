@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
-import type { TabIndex } from './obs';
+import type { TabIndex } from '../kit/obs';
 
 export interface TabItem {
   readonly index: TabIndex;

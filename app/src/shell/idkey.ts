@@ -1,5 +1,6 @@
 import { AdManager } from '../ads/adManager';
-import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import type { ViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { StreamController } from '../kit/streamController';
 import { RouteObserver } from './routeObserver';
 

@@ -1,4 +1,5 @@
-import { ServiceExt, type ViewContext } from '../kit/viewContext';
+import type { ViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { analytics } from '../platform/analytics';
 import { settings } from '../settings';
 import { IDKEY, type LaunchMode } from './idkey';

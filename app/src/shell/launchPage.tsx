@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
-import { ServiceExt, useViewContext } from '../kit/viewContext';
+import { useViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { LaunchView } from '../platform/launchView';
 import type { LaunchMode } from './idkey';
 import { PopAgree } from './popAgree';

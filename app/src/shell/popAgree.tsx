@@ -10,7 +10,7 @@ import { TextExt } from '../kit/textExt';
 import { useViewContext, type ViewContext } from '../kit/viewContext';
 import { settings } from '../settings';
 import type { LaunchMode } from './idkey';
-import { WebPage } from './webPage';
+import { WebPage } from '../kit/webPage';
 
 type Answer = (mode: LaunchMode) => void;
 

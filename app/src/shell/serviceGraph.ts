@@ -2,11 +2,12 @@ import { Config } from '../net/config';
 import { Request } from '../net/request';
 import { User } from '../net/user';
 import { UserService } from '../net/userService';
-import { openStore, type KeyValueBox } from '../platform/store';
+import { openStore } from '../platform/store';
+import type { KeyValueBox } from '../platform/storeTypes';
 import { settings } from '../settings';
 import { HomeService } from './homeService';
-import { OBS } from './obs';
-import type { Services } from './services';
+import { OBS } from '../kit/obs';
+import type { Services } from '../net/services';
 
 export interface ServiceGraph extends Services {
   readonly homeService: HomeService;

@@ -7,10 +7,11 @@ import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
 import type { PageBuilder } from '../kit/navigator';
 import type { StreamController } from '../kit/streamController';
-import { ServiceExt, useViewContext } from '../kit/viewContext';
+import { useViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { BottomBar, type TabItem } from './bottomBar';
+import type { TabIndex } from '../kit/obs';
 import { IDKEY } from './idkey';
-import type { TabIndex } from './obs';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },

@@ -1,9 +1,9 @@
-import type { DeviceIdentity } from '../../platform/device';
+import type { DeviceIdentity } from '../../platform/deviceTypes';
 import { memoryBox, type MemoryBox } from '../../platform/testing/memoryBox';
 import { MemoryDevice } from '../../platform/testing/memoryDevice';
 import { settings } from '../../settings';
-import { OBS } from '../../shell/obs';
-import type { Services } from '../../shell/services';
+import { OBS } from '../../kit/obs';
+import type { Services } from '../services';
 import { Config } from '../config';
 import { Request } from '../request';
 import { RequestLog } from '../requestLog';

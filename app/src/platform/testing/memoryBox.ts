@@ -1,5 +1,5 @@
 import { createBox } from '../keyValueBox';
-import type { KeyValueBox, StoreData } from '../store';
+import type { KeyValueBox, StoreData } from '../storeTypes';
 
 /** An in-memory box that records what it saved, for tests. */
 export interface MemoryBox extends KeyValueBox {

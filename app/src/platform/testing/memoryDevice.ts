@@ -1,4 +1,4 @@
-import type { DeviceIdentity, DeviceInfo } from '../device';
+import type { DeviceIdentity, DeviceInfo } from '../deviceTypes';
 
 /** Device information held in fields that a test may change between calls. */
 export class MemoryDevice implements DeviceInfo {

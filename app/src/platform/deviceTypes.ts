@@ -9,6 +9,3 @@ export interface DeviceInfo {
   /** The app's version as the platform's package information reports it. */
   loadPackageVersion(): Promise<string | null>;
 }
-
-export declare const loadDeviceIdentity: DeviceInfo['loadDeviceIdentity'];
-export declare const loadPackageVersion: DeviceInfo['loadPackageVersion'];

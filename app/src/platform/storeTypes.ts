@@ -17,5 +17,3 @@ export interface KeyValueBox {
 
 /** Opens a box; an unreadable box opens empty. */
 export type OpenStore = (boxName: string) => Promise<KeyValueBox>;
-
-export declare const openStore: OpenStore;

@@ -7,5 +7,6 @@ export interface NetImageProps {
   readonly height: number;
 }
 
-// Declared here and built per platform: a .ts contract would shadow the .web.tsx sibling in Metro.
-export declare function NetImage(props: NetImageProps): ReactElement;
+export interface NetImageContract {
+  NetImage(props: NetImageProps): ReactElement;
+}

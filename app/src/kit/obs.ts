@@ -1,5 +1,5 @@
-import { Observable } from '../kit/observable';
-import { StreamController } from '../kit/streamController';
+import { Observable } from './observable';
+import { StreamController } from './streamController';
 
 /** Index of a tab of the main frame. */
 export type TabIndex = 0 | 1 | 2;

@@ -6,5 +6,6 @@ export interface WebViewProps {
   readonly testID?: string;
 }
 
-// Declared here and built per platform: a .ts contract would shadow the .web.tsx sibling in Metro.
-export declare function PageWebView(props: WebViewProps): ReactElement;
+export interface WebViewContract {
+  PageWebView(props: WebViewProps): ReactElement;
+}

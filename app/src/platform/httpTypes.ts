@@ -18,5 +18,3 @@ export interface HttpResponse {
 
 /** Sends one request; rejects with an `HttpError` when no complete reply arrives. */
 export type HttpSend = (request: HttpRequest) => Promise<HttpResponse>;
-
-export declare const httpSend: HttpSend;

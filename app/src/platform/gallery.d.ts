@@ -1,3 +1,0 @@
-import type { SaveToGallery } from './galleryTypes';
-
-export declare const saveToGallery: SaveToGallery;

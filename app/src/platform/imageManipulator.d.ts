@@ -1,3 +1,0 @@
-import type { CutSquare } from './imageManipulatorTypes';
-
-export declare const cutSquare: CutSquare;

@@ -1,3 +1,0 @@
-import type { PickImage } from './pickerTypes';
-
-export declare const pickImage: PickImage;

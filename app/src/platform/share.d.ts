@@ -1,3 +1,0 @@
-import type { SharePicture } from './shareTypes';
-
-export declare const sharePicture: SharePicture;
