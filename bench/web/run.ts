@@ -11,6 +11,7 @@ import { DATABASE_FILE } from '../../server/src/storage/sqlite';
 import { spawnServer } from '../../server/src/testing/spawnServer';
 import { webBuildSettings } from '../../server/src/webBuild/buildSettings';
 import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
+import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
 import { runCropEncode } from './cropEncode';
@@ -20,7 +21,7 @@ const PORT = 18797;
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, its crop step, its largest grid and its bundle, measured in one run. */
+/** The web app's start, the me screen's banner slot, the crop step, its largest grid and its bundle, in one run. */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -28,6 +29,7 @@ export async function runWebBenchmarks(): Promise<void> {
   try {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
+    await runBannerPaint(browser, ORIGIN);
     await runCropEncode(browser, ORIGIN);
     await server.stop();
 

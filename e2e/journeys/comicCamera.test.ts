@@ -58,8 +58,12 @@ describe('comic camera in the browser', () => {
     await screenshot(page, 'selfie-portrait');
     assert.ok(!phone.consoleLines.some((line) => line.includes('access_token=')), 'no token in the console');
 
+    // Ads are on after a good start-up: the rewarded video comes first, and closing it early still saves.
     const download = page.waitForEvent('download');
     await page.getByTestId('selfie-save').click();
+    await page.getByTestId('ad-screen-csj').waitFor();
+    await screenshot(page, 'selfie-rewarded-video');
+    await page.getByTestId('ad-close').click();
     const saved = await readFile(await (await download).path());
     assert.deepEqual((await sharp(saved).metadata()).width, 640, 'the download is the portrait');
     await page.getByTestId('selfie-saved').getByText('保存分享成功，图片已保存至相册').waitFor();

@@ -28,4 +28,5 @@ export const Palette = {
   destructive: '#FF3B30',
   cropBackground: '#000000',
   cropFrame: '#FFFFFF',
+  shadow: '#D0D0D0',
 } as const;
