@@ -9,19 +9,16 @@ import type { PageBuilder } from '../kit/navigator';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { ProMePage } from '../me/proMePage';
 import { BottomBar, type TabItem } from './bottomBar';
-import type { TabIndex } from '../kit/obs';
 import { IDKEY } from './idkey';
+import type { TabIndex } from '../kit/obs';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
   { index: 1, label: '相机', icon: 'pro/bar2', selectedIcon: 'pro/bar_sel2' },
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
-
-function EmptyPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-}
 
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
@@ -57,7 +54,7 @@ function TabBody({ home }: { home: ReactElement }) {
           {home}
         </View>
         {value === 1 ? <ProCameraPage key={`camera-${visit}`} selfiePage={selfiePage} /> : null}
-        {value === 2 ? <EmptyPage key={`me-${visit}`} /> : null}
+        {value === 2 ? <ProMePage key={`me-${visit}`} showAd={IDKEY.showAd} /> : null}
       </View>
       <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />
     </View>
