@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
-import { ScreenExt } from '../kit/screenExt';
 import { TextExt } from '../kit/textExt';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 
 /** The camera tab: its bar, the picture and the start button, which opens a new selfie screen. */
 export function ProCameraPage({ selfiePage }: { selfiePage: PageBuilder }) {
   const context = useViewContext();
+  const { wdp } = useScreenSize();
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="camera-page">
@@ -18,7 +18,7 @@ export function ProCameraPage({ selfiePage }: { selfiePage: PageBuilder }) {
         {TextExt.view('漫画相机', { fontSize: 18, fontWeight: '600', testID: 'camera-title' })}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {ImageExt.image('pro/bg_camera', { width: ScreenExt.wdp(context) })}
+        {ImageExt.image('pro/bg_camera', { width: wdp })}
         <Pressable
           style={styles.start}
           onPress={() => void ContextExt.push(context, selfiePage)}

@@ -7,11 +7,10 @@ import { ContextHUD, HUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
-import { ScreenExt } from '../kit/screenExt';
 import { useStream } from '../kit/streamController';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
-import { useViewContext, type ViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { saveToGallery } from '../platform/gallery';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
@@ -57,7 +56,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
   const [state] = useState(() => new _ProSelfieAnimePageState(selfieDeps(context, showAd)));
   useStream(state.bodyStream, true);
   useEffect(() => () => state.dispose(), [state]);
-  const side = ScreenExt.wdp(context) - 32;
+  const side = useScreenSize().wdp - 32;
 
   const _selectAction = async () => {
     const source = await context.nav.showDialog(() => <SourceSheet />);
