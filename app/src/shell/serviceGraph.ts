@@ -3,7 +3,7 @@ import { Request } from '../net/request';
 import { User } from '../net/user';
 import { UserService } from '../net/userService';
 import { openStore } from '../platform/store';
-import type { KeyValueBox } from '../platform/storeTypes';
+import { STORE_BOX, type KeyValueBox } from '../platform/storeTypes';
 import { settings } from '../settings';
 import { HomeService } from './homeService';
 import { OBS } from '../kit/obs';
@@ -27,7 +27,7 @@ export function createServiceGraph(open: (box: string) => Promise<KeyValueBox> =
 
   const graph: ServiceGraph = {
     get db() {
-      return lazy('db', () => open('db'));
+      return lazy('db', () => open(STORE_BOX));
     },
     get config() {
       return lazy('config', () => new Config(settings.apiBaseUrl, graph));

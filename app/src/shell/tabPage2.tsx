@@ -6,7 +6,9 @@ import { ProHomePage } from '../catalogue/proHomePage';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { ProMePage } from '../me/proMePage';
 import { BottomBar, type TabItem } from './bottomBar';
+import { IDKEY } from './idkey';
 import type { TabIndex } from '../kit/obs';
 
 const TABS: readonly TabItem[] = [
@@ -50,7 +52,7 @@ function TabBody({ home }: { home: ReactElement }) {
           {home}
         </View>
         {value === 1 ? <EmptyPage key={`camera-${visit}`} /> : null}
-        {value === 2 ? <EmptyPage key={`me-${visit}`} /> : null}
+        {value === 2 ? <ProMePage key={`me-${visit}`} showAd={IDKEY.showAd} /> : null}
       </View>
       <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />
     </View>

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { testAdapters } from '../testing/storageAdapters';
+import { DATABASE_FILE } from './sqlite';
 import { SchemaTooNewError } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
@@ -112,8 +116,53 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       }
     },
   ],
+  [
+    'seeds phrases once, every kind in its order, and imports at the end of a kind without repeats',
+    async ({ phrases }) => {
+      assert.equal(
+        await phrases.seed(
+          new Map([
+            [1, ['一', '二']],
+            [2, ['三']],
+          ]),
+        ),
+        true,
+      );
+      assert.equal(await phrases.seed(new Map([[2, ['四']]])), false);
+      assert.deepEqual(await phrases.list(2), ['三']);
+      assert.deepEqual(await phrases.append(1, ['二', '新的一行\n第二行', '五', '五', '三']), [
+        '新的一行\n第二行',
+        '五',
+        '三',
+      ]);
+      assert.deepEqual(await phrases.list(1), ['一', '二', '新的一行\n第二行', '五', '三']);
+      assert.deepEqual(await phrases.list(2), ['三']);
+    },
+  ],
   ['answers a ping', async (storage) => storage.ping()],
 ];
+
+describe('an SQLite file from before schema versions were recorded', () => {
+  const { adapters, stop } = testAdapters();
+  after(stop);
+
+  it('is taken as version 1, migrated and keeps its data', async () => {
+    const sqlite = adapters.find((adapter) => adapter.name === 'SQLite');
+    assert.ok(sqlite);
+    const folder = await sqlite.create();
+    const legacy = new BetterSqlite3(join(folder, DATABASE_FILE));
+    SQLITE_MIGRATIONS[0]?.up(legacy);
+    legacy.exec(`INSERT INTO guests (identity, nickname, created_at) VALUES ('legacy', '旧', 1)`);
+    legacy.close();
+
+    const storage = await sqlite.open(folder);
+    try {
+      assert.deepEqual([(await storage.guests.login('legacy', T)).nickname], ['旧']);
+    } finally {
+      await storage.close();
+    }
+  });
+});
 
 describe('storage contract', () => {
   const { adapters, stop } = testAdapters();
@@ -138,7 +187,7 @@ describe('storage contract', () => {
         await old.migrateTo(SQLITE_MIGRATIONS.length - 1);
         await old.exec(`
           INSERT INTO guests (identity, nickname, logins, created_at) VALUES ('kept', '老朋友', 3, 1);
-          INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ('kept-hash', 1, ${T});
+          INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ('kept-hash', 1, ${T}, ${T});
           INSERT INTO images (id, type, file_name, position) VALUES ('kept-image', 3, 'kept.png', 1);
           INSERT INTO favourites (guest_id, image_id, created_at) VALUES (1, 'kept-image', 1);`);
         await old.close();
