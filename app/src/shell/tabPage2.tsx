@@ -21,10 +21,10 @@ function EmptyPage() {
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
-/** The home page on a home model of its own. */
-function HomeTab() {
+/** The home page on a home model of its own; it loads once it is on screen. */
+function HomeTab({ shown }: { shown: boolean }) {
   const [model] = useState(() => new ProHomeModel());
-  return <ProHomePage model={model} />;
+  return <ProHomePage model={model} active={shown} />;
 }
 
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
@@ -59,14 +59,23 @@ function TabBody({ home }: { home: ReactElement }) {
   );
 }
 
-/** The main tab frame: home, camera and me over a bottom bar. */
-export function TabPage2({ build }: { build: number }) {
-  // Printed as the frame's state is made, before its first build line.
-  useState(() => console.log('_TabState.initState:'));
-  console.log('_TabState.build:');
+/**
+ * The main tab frame: home, camera and me over a bottom bar. `build` counts the gate's builds;
+ * null while the frame is made ahead, behind the launch page, where it neither prints nor loads.
+ */
+export function TabPage2({ build }: { build: number | null }) {
+  const shown = build !== null;
+  // The state line comes first, once the frame is on screen; then a build line for every build.
+  useEffect(() => {
+    if (shown) console.log('_TabState.initState:');
+  }, [shown]);
+  useEffect(() => {
+    if (build !== null) console.log('_TabState.build:');
+  }, [build]);
   // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and
   // a new home page that loads it, so a category that failed while offline is asked again.
-  return <TabBody home={<HomeTab key={build} />} />;
+  // The home made ahead is the first build's.
+  return <TabBody home={<HomeTab key={build ?? 1} shown={shown} />} />;
 }
 
 const styles = StyleSheet.create({
