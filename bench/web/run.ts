@@ -14,13 +14,14 @@ import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
+import { runCropEncode } from './cropEncode';
 import { runLargeCategory } from './largeCategory';
 
 const PORT = 18797;
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, the me screen's banner slot, its largest grid and its bundle, measured in one run. */
+/** The web app's start, the me screen's banner slot, the crop step, its largest grid and its bundle, in one run. */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -29,6 +30,7 @@ export async function runWebBenchmarks(): Promise<void> {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
+    await runCropEncode(browser, ORIGIN);
     await server.stop();
 
     // The same data folder with its first category grown to 2,000 avatars.
