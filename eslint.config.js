@@ -55,4 +55,29 @@ module.exports = defineConfig([
       'import/no-unresolved': 'error',
     },
   },
+  {
+    // Screens draw text through kit's wrappers, which hold the defaults.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/src/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'use TextExt from app/src/kit' }] },
+      ],
+    },
+  },
+  {
+    // Colours come from kit/palette.ts by role.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/kit/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'colours come from Palette (app/src/kit/palette.ts)',
+        },
+      ],
+    },
+  },
 ]);

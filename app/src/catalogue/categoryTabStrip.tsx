@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 import { CustomUnderlineTabIndicator, type Rect } from './underlineIndicator';
 
 /** Height of the strip, with the empty band at its bottom. */
@@ -48,15 +49,7 @@ export function CategoryTabStrip({
             accessibilityLabel={title}
             testID={`category-tab-${index}`}
           >
-            <Text
-              style={{
-                color: index === selected ? Palette.accent : Palette.textSecondary,
-                fontSize: 14,
-                fontWeight: '400',
-              }}
-            >
-              {title}
-            </Text>
+            {TextExt.view(title, { color: index === selected ? Palette.accent : Palette.textSecondary })}
           </Pressable>
         ))}
         <CustomUnderlineTabIndicator rect={rect} color={Palette.accent} thickness={INDICATOR_THICKNESS} />

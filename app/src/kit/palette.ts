@@ -14,4 +14,11 @@ export const Palette = {
   stripBackground: '#FAFAFA',
   emptyText: '#B3B3B3',
   checkbox: '#6750A4',
+  checkboxBorder: '#49454F',
+  /** Text and marks on a dark or coloured ground. */
+  onDark: '#FFFFFF',
+  dialog: '#FFFFFF',
+  /** The dimmed page behind a dialog. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  hud: '#000000',
 } as const;

@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
+
+import { Palette } from './palette';
 
 export interface TextOptions {
   color?: string;
@@ -13,7 +15,7 @@ export interface TextOptions {
 /** A text view; white, 14, normal weight unless told otherwise, never underlined. */
 function view(
   text: string,
-  { color = '#FFFFFF', fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {},
+  { color = Palette.onDark, fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {},
 ): ReactElement {
   return (
     <Text style={[{ color, fontSize, fontWeight, textDecorationLine: 'none' }, style]} {...rest}>
@@ -26,7 +28,7 @@ function view(
 function span(
   text: string,
   fontSize: number,
-  { color = '#FFFFFF', onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {},
+  { color = Palette.onDark, onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {},
 ): ReactElement {
   return (
     <Text style={{ color, fontSize, fontWeight: '400' }} onPress={onPress} testID={testID} suppressHighlighting>
@@ -35,4 +37,9 @@ function span(
   );
 }
 
-export const TextExt = { view, span };
+/** A text view holding spans, so that they wrap as one paragraph. */
+function paragraph(style: TextStyle, spans: ReactNode): ReactElement {
+  return <Text style={style}>{spans}</Text>;
+}
+
+export const TextExt = { view, span, paragraph };

@@ -1,4 +1,4 @@
-import type { ParamMap } from '@pelaro/protocol';
+import type { PublicParams } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
 import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
@@ -46,7 +46,7 @@ export class Config extends Observable {
   }
 
   /** The public parameters of a content-server request, built anew on every read. */
-  get requestHeader(): ParamMap {
+  get requestHeader(): PublicParams {
     const { deviceId, equipment } = this.sentIdentity();
     const packageName = this.packageName ?? '';
     return {

@@ -55,11 +55,11 @@ describe('Request.loadJson to the content server', () => {
   it("posts the public parameters, the caller's, the user and the signature as JSON", async () => {
     net.user.userid = 'u7';
     net.user.usertoken = 'tok';
-    await net.request.loadJson('user/get_config', { param: { type: 2 } });
+    await net.request.loadJson('header/getPhrases', { param: { type: 2 } });
     const sent = lastReceived();
     expect([sent.method, sent.url, sent.contentType]).toEqual([
       'POST',
-      '/api/user/get_config',
+      '/api/header/getPhrases',
       'application/json; charset=utf-8',
     ]);
     const body = JSON.parse(sent.body);

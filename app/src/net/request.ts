@@ -1,4 +1,4 @@
-import { joinPairs, sig, type ParamMap } from '@pelaro/protocol';
+import { joinPairs, sig, type EndpointParams, type EndpointPath, type ParamMap } from '@pelaro/protocol';
 
 import { httpSend } from '../platform/http';
 import type { HttpRequest, HttpSend } from '../platform/httpTypes';
@@ -16,11 +16,14 @@ export { RequestMethod };
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 5000;
 
-export interface LoadJsonArgs {
+/** A content-server endpoint's own parameters; any map for other addresses. */
+export type ParamsOf<P extends string> = P extends EndpointPath ? EndpointParams[P] : ParamMap;
+
+export interface LoadJsonArgs<P extends string = string> {
   /** A full address that replaces the content server's base URL; may carry a query. */
   readonly uri?: string;
   readonly method?: RequestMethod;
-  readonly param?: ParamMap | null;
+  readonly param?: ParamsOf<P> | null;
   /** True: add the public parameters, the user and the signature. */
   readonly publicParam?: boolean;
   readonly contentType?: string;
@@ -49,7 +52,7 @@ export class Request {
   ) {}
 
   /** Sends one request and gives the decoded JSON reply; fails with a `RequestError`. */
-  async loadJson(path: string, args: LoadJsonArgs = {}): Promise<unknown> {
+  async loadJson<P extends string>(path: P, args: LoadJsonArgs<P> = {}): Promise<unknown> {
     const { uri, method = RequestMethod.post, param, publicParam = true, contentType } = args;
     const params = publicParam ? await this.mapParam(param) : Object.fromEntries(Object.entries(param ?? {}));
     const options: RequestOptions = {

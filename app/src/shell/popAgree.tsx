@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../kit/checkBox';
 import { ContextHUD } from '../kit/hudStore';
@@ -63,7 +63,12 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   return (
     <View style={styles.barrier}>
       <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
-        {TextExt.view('欢迎使用青柚岛软件', { color: '#000000', fontSize: 24, fontWeight: '500', style: styles.title })}
+        {TextExt.view('欢迎使用青柚岛软件', {
+          color: Palette.title,
+          fontSize: 24,
+          fontWeight: '500',
+          style: styles.title,
+        })}
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
           {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', {
             color: Palette.text,
@@ -89,23 +94,26 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
         </ScrollView>
         <View style={styles.agreement}>
           <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
-          <Text style={{ width: width - 140 }}>
-            {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
-            {TextExt.span('《用户协议》', 12, {
-              color: Palette.link,
-              onPress: () => openPage('用户协议', settings.userAgreementUrl),
-              testID: 'link-user-agreement',
-            })}
-            {TextExt.span('和', 10, { color: Palette.textSecondary })}
-            {TextExt.span('《隐私协议》', 12, {
-              color: Palette.link,
-              testID: 'link-privacy',
-              onPress: () => {
-                console.log('xxxxxxxxx');
-                openPage('隐私协议', settings.privacyPolicyUrl);
-              },
-            })}
-          </Text>
+          {TextExt.paragraph(
+            { width: width - 140 },
+            <>
+              {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
+              {TextExt.span('《用户协议》', 12, {
+                color: Palette.link,
+                onPress: () => openPage('用户协议', settings.userAgreementUrl),
+                testID: 'link-user-agreement',
+              })}
+              {TextExt.span('和', 10, { color: Palette.textSecondary })}
+              {TextExt.span('《隐私协议》', 12, {
+                color: Palette.link,
+                testID: 'link-privacy',
+                onPress: () => {
+                  console.log('xxxxxxxxx');
+                  openPage('隐私协议', settings.privacyPolicyUrl);
+                },
+              })}
+            </>,
+          )}
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -137,14 +145,14 @@ PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
 };
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { flex: 1, backgroundColor: Palette.barrier },
   card: {
     position: 'absolute',
     left: 30,
     right: 30,
     top: 150,
     bottom: 80,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.dialog,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingBottom: 16,
@@ -154,5 +162,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },
   buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: Palette.border },
+  decline: { backgroundColor: Palette.dialog, borderWidth: 1, borderColor: Palette.border },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
@@ -16,7 +17,7 @@ const TABS: readonly TabItem[] = [
 ];
 
 function EmptyPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <View style={{ flex: 1, backgroundColor: Palette.page }} />;
 }
 
 /** The home page on a home model of its own. */
@@ -68,7 +69,7 @@ export function TabPage2({ build }: { build: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.page },
   pages: { flex: 1 },
   fill: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

@@ -1,4 +1,6 @@
 export * from './encoding';
 export * from './endpoints';
+export * from './publicParams';
 export * from './replies';
+export * from './serverUrls';
 export * from './signature';

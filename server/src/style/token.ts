@@ -1,10 +1,8 @@
-import { StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
+import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
 import { constantTimeEqual, hashSecret, randomToken } from '../secrets';
 
-/** Where the stand-in of the image-style platform lives on this server. */
-export const STYLE_PREFIX = '/baidu';
 /** Lifetime of an access token in seconds: 30 days. */
 export const STYLE_TOKEN_LIFETIME = 2_592_000;
 const STYLE_SCOPE = 'public brain_all_scope brain_selfie_anime';
