@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import type { ServerResponse } from 'node:http';
 
+import { httpSend } from '../platform/http';
 import { startLocalServer, replyJson, type LocalServer, type Received } from '../platform/testing/localServer';
 import { settings } from '../settings';
 import { Request, RequestMethod } from './request';
@@ -93,7 +94,11 @@ describe('Request.mapParam', () => {
   it('reads the user only when a map is built', async () => {
     const read = jest.fn(() => net.user);
     const deps = Object.defineProperty({ ...net }, 'user', { get: read });
-    const request = new Request(net.config, deps);
+    const request = new Request(net.config, deps, {
+      log: net.request.log,
+      send: httpSend,
+      signatureOffset: settings.signatureOffset,
+    });
     expect(read).not.toHaveBeenCalled();
     await request.mapParam(null);
     expect(read).toHaveBeenCalledTimes(1);

@@ -1,9 +1,7 @@
 import { joinPairs, sig, type EndpointParams, type EndpointPath, type ParamMap } from '@pelaro/protocol';
 
-import { httpSend } from '../platform/http';
 import type { HttpRequest, HttpSend } from '../platform/httpTypes';
 import { HttpError } from '../platform/httpError';
-import { settings } from '../settings';
 import type { Config } from './config';
 import type { User } from './user';
 import { withoutQuery } from './redact';
@@ -42,14 +40,24 @@ export interface RequestDeps {
   readonly user: User;
 }
 
+/** What the client is built with: its log, the transfer, the signature's offset in the digest. */
+export interface RequestParts {
+  readonly log: RequestLog;
+  readonly send: HttpSend;
+  readonly signatureOffset: number;
+}
+
 /** The app's one HTTP client: every content-server and image-style call goes through `loadJson`. */
 export class Request {
   constructor(
     readonly config: Config,
     private readonly deps: RequestDeps,
-    readonly log: RequestLog = new RequestLog(config.baseUrl, settings.debugQueryPrefix),
-    private readonly send: HttpSend = httpSend,
+    private readonly parts: RequestParts,
   ) {}
+
+  get log(): RequestLog {
+    return this.parts.log;
+  }
 
   /** Sends one request and gives the decoded JSON reply; fails with a `RequestError`. */
   async loadJson<P extends string>(path: P, args: LoadJsonArgs<P> = {}): Promise<unknown> {
@@ -82,7 +90,7 @@ export class Request {
 
   /** The reply: decoded when its content type says JSON, else its text. */
   private async transfer(options: RequestOptions): Promise<unknown> {
-    const response = await this.send(httpRequest(options));
+    const response = await this.parts.send(httpRequest(options));
     if (response.status < 200 || response.status > 299) {
       throw new RequestError('status', `status ${response.status}: ${callText(options)}`, response.status);
     }
@@ -110,7 +118,7 @@ export class Request {
   }
 
   sig(map: ParamMap): string {
-    return sig(map, settings.signatureOffset);
+    return sig(map, this.parts.signatureOffset);
   }
 }
 
