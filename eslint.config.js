@@ -35,6 +35,7 @@ module.exports = defineConfig([
       '**/dist/**',
       '**/.expo/**',
       'e2e/.web-build/**',
+      'e2e/.web-build-variants/**',
       'e2e/scratch/**',
       'server/data/**',
       'e2e/screenshots/**',

@@ -14,6 +14,19 @@ const extra = {
   umengAppKey: process.env.EXPO_PUBLIC_UMENG_APP_KEY ?? '5f3c9a7e1b2d4c6e8a0b1c2d',
   debugQueryPrefix: process.env.EXPO_PUBLIC_DEBUG_QUERY_PREFIX ?? '?debug=1&access_code=pelaro&',
   signatureOffset: process.env.EXPO_PUBLIC_SIGNATURE_OFFSET ?? '8',
+  csjAppId: process.env.EXPO_PUBLIC_CSJ_APP_ID ?? '5212750',
+  csjAppName: process.env.EXPO_PUBLIC_CSJ_APP_NAME ?? '青柚岛软件',
+  csjRewardSlot: process.env.EXPO_PUBLIC_CSJ_REWARD_SLOT ?? '946632883',
+  csjFullScreenSlotAndroid: process.env.EXPO_PUBLIC_CSJ_FULLSCREEN_SLOT_ANDROID ?? '946632911',
+  csjFullScreenSlotIos: process.env.EXPO_PUBLIC_CSJ_FULLSCREEN_SLOT_IOS ?? '',
+  csjBannerSlot: process.env.EXPO_PUBLIC_CSJ_BANNER_SLOT ?? '946632869',
+  csjBannerSmallSlot: process.env.EXPO_PUBLIC_CSJ_BANNER_SMALL_SLOT ?? '946632872',
+  gdtAppId: process.env.EXPO_PUBLIC_GDT_APP_ID ?? '',
+  gdtRewardSlot: process.env.EXPO_PUBLIC_GDT_REWARD_SLOT ?? '',
+  gdtInterstitialSlot: process.env.EXPO_PUBLIC_GDT_INTERSTITIAL_SLOT ?? '',
+  gdtFeedSlot: process.env.EXPO_PUBLIC_GDT_FEED_SLOT ?? '',
+  // Read by the simulated ad networks only (see README).
+  adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };
 
 const config: ExpoConfig = {

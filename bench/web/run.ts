@@ -7,6 +7,7 @@ import { DATABASE_FILE, seedLargeCategory, spawnServer, SqliteCatalogueStore } f
 import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
 
 import { launchBrowser } from '../../e2e/harness/browser';
+import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
 import { runLargeCategory } from './largeCategory';
@@ -15,7 +16,7 @@ const PORT = 18797;
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, its largest grid and its bundle, measured in one run. */
+/** The web app's start, the me screen's banner slot, its largest grid and its bundle, measured in one run. */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -23,6 +24,7 @@ export async function runWebBenchmarks(): Promise<void> {
   try {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
+    await runBannerPaint(browser, ORIGIN);
     await server.stop();
 
     // The same data folder with its first category grown to 2,000 avatars.

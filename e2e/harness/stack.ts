@@ -8,6 +8,8 @@ const repo = new URL('../..', import.meta.url).pathname;
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 export const ORIGIN = `http://localhost:${E2E_PORT}`;
 export const WEB_ROOT = join(repo, 'e2e', '.web-build');
+/** Builds with settings of their own, each in a folder named after them. */
+export const variantWebRoot = (name: string) => join(repo, 'e2e', '.web-build-variants', name.replace(/[^\w]+/g, '-'));
 
 export type RunningServer = SpawnedServer;
 

@@ -3,18 +3,24 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { startServer, type RunningServer } from './stack';
+import { startServer, variantWebRoot, WEB_ROOT, type RunningServer } from './stack';
+import { buildWebForTests } from './webBuild';
 
 export interface SuiteStack {
   readonly server: RunningServer;
   readonly browser: Browser;
 }
 
-/** A server and a browser for the enclosing suite: started before its tests, stopped after them. */
-export function suiteStack(): SuiteStack {
+/**
+ * A server and a browser for the enclosing suite: started before its tests, stopped after them.
+ * With `adSim`, the server serves a build whose simulated ad networks behave so (EXPO_PUBLIC_AD_SIM).
+ */
+export function suiteStack({ adSim }: { adSim?: string } = {}): SuiteStack {
   const stack: { server?: RunningServer; browser?: Browser } = {};
   before(async () => {
-    stack.server = await startServer();
+    const webRoot = adSim === undefined ? WEB_ROOT : variantWebRoot(adSim);
+    if (adSim !== undefined) await buildWebForTests({ EXPO_PUBLIC_AD_SIM: adSim }, webRoot);
+    stack.server = await startServer({ webRoot });
     stack.browser = await launchBrowser();
   });
   after(async () => {

@@ -1,8 +1,14 @@
 import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
 import { ORIGIN, WEB_ROOT } from './stack';
 
-/** Builds the web app for the test origin, unless the last build had the same sources and settings. */
-export async function buildWebForTests(): Promise<void> {
-  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
+/**
+ * Builds the web app for the test origin, with `extra` settings into `webRoot`,
+ * unless the last build there had the same sources and settings.
+ */
+export async function buildWebForTests(
+  extra: Readonly<Record<string, string>> = {},
+  webRoot = WEB_ROOT,
+): Promise<void> {
+  if ((await ensureAppWebBuild({ ...webBuildSettings({}, ORIGIN), ...extra }, webRoot)) === 'failed')
     throw new Error('the web build failed');
 }

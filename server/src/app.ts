@@ -6,9 +6,11 @@ import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
+import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
+import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
@@ -20,7 +22,7 @@ import { userRoutes } from './user/routes';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */
-const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes];
+const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes];
 /** Everything else the server serves at its root. */
 const SITE_ROUTES: readonly FeaturePlugin[] = [
   healthRoutes,
@@ -77,6 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);
+  await registerRateLimits(app);
   app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES) await app.register(routes, deps);

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_SIGNATURE_OFFSET, DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, SIGNATURE_LENGTH } from '@pelaro/protocol';
 
+import { DEFAULT_PICTURE_CACHE_BYTES } from './pictures/folders';
+
 export interface Settings {
   port: number;
   /** "localhost" binds the loopback addresses only; "0.0.0.0" opens the server to the LAN. */
@@ -24,6 +26,12 @@ export interface Settings {
   workers: number;
   /** How often expired rows are cleaned away, in seconds. */
   purgeEverySeconds: number;
+  /** What the picture host's reduced copies may take on disk together, in bytes. */
+  pictureCacheBytes: number;
+  /** Guest logins one client address may make per minute. */
+  loginsPerMinute: number;
+  /** Image-style token requests one client address may make per minute. */
+  styleTokensPerMinute: number;
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,5 +75,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
     workers: workersSetting(env),
     purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
+    pictureCacheBytes: integerSetting(env, 'PICTURE_CACHE_BYTES', DEFAULT_PICTURE_CACHE_BYTES, 1 << 20, 2 ** 50),
+    loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),
+    styleTokensPerMinute: integerSetting(env, 'STYLE_TOKENS_PER_MINUTE', 10, 1, 1_000_000),
   };
 }

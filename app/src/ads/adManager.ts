@@ -1,17 +1,124 @@
-/** Called with true when the network granted the reward for the video that was watched. */
-export type RewardCallback = (rewarded: boolean) => void;
+import type { ReactElement } from 'react';
+
+import type { ScreenSize } from '../kit/screenExt';
+import { CSJManager } from './csjManager';
+import { GDTManager } from './gdtManager';
+import { errorText, type VideoHandlers } from './videoHandlers';
+import { videoRequest, type RewardCallback, type VideoRequest } from './videoRequest';
+
+export type { RewardCallback };
+
+/** 1 Pangle, 2 Tencent. */
+export type NetworkCode = 1 | 2;
+
+const TENCENT: NetworkCode = 2;
+
+type VideoAdapter = (
+  ...handlers: [VideoHandlers['onClick'], VideoHandlers['onFail'], VideoHandlers['onShow'], VideoHandlers['onClose']]
+) => Promise<void>;
+
+let playing = false;
+let started: Promise<void> | null = null;
 
 /**
- * Entry point of the ad networks; started once start-up has succeeded.
- * The network adapters are wired in behind these calls; until then no ad is shown and a rewarded video
- * reports "not rewarded" at once, so a caller's action still runs.
+ * One try of a rewarded video on one network. The try ends at its first close or failure; a failure
+ * hands over to `didError` (the other network) or, on the last try, ends the request unrewarded.
  */
-export const AdManager = {
-  async initSDK(): Promise<void> {},
+function tryVideo(adapter: VideoAdapter, request: VideoRequest, didError?: () => void): void {
+  let ended = false;
+  const live = () => !ended && request.open;
+  const onFail = (error: unknown) => {
+    if (!live()) return;
+    ended = true;
+    didError?.();
+    console.log(`显示激励视频错误：${errorText(error)}`);
+    if (!didError) request.finish(false);
+  };
+  adapter(
+    () => request.heard(),
+    onFail,
+    () => request.heard(),
+    (rewarded) => {
+      if (!live()) return;
+      ended = true;
+      request.finish(rewarded);
+    },
+  ).catch(onFail);
+}
 
-  showVideo(callback: RewardCallback): void {
-    callback(false);
+/** The app's one entry to advertising: starts both networks, picks one per ad, falls back once for videos. */
+export const AdManager = {
+  /** A rewarded video is under way; further requests are ignored meanwhile. */
+  get _playing(): boolean {
+    return playing;
   },
 
-  async showModel(): Promise<void> {},
+  /** Starts Pangle, then Tencent; once per run. */
+  initSDK(): Promise<void> {
+    started ??= (async () => {
+      try {
+        await CSJManager.initSDK();
+        await GDTManager.initSDK();
+      } catch (error) {
+        console.log(`广告SDK初始化错误：${errorText(error)}`);
+      }
+    })();
+    return started;
+  },
+
+  /** Network choice: draws and prints a share, and always gives Pangle. */
+  _random(): NetworkCode {
+    const r = 1 + Math.floor(Math.random() * 100);
+    console.log(`${r} 随机比例穿山甲：100  广点通：0`);
+    return 1;
+  },
+
+  get _videoType(): NetworkCode {
+    return AdManager._random();
+  },
+  get _modelType(): NetworkCode {
+    return AdManager._random();
+  },
+  get bannerType(): NetworkCode {
+    return AdManager._random();
+  },
+
+  /** Shows a rewarded video and calls `callback` once with the reward flag; ignored while one is under way. */
+  showVideo(callback: RewardCallback): void {
+    if (playing) return;
+    playing = true;
+    const request = videoRequest(callback, () => {
+      playing = false;
+    });
+    if (AdManager._videoType === TENCENT) AdManager._showGdtVideo(request, () => AdManager._showCsjVideo(request));
+    else AdManager._showCsjVideo(request, () => AdManager._showGdtVideo(request));
+  },
+
+  _showCsjVideo(request: VideoRequest, didError?: () => void): void {
+    tryVideo(CSJManager.showVideo, request, didError);
+  },
+
+  _showGdtVideo(request: VideoRequest, didError?: () => void): void {
+    tryVideo(GDTManager.showVideo, request, didError);
+  },
+
+  /** A full-screen ad of the chosen network; ends when the network's call ends. */
+  async showModel(): Promise<void> {
+    try {
+      await (AdManager._modelType === TENCENT ? GDTManager.showModel() : CSJManager.showModel());
+    } catch (error) {
+      console.log(`显示全屏广告错误：${errorText(error)}`);
+    }
+  },
+
+  /** The banner of network `code`, `margin` narrower than the screen and `ratio` times as high. */
+  banner(
+    context: { screen: ScreenSize },
+    margin: number,
+    ratio: number,
+    code: NetworkCode,
+    onDislike: () => void,
+  ): ReactElement {
+    return code === TENCENT ? GDTManager.banner(margin, ratio) : CSJManager.banner(context, margin, ratio, onDislike);
+  },
 };

@@ -21,4 +21,5 @@ export const Palette = {
   /** The dimmed page behind a dialog. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   hud: '#000000',
+  shadow: '#D0D0D0',
 } as const;

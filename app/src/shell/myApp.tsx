@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../kit/overlayHost';
+import { AdScreenHost } from '../platform/adScreen';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
@@ -13,7 +14,7 @@ import { platformParts } from './platformParts';
 
 const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
 
-/** The root view: the service graph above the page stack, the overlay above every page. */
+/** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
   const [graph] = useState(() => createServiceGraph(settings, platformParts));
   useEffect(() => {
@@ -29,6 +30,7 @@ export function MyApp() {
       <ViewContextProvider services={graph}>
         <StackHost root={<GateView />} onRoutes={reportRoutes} />
         <OverlayHost />
+        <AdScreenHost />
       </ViewContextProvider>
     </SafeAreaProvider>
   );

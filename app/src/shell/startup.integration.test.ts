@@ -4,6 +4,7 @@ import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnSer
 import { navigator } from '../kit/navigator';
 import type { ViewContext } from '../kit/viewContext';
 import { netServices, type NetServices } from '../net/testing/netServices';
+import { simulatedCsj, simulatedGdt } from '../platform/adSim/simulatedNetworks';
 import { settings } from '../settings';
 import { freePort } from '../testing/freePort';
 import { waitFor } from '../testing/waitFor';
@@ -22,6 +23,7 @@ describe('start-up against the reference server', () => {
 
   beforeEach(async () => {
     resetIdkeyForTests();
+    simulatedCsj.calls.length = simulatedGdt.calls.length = 0;
     printed = [];
     launching = [];
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -56,6 +58,7 @@ describe('start-up against the reference server', () => {
     const [first, second] = retries();
     expect(second!.at - first!.at).toBeGreaterThanOrEqual(1900);
     expect(launching).toEqual([false]);
+    expect([...simulatedCsj.calls, ...simulatedGdt.calls]).toEqual([]);
 
     server = await spawnServer({ port });
     await waitFor('a successful attempt', () => launching.length === 2, 30_000);
@@ -64,6 +67,8 @@ describe('start-up against the reference server', () => {
     expect(net.user.userid).toEqual(expect.any(String));
     expect(net.user.accessToken).toEqual(expect.any(String));
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
+    await waitFor('both ad networks started', () => simulatedGdt.calls.length > 0);
+    expect([simulatedCsj.calls, simulatedGdt.calls]).toEqual([['register'], ['initAd']]);
 
     const retriesAtSuccess = retries().length;
     await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -81,5 +86,7 @@ describe('start-up against the reference server', () => {
     expect(guestLogin).toContain('&device_id=&imeil=&equipment=&');
     expect(net.box.get('uuid', '')).toBe('');
     expect(net.box.get('xy_agree', false)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect([...simulatedCsj.calls, ...simulatedGdt.calls]).toEqual([]);
   }, 60_000);
 });

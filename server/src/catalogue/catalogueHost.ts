@@ -16,5 +16,6 @@ export const catalogueHost: FeaturePlugin = async (app, { storage, settings }) =
   await app.register(pictureHost, {
     picturesDir: picturesDirOf(settings.dataDir),
     cacheDir: pictureCacheDirOf(settings.dataDir),
+    cacheBytes: settings.pictureCacheBytes,
   });
 };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -87,6 +87,23 @@ describe('seeding the catalogue', () => {
     });
     for (const { type } of CATEGORIES) {
       assert.equal((await store.listCategory(type, null)).length, perCategory, `category ${type}`);
+    }
+  });
+
+  it('does not copy pictures from a cache folder that others can write to', async () => {
+    const { store, picturesDir } = await seeded('honest', 2, 'shared-cache');
+    const [first] = await store.listCategory(1, null);
+    const fileName = first?.fileName ?? '';
+    const cache = path.join(root, 'shared-cache');
+    const [set] = await readdir(cache);
+    await writeFile(path.join(cache, set ?? '', fileName), 'planted');
+    for (const mode of [0o777, 0o755]) {
+      await chmod(cache, mode);
+      const planted = await seeded(`planted-${mode.toString(8)}`, 2, 'shared-cache');
+      assert.deepEqual(
+        await readFile(path.join(planted.picturesDir, fileName)),
+        await readFile(path.join(picturesDir, fileName)),
+      );
     }
   });
 

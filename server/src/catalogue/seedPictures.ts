@@ -1,14 +1,26 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { copyFile, lstat, mkdir, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { SEED_SIZE, type SeedAvatar } from './seedArt';
 
+const uid = process.getuid?.() ?? userInfo().uid;
+
 /** Where rendered seed sets are kept between data folders, one folder per set of parameters. */
-export const DEFAULT_SEED_CACHE_DIR = path.join(tmpdir(), 'pelaro-seed-cache');
+export const DEFAULT_SEED_CACHE_DIR = path.join(tmpdir(), `pelaro-seed-cache-${uid}`);
+
+/**
+ * `dir`, created private (0700) when missing; null when it is not a folder that only this
+ * user can write, for what it holds could have been planted there.
+ */
+async function privateFolder(dir: string): Promise<string | null> {
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const info = await lstat(dir);
+  return info.isDirectory() && info.uid === uid && (info.mode & 0o077) === 0 ? dir : null;
+}
 
 /**
  * Puts the pictures of `plan` into `picturesDir`. Rendering takes about a second, so a
@@ -19,7 +31,10 @@ export async function writeSeedPictures(
   picturesDir: string,
   cacheDir: string = DEFAULT_SEED_CACHE_DIR,
 ): Promise<void> {
-  const set = path.join(cacheDir, setKey(plan));
+  const shared = await privateFolder(cacheDir);
+  // A cache that is not ours is not used: the set is drawn in a folder of this run alone.
+  const cache = shared ?? (await mkdtemp(path.join(tmpdir(), 'pelaro-seed-')));
+  const set = path.join(cache, setKey(plan));
   await makeFolders(plan, picturesDir);
   try {
     await copySet(plan, await renderedSet(plan, set), picturesDir);
@@ -27,6 +42,8 @@ export async function writeSeedPictures(
     // Temp-folder cleaners may have removed files of an old set: draw it again.
     await rm(set, { recursive: true, force: true });
     await copySet(plan, await renderedSet(plan, set), picturesDir);
+  } finally {
+    if (shared === null) await rm(cache, { recursive: true, force: true });
   }
 }
 

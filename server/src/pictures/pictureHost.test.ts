@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setImmediate as setImmediatePromise } from 'node:timers/promises';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
@@ -54,6 +55,8 @@ describe('picture host', () => {
     await drawPicture(path.join(picturesDir, 'burst.png'), 900, 900);
     await drawPicture(path.join(root, 'secret.png'), 10, 10);
     await writeFile(path.join(picturesDir, 'notes.txt'), 'not a picture');
+    await symlink(path.join(root, 'secret.png'), path.join(picturesDir, 'escape.png'));
+    await symlink(path.join(picturesDir, 'square.webp'), path.join(picturesDir, 'alias.webp'));
     app = Fastify();
     await app.register(pictureHost, { picturesDir, cacheDir });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -63,6 +66,12 @@ describe('picture host', () => {
   after(async () => {
     await app.close();
     await rm(root, { recursive: true, force: true });
+  });
+
+  it('follows a symlink that stays inside the pictures folder', async () => {
+    const res = await get('/pictures/alias.webp');
+    assert.equal(res.status, 200);
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), await readFile(path.join(picturesDir, 'square.webp')));
   });
 
   it('serves the original with its type and cache headers, and 304 to a matching validator', async () => {
@@ -127,7 +136,7 @@ describe('picture host', () => {
 
   it('serves the source itself for a width at or above its own, making no copy', async () => {
     const before = await cacheFiles();
-    for (const width of [640, 4096]) {
+    for (const width of [640, 5000, 16384]) {
       const response = await get(`/pictures/cached.png?${resize(width)}`);
       assert.deepEqual(Buffer.from(await response.arrayBuffer()), await readFile(path.join(picturesDir, 'cached.png')));
     }
@@ -154,7 +163,7 @@ describe('picture host', () => {
     resize('abc'),
     resize('1.5'),
     resize('030'),
-    resize(4097),
+    resize(16385),
     resize('99999999999999999999'),
     resize(''),
     'x-oss-process=image/resize,w_300,m_fill',
@@ -187,6 +196,8 @@ describe('picture host', () => {
     '/pictures/missing.png',
     '/pictures/seed/folder.png',
     '/pictures/bad%E0%A4%A.png',
+    '/pictures/escape.png',
+    `/pictures/escape.png?${resize(5)}`,
   ];
   for (const rawPath of unservable) {
     it(`does not serve ${rawPath}`, async () => {
@@ -195,4 +206,65 @@ describe('picture host', () => {
       assert.doesNotMatch(res.body, /PNG/);
     });
   }
+});
+
+describe('picture host cache bound', () => {
+  const CAP = 512 * 1024;
+  let root: string;
+  let cacheDir: string;
+  let app: FastifyInstance;
+  let base: string;
+
+  before(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'picture-cap-'));
+    const picturesDir = path.join(root, 'pictures');
+    cacheDir = path.join(root, 'picture-cache');
+    await mkdir(picturesDir);
+    // Noise, so that each reduced copy takes a few kilobytes.
+    const { data, info } = await sharp({
+      create: {
+        width: 500,
+        height: 500,
+        channels: 3,
+        background: '#000',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    await sharp(data, { raw: info }).png().toFile(path.join(picturesDir, 'noisy.png'));
+    app = Fastify();
+    await app.register(pictureHost, { picturesDir, cacheDir, cacheBytes: CAP });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+
+  after(async () => {
+    await app.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const cacheBytes = async () => {
+    const names = await readdir(cacheDir);
+    const sizes = await Promise.all(names.map(async (name) => (await stat(path.join(cacheDir, name))).size));
+    return sizes.reduce((sum, size) => sum + size, 0);
+  };
+  const widthOf = async (width: number) => {
+    const response = await fetch(`${base}/pictures/noisy.png?${resize(width)}`);
+    assert.equal(response.status, 200, `w_${width}`);
+    return (await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width;
+  };
+
+  it('keeps the copies of many widths within its size, the least recently used going first', async () => {
+    for (let width = 20; width < 260; width += 4) assert.equal(await widthOf(width), width);
+    await setImmediatePromise();
+    assert.ok((await cacheBytes()) <= CAP, `${await cacheBytes()} bytes kept`);
+  });
+
+  it('answers concurrent requests of many widths with whole pictures of their widths', async () => {
+    const widths = Array.from({ length: 80 }, (_, i) => 100 + (i % 40) * 5);
+    assert.deepEqual(await Promise.all(widths.map(widthOf)), widths);
+    await setImmediatePromise();
+    assert.ok((await cacheBytes()) <= CAP, `${await cacheBytes()} bytes kept`);
+  });
 });

@@ -1,8 +1,9 @@
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, Rejections, sendError } from '../errors';
+import { realPathInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
 import { ResizeCache } from './resizeCache';
@@ -11,18 +12,23 @@ import { sendPicture } from './sendPicture';
 export interface PictureHostOptions {
   picturesDir: string;
   cacheDir: string;
+  /** What the reduced copies may take on disk together. */
+  cacheBytes?: number;
 }
 
 /** `GET /pictures/<path>`: the catalogue pictures, full size or fitted to the resize suffix. */
 export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
-  const cache = new ResizeCache(options.cacheDir);
+  const cache = new ResizeCache(options.cacheDir, options.cacheBytes);
   app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
     // The raw URL, because a second "?" inside the query carries the process.
     const queryAt = request.url.indexOf('?');
     const encodedPath = request.url.slice(PICTURES_ROUTE_PREFIX.length, queryAt < 0 ? undefined : queryAt);
-    const picture = resolvePicturePath(options.picturesDir, encodedPath);
-    const mtimeMs = picture && (await fileMtime(picture.file));
-    if (picture === null || mtimeMs === null) return sendError(reply, Rejections.notFound());
+    const named = resolvePicturePath(options.picturesDir, encodedPath);
+    // A symlink is followed only while it stays inside the pictures folder.
+    const file = named && (await realPathInside(options.picturesDir, named.file));
+    const mtimeMs = file === null ? null : await fileMtime(file);
+    if (named === null || file === null || mtimeMs === null) return sendError(reply, Rejections.notFound());
+    const picture = { ...named, file };
 
     let wanted: PictureProcess;
     try {
@@ -31,8 +37,8 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       if (error instanceof ProcessError) return sendError(reply, badProcess(error));
       throw error;
     }
-    const file = wanted.kind === 'original' ? picture.file : await cache.fitted(picture, mtimeMs, wanted.width);
-    return sendPicture(request, reply, file, picture.contentType);
+    const copy = wanted.kind === 'original' ? null : await cache.openFitted(picture, mtimeMs, wanted.width);
+    return sendPicture(request, reply, copy ?? (await open(file, 'r')), picture.contentType);
   });
 }
 

@@ -1,4 +1,5 @@
-export const MAX_RESIZE_WIDTH = 4096;
+/** The widest resize the suffix allows, as on the object stores that define it. */
+export const MAX_RESIZE_WIDTH = 16_384;
 
 const PROCESS_KEY = 'x-oss-process=';
 const RESIZE_ACTION = 'image/resize';

@@ -65,10 +65,14 @@ describe('image-style token endpoint', () => {
         query,
       );
     }
-    const unknownId = (await (
-      await fetch(tokenUrl('grant_type=client_credentials&client_id=x'))
-    ).json()) as StyleErrorReply;
-    assert.equal(unknownId.error_description, 'unknown client id');
+    // A wrong id and a wrong secret get the same answer, so that neither can be found alone.
+    const answers = await Promise.all(
+      [
+        `client_id=x&client_secret=${server.settings.styleSecretKey}`,
+        `client_id=${server.settings.styleApiKey}&client_secret=x`,
+      ].map(async (pair) => (await fetch(tokenUrl(`grant_type=client_credentials&${pair}`))).text()),
+    );
+    assert.equal(answers[0], answers[1]);
     assert.deepEqual(storedTokens(), before);
   });
 });

@@ -1,6 +1,7 @@
 import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
+import { perMinute } from '../rateLimits';
 import { constantTimeEqual, hashSecret, randomToken } from '../secrets';
 
 /** Lifetime of an access token in seconds: 30 days. */
@@ -20,7 +21,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The platform's client-credentials token endpoint, checked against the configured key pair. */
 export const styleTokenRoutes: FeaturePlugin = async (app, { settings, storage, now }) => {
-  app.get<{ Querystring: TokenQuery }>(STYLE_PREFIX + StylePath.token, async (request, reply) => {
+  const config = perMinute(settings.styleTokensPerMinute);
+  app.get<{ Querystring: TokenQuery }>(STYLE_PREFIX + StylePath.token, { config }, async (request, reply) => {
     const query = request.query;
     if (text(query.grant_type) !== 'client_credentials') {
       return reply
@@ -30,8 +32,10 @@ export const styleTokenRoutes: FeaturePlugin = async (app, { settings, storage, 
     // Both are compared, whatever the first gives, so the time taken tells nothing about either.
     const knownId = constantTimeEqual(text(query.client_id), settings.styleApiKey);
     const knownSecret = constantTimeEqual(text(query.client_secret), settings.styleSecretKey);
-    if (!knownId) return reply.code(401).send(styleError('invalid_client', 'unknown client id'));
-    if (!knownSecret) return reply.code(401).send(styleError('invalid_client', 'Client authentication failed'));
+    // One answer for either, so that a caller cannot find a valid client id by trying.
+    if (!(knownId && knownSecret)) {
+      return reply.code(401).send(styleError('invalid_client', 'Client authentication failed'));
+    }
 
     const time = now();
     const accessToken = randomToken(32);

@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { TEST_RATE_LIMITS } from './testLimits';
+
 /** The server folder, found upwards from the working folder (jest and tsx both run from inside the repo). */
 function serverDir(): string {
   for (let folder = process.cwd(); ; folder = dirname(folder)) {
@@ -18,6 +20,9 @@ export interface SpawnedServer {
   readonly origin: string;
   readonly port: number;
   readonly dataDir: string;
+  readonly pid: number;
+  /** Resolves with the exit code and signal once the process has ended. */
+  exited(): Promise<[number | null, NodeJS.Signals | null]>;
   /** Everything the server printed so far. */
   readonly output: string[];
   /** Ends the server (SIGKILL: as a crash would) and removes a data folder it made. */
@@ -36,10 +41,18 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
   const folder = dataDir ?? (await mkdtemp(join(tmpdir(), 'pelaro-server-')));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir(),
-    env: { ...process.env, PORT: String(port), DATA_DIR: folder, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: folder,
+      LOGINS_PER_MINUTE: String(TEST_RATE_LIMITS.loginsPerMinute),
+      STYLE_TOKENS_PER_MINUTE: String(TEST_RATE_LIMITS.styleTokensPerMinute),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
+  const ended = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   const exited = once(child, 'exit').then(([code]) => {
     throw new Error(`server exited with ${String(code)}:\n${output.join('')}`);
@@ -52,7 +65,8 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
       const found = /^listening on http:\/\/localhost:(\d+)\/$/.exec(line)?.[1];
       if (found) return Number(found);
     }
-    throw new Error('server printed no address');
+    // Output ended without an address: the exit reports why.
+    return exited;
   })();
   const actualPort = await Promise.race([listening, exited]);
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -60,12 +74,13 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
     origin: `http://localhost:${actualPort}`,
     port: actualPort,
     dataDir: folder,
+    pid: child.pid ?? 0,
+    exited: () => ended,
     output,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) {
-        const exit = once(child, 'exit');
         child.kill(signal);
-        await exit;
+        await ended;
       }
       if (!dataDir) await rm(folder, { recursive: true, force: true });
     },

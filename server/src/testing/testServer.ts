@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { loadSettings, type Settings } from '../settings';
 import { DATABASE_FILE } from '../storage/sqlite';
+import { TEST_RATE_LIMITS } from './testLimits';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -38,6 +39,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     host: '127.0.0.1',
     webRoot: join(dataDir, 'no-web-build'),
+    ...TEST_RATE_LIMITS,
     ...options.settings,
   };
   const logLines: string[] = [];

@@ -1,6 +1,7 @@
 import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
+import { perMinute } from '../rateLimits';
 import { ok } from '../reply';
 import { hashSecret, randomToken } from '../secrets';
 import { requiredUser, verifiedParams } from '../verify/context';
@@ -9,8 +10,9 @@ import { guestLoginData, userInfoData } from './replies';
 import { SERVER_SWITCHES } from './switches';
 
 /** The guest endpoints: sign-in, server switches and the user's info. */
-export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
-  api.post(`/${Endpoint.guestLogin}`, async (request): Promise<Envelope<GuestLoginData>> => {
+export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, settings }) => {
+  const config = perMinute(settings.loginsPerMinute);
+  api.post(`/${Endpoint.guestLogin}`, { config }, async (request): Promise<Envelope<GuestLoginData>> => {
     const params = verifiedParams(request);
     // One guest per device: the persistent id first, else the vendor or Android id.
     const identity = params.equipment || params.device_id || null;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,17 +11,23 @@ const INDEX = '<!doctype html><title>app</title>';
 describe('web build and agreement pages', () => {
   let server: TestServer;
   let webRoot: string;
+  let outside: string;
   before(async () => {
     webRoot = await mkdtemp(join(tmpdir(), 'pelaro-web-'));
+    outside = await mkdtemp(join(tmpdir(), 'pelaro-outside-'));
     await mkdir(join(webRoot, '_expo'));
     await writeFile(join(webRoot, 'index.html'), INDEX);
     await writeFile(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     await writeFile(join(webRoot, '.build-hash'), 'hash');
+    await writeFile(join(outside, 'secret.txt'), 'SECRET');
+    await symlink(join(outside, 'secret.txt'), join(webRoot, 'leak.txt'));
+    await symlink(outside, join(webRoot, '_expo', 'outside'));
     server = await startTestServer({ settings: { webRoot } });
   });
   after(async () => {
     await server.close();
     await rm(webRoot, { recursive: true, force: true });
+    await rm(outside, { recursive: true, force: true });
   });
 
   const get = (path: string, method = 'GET') => fetch(server.origin + path, { method });
@@ -34,6 +40,13 @@ describe('web build and agreement pages', () => {
     }
     const script = await get('/_expo/app.js');
     assert.equal(await script.text(), 'console.log(1)');
+  });
+
+  it('does not follow a symlink out of the web root', async () => {
+    for (const path of ['/leak.txt', '/_expo/outside/secret.txt']) {
+      const response = await get(path);
+      assert.equal(await response.text(), INDEX, path);
+    }
   });
 
   it('answers unknown server addresses with a JSON 404, never the app', async () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Rejections, sendError } from '../errors';
 import { pathOf } from '../logging';
+import { realPathInsideSync } from '../realPathInside';
 
 /** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
 const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
@@ -17,7 +18,15 @@ const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreem
 export async function registerWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
   const hasBuild = existsSync(join(webRoot, 'index.html'));
   // Dotfiles such as the build's hash are not part of the app.
-  if (hasBuild) await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'ignore' });
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      dotfiles: 'ignore',
+      // A symlink is followed only while it stays inside the web root; anything else is not found.
+      allowedPath: (pathName) => realPathInsideSync(webRoot, join(webRoot, pathName)) !== null,
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -1,0 +1,97 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { StyleSheet } from 'react-native';
+import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
+
+import { simulatedCsj } from '../platform/adSim/simulatedNetworks';
+import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
+import { AdBanner } from './adBanner';
+import { AdManager } from './adManager';
+
+jest.mock('../kit/viewContext', () => ({ useViewContext: () => ({ screen: { wdp: 360, hdp: 780 } }) }));
+
+const DELAY_MS = 100;
+let printed: string[];
+let slot: ReactTestRenderer | null;
+
+const byTestId = (id: string): ReactTestInstance[] =>
+  slot!.root.findAll((node) => node.props.testID === id && typeof node.type === 'string');
+const height = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as object) as { height?: number };
+
+async function place(ratio: number, behaviour: SimBehaviour = 'fill') {
+  simulatedCsj.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, csj: behaviour };
+  await act(() => {
+    slot = create(<AdBanner ratio={ratio} />);
+  });
+  await act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
+}
+
+beforeAll(async () => {
+  jest.useFakeTimers();
+  const registered = simulatedCsj.register({} as never);
+  await jest.advanceTimersByTimeAsync(DEFAULT_SIM.delayMs);
+  await registered;
+});
+
+beforeEach(() => {
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+});
+
+afterEach(async () => {
+  await act(() => slot?.unmount());
+  slot = null;
+  jest.restoreAllMocks();
+});
+
+describe('AdBanner', () => {
+  it.each<{ ratio: number; box: number; adHeight: number }>`
+    ratio  | box     | adHeight
+    ${0.5} | ${172}  | ${160}
+    ${0.2} | ${73.6} | ${64}
+  `(
+    'ratio $ratio on a screen 360 wide: a box $box high holding an ad 320 × $adHeight',
+    async ({ ratio, box, adHeight }) => {
+      await place(ratio);
+      const [card] = byTestId('ad-banner');
+      const inner = card!.findAll((node) => typeof node.type === 'string' && height(node).height !== undefined)[0]!;
+      expect(height(inner).height).toBeCloseTo(box, 6);
+      const [view] = byTestId('ad-banner-view');
+      expect(StyleSheet.flatten(view!.props.style as object)).toMatchObject({ width: 320 });
+      expect(height(view!).height).toBeCloseTo(adHeight, 6);
+      expect(byTestId('ad-banner-creative')).toHaveLength(1);
+      expect(printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
+      expect(printed).toContain('banner广告加载完成');
+    },
+  );
+
+  it('chooses the network once: a rebuild neither chooses again nor loads another ad', async () => {
+    await place(0.5);
+    await act(() => slot!.update(<AdBanner ratio={0.5} />));
+    await act(() => jest.advanceTimersByTimeAsync(DELAY_MS * 2));
+    expect(printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
+    expect(printed.filter((line) => line === 'banner广告加载完成')).toHaveLength(1);
+  });
+
+  it('removes the whole card for good on a dislike', async () => {
+    await place(0.2);
+    const [dislike] = slot!.root.findAll((node) => node.props.testID === 'ad-dislike' && !!node.props.onPress);
+    await act(() => (dislike!.props.onPress as () => void)());
+    expect(byTestId('ad-banner')).toHaveLength(0);
+    expect(printed).toContain('banner不感兴趣 不感兴趣');
+    await act(() => slot!.update(<AdBanner ratio={0.2} />));
+    expect(byTestId('ad-banner')).toHaveLength(0);
+  });
+
+  it('keeps the card and its height, empty, when the banner fails', async () => {
+    await place(0.5, 'nofill');
+    expect(byTestId('ad-banner')).toHaveLength(1);
+    expect(byTestId('ad-banner-creative')).toHaveLength(0);
+    expect(printed).toContain('banner广告加载失败 {"code":20001,"message":"没有可展示的广告"}');
+  });
+
+  it('shows nothing when the choice is Tencent', async () => {
+    jest.spyOn(AdManager, 'bannerType', 'get').mockReturnValue(2);
+    await place(0.5);
+    expect(byTestId('ad-banner')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import type { SimNetwork } from '../platform/adSim/simScreen';
+import { DEFAULT_SIM, type SimBehaviour, type SimSetting } from '../platform/adSim/simSetting';
+
+type Modules = typeof import('./adManager') & typeof import('../platform/adSim/simulatedNetworks');
+
+const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
+const SILENCE_MS = 60_000;
+
+let printed: string[];
+
+/** A fresh run: the ad code and the simulated networks, nothing started. */
+function freshRun(): Modules {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      ...jest.requireActual<typeof import('./adManager')>('./adManager'),
+      ...jest.requireActual<typeof import('../platform/adSim/simulatedNetworks')>(
+        '../platform/adSim/simulatedNetworks',
+      ),
+    };
+  });
+  return modules!;
+}
+
+/** A fresh run with both networks started. */
+async function startRun(setting: Partial<SimSetting>): Promise<Modules> {
+  const run = freshRun();
+  run.simulatedCsj.setting = run.simulatedGdt.setting = { ...DEFAULT_SIM, delayMs: 100, countdownS: 3, ...setting };
+  const started = run.AdManager.initSDK();
+  await jest.advanceTimersByTimeAsync(300);
+  await started;
+  printed = [];
+  return run;
+}
+
+type Watch = 'to the end' | 'briefly';
+
+/** Plays the user: closes each full-screen ad when it has played to the end or at once; notes the networks. */
+async function watch(run: Modules, how: Watch, until: () => boolean, limitMs = 2 * SILENCE_MS): Promise<SimNetwork[]> {
+  const shown: SimNetwork[] = [];
+  for (let elapsed = 0; elapsed < limitMs && !until(); elapsed += 100) {
+    await jest.advanceTimersByTimeAsync(100);
+    const current = run.simScreen.current();
+    if (!current) continue;
+    shown.push(current.network);
+    if (how === 'briefly') run.simScreen.close();
+    else await watchToTheEnd(run);
+  }
+  return shown;
+}
+
+async function watchToTheEnd(run: Modules): Promise<void> {
+  while (run.simScreen.current()!.remaining > 0) await jest.advanceTimersByTimeAsync(1000);
+  run.simScreen.close();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const errorLines = () => printed.filter((line) => line.startsWith('显示激励视频错误：'));
+
+describe('AdManager.showVideo over the simulated networks', () => {
+  it.each<{
+    csj: SimBehaviour;
+    gdt: SimBehaviour;
+    how: Watch;
+    shown: SimNetwork[];
+    rewards: boolean[];
+    errors: number;
+  }>`
+    csj           | gdt           | how             | shown      | rewards    | errors
+    ${'fill'}     | ${'fill'}     | ${'to the end'} | ${['csj']} | ${[true]}  | ${0}
+    ${'fill'}     | ${'fill'}     | ${'briefly'}    | ${['csj']} | ${[false]} | ${0}
+    ${'nofill'}   | ${'fill'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'loadfail'} | ${'fill'}     | ${'briefly'}    | ${['gdt']} | ${[false]} | ${1}
+    ${'showfail'} | ${'fill'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'loadfail'} | ${'nofill'}   | ${'to the end'} | ${[]}      | ${[false]} | ${2}
+    ${'showfail'} | ${'showfail'} | ${'to the end'} | ${[]}      | ${[false]} | ${2}
+    ${'nofill'}   | ${'noreport'} | ${'to the end'} | ${[]}      | ${[false]} | ${1}
+    ${'noreport'} | ${'fill'}     | ${'to the end'} | ${[]}      | ${[false]} | ${0}
+  `(
+    'Pangle $csj, Tencent $gdt, watched $how: shows $shown, rewards $rewards, $errors error line(s)',
+    async ({ csj, gdt, how, shown, rewards, errors }) => {
+      const run = await startRun({ csj, gdt });
+      const calls: boolean[] = [];
+      run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+      expect(run.AdManager._playing).toBe(true);
+
+      expect(await watch(run, how, () => calls.length > 0)).toEqual(shown);
+      expect(calls).toEqual(rewards);
+      expect(run.AdManager._playing).toBe(false);
+      expect(errorLines()).toHaveLength(errors);
+      expect(printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(1);
+
+      // Nothing calls back a second time, however long the networks take.
+      await watch(run, how, () => false, 3 * SILENCE_MS);
+      expect(calls).toEqual(rewards);
+    },
+  );
+
+  it('falls back once, on the other network, and names each failure', async () => {
+    const run = await startRun({ csj: 'nofill', gdt: 'loadfail' });
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await watch(run, 'to the end', () => calls.length > 0);
+    expect(errorLines()).toEqual(['显示激励视频错误：20001 没有可展示的广告', '显示激励视频错误：激励视频加载失败']);
+    expect(run.simulatedCsj.calls.filter((call) => call === 'loadRewardVideoAd')).toHaveLength(1);
+    expect(run.simulatedGdt.calls.filter((call) => call === 'showRewardVideoAd')).toHaveLength(1);
+  });
+
+  it('ignores requests while a video is under way, also during the fallback', async () => {
+    const run = await startRun({ csj: 'nofill' });
+    const first: boolean[] = [];
+    const ignored: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => first.push(rewarded));
+    run.AdManager.showVideo((rewarded) => ignored.push(rewarded));
+    await jest.advanceTimersByTimeAsync(150); // Pangle has failed; the Tencent video is on its way
+    expect(errorLines()).toHaveLength(1);
+    run.AdManager.showVideo((rewarded) => ignored.push(rewarded));
+
+    expect(await watch(run, 'to the end', () => first.length > 0)).toEqual(['gdt']);
+    expect(first).toEqual([true]);
+    expect(ignored).toEqual([]);
+    expect(run.simulatedCsj.calls.filter((call) => call === 'loadRewardVideoAd')).toHaveLength(1);
+  });
+
+  it('gives up on a silent network after the time limit, and the next request plays', async () => {
+    const run = await startRun({ csj: 'noreport' });
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    expect(calls).toEqual([]);
+    expect(run.AdManager._playing).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([false]);
+    expect(printed).toContain('激励视频无响应，已放弃');
+    expect(run.AdManager._playing).toBe(false);
+
+    run.simulatedCsj.setting = { ...run.simulatedCsj.setting, csj: 'fill' };
+    const next: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => next.push(rewarded));
+    expect(await watch(run, 'to the end', () => next.length > 0)).toEqual(['csj']);
+    expect(next).toEqual([true]);
+  });
+
+  it('counts the silence from the last thing the network reported, so a long video is not cut short', async () => {
+    const run = await startRun({ countdownS: 50 });
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await jest.advanceTimersByTimeAsync(30_000); // shown at 0.1 s; its silence ends at 60.1 s
+    run.simScreen.click();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1_000);
+    expect(calls).toEqual([]);
+    run.simScreen.close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([true]);
+  });
+
+  it('clears the busy flag when the show call itself fails, so the next request works', async () => {
+    const run = await startRun({});
+    jest.spyOn(run.simulatedCsj, 'getSDKVersion').mockRejectedValueOnce(new Error('SDK unreachable'));
+    run.simulatedGdt.setting = { ...run.simulatedGdt.setting, gdt: 'showfail' };
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([false]);
+    expect(errorLines()).toEqual(['显示激励视频错误：SDK unreachable', '显示激励视频错误：广告展示失败']);
+    expect(run.AdManager._playing).toBe(false);
+
+    const next: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => next.push(rewarded));
+    await watch(run, 'to the end', () => next.length > 0);
+    expect(next).toEqual([true]);
+  });
+
+  it('lets no handler of a given-up Pangle video reach a later request', async () => {
+    // The first video's load answers only after its request has been given up.
+    const run = await startRun({});
+    run.simulatedCsj.setting = { ...run.simulatedCsj.setting, delayMs: SILENCE_MS + 10_000 };
+    const first: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => first.push(rewarded));
+    await jest.advanceTimersByTimeAsync(SILENCE_MS + 1_000);
+    expect(first).toEqual([false]);
+
+    const second: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => second.push(rewarded));
+    await watch(run, 'to the end', () => second.length > 0, 3 * SILENCE_MS);
+    expect(second).toEqual([true]);
+    expect(first).toEqual([false]);
+    // Only the second request's subscription hears the late answer: no second show, no failure.
+    expect(printed.filter((line) => line === '激励广告预加载准备就绪')).toHaveLength(1);
+    expect(errorLines()).toEqual([]);
+  });
+});
+
+describe('AdManager network choice, start and full-screen ads', () => {
+  it.each([
+    [0, 1],
+    [0.999999, 100],
+  ])('draws %p as %p and still chooses Pangle', async (random, drawn) => {
+    const run = await startRun({});
+    jest.spyOn(Math, 'random').mockReturnValue(random);
+    expect(run.AdManager._random()).toBe(1);
+    expect(printed).toEqual([`${drawn} 随机比例穿山甲：100  广点通：0`]);
+  });
+
+  it('prints a fresh choice for each banner slot, video and full-screen ad', async () => {
+    const run = await startRun({});
+    void run.AdManager.bannerType;
+    void run.AdManager.bannerType;
+    void run.AdManager.showModel();
+    run.AdManager.showVideo(() => undefined);
+    expect(printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(4);
+  });
+
+  it('starts Pangle, then Tencent, once per run; a Pangle failure leaves Tencent unstarted', async () => {
+    const run = await startRun({});
+    expect(run.simulatedCsj.calls).toEqual(['register']);
+    expect(run.simulatedGdt.calls).toEqual(['initAd']);
+    await run.AdManager.initSDK();
+    expect(run.simulatedCsj.calls).toEqual(['register']);
+
+    const fresh = freshRun();
+    jest.spyOn(fresh.simulatedCsj, 'register').mockRejectedValue(new Error('bad app id'));
+    await fresh.AdManager.initSDK();
+    expect(fresh.simulatedGdt.calls).toEqual([]);
+    expect(printed).toContain('广告SDK初始化错误：bad app id');
+  });
+
+  it.each<{ csj: SimBehaviour; screen: SimNetwork | null; line: string | null }>`
+    csj           | screen   | line
+    ${'fill'}     | ${'csj'} | ${null}
+    ${'nofill'}   | ${null}  | ${null}
+    ${'loadfail'} | ${null}  | ${'显示全屏广告错误：广告请求失败：网络错误'}
+    ${'showfail'} | ${null}  | ${'显示全屏广告错误：全屏视频展示失败'}
+  `('shows a Pangle full-screen video: $csj gives $screen on the screen', async ({ csj, screen, line }) => {
+    const run = await startRun({ csj });
+    await Promise.all([run.AdManager.showModel(), jest.advanceTimersByTimeAsync(200)]);
+    expect(run.simScreen.current()?.network ?? null).toBe(screen);
+    expect(printed.filter((text) => text.startsWith('showModel.'))[0]).toBe(
+      'showModel.loadFullScreenVideoAdInteraction',
+    );
+    if (line) expect(printed).toContain(line);
+  });
+});

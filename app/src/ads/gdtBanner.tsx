@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { useViewContext } from '../kit/viewContext';
+import { gdtBridge } from '../platform/gdt';
+import { feedAdSize, loadBanner } from './gdtFeed';
+
+export interface GDTBannerProps {
+  /** The ad is as wide as the screen less this. */
+  readonly margin: number;
+  /** The ad's height divided by its width. */
+  readonly ratio: number;
+}
+
+const release = (id: number) => void gdtBridge.clearFeedAd([id]);
+
+/** A Tencent feed ad as a banner: loaded once after the first frame, released when the view goes. */
+export function GDTBanner({ margin, ratio }: GDTBannerProps) {
+  const context = useViewContext();
+  const [adId, setAdId] = useState<number | null>(null);
+  const { width, height } = feedAdSize(context.screen.wdp, margin, ratio);
+  // Loads once, with the first build's size: a rebuild keeps the ad it has.
+  const [request] = useState(() => ({ context, margin, ratio }));
+
+  useEffect(() => {
+    let disposed = false;
+    let loaded: number | null = null;
+    loadBanner(request.context, request.margin, request.ratio).then(
+      (ids) => {
+        const id = ids[0];
+        if (id === undefined) return;
+        // An ad that arrives after the view has gone is released at once.
+        if (disposed) return release(id);
+        loaded = id;
+        setAdId(id);
+      },
+      () => undefined,
+    ); // a failed load leaves the banner empty
+    return () => {
+      disposed = true;
+      console.log('GDTBanner.dispose');
+      if (loaded !== null) release(loaded);
+    };
+  }, [request]);
+
+  if (adId === null) return null;
+  return <gdtBridge.FeedAdView adId={String(adId)} show width={width} height={height} />;
+}

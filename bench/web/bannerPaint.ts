@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+
+import { consentedPage } from './coldStart';
+import { median, ms } from './stats';
+
+const RUNS = 9;
+const TARGET_MS = 50;
+
+type PaintTimes = Record<string, number>;
+
+/** Notes, for each test id, the first animation frame after an element with it has entered the page. */
+function notePaints(ids: readonly string[]): void {
+  const painted: PaintTimes = {};
+  (window as unknown as { __paints: PaintTimes }).__paints = painted;
+  const look = () => {
+    for (const id of ids) {
+      if (painted[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+        requestAnimationFrame(() => (painted[id] ??= performance.now()));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+/** The me screen's banner card and its ad, each beside the first paint of the screen itself. */
+export async function runBannerPaint(browser: Browser, origin: string): Promise<void> {
+  const card: number[] = [];
+  const creative: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await consentedPage(browser);
+    await context.addInitScript(notePaints, ['me-page', 'ad-banner', 'ad-banner-creative']);
+    await page.goto(origin);
+    // Ads switch on with start-up: the home tile shows once it is over.
+    await page.getByTestId('avatar-tile').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('ad-banner-creative').waitFor({ timeout: 30_000 });
+    const paints = await page.evaluate(() => (window as unknown as { __paints: PaintTimes }).__paints);
+    card.push(paints['ad-banner']! - paints['me-page']!);
+    creative.push(paints['ad-banner-creative']! - paints['me-page']!);
+    await context.close();
+  }
+  const result = median(card);
+  console.log(`banner slot on the me screen (${RUNS} runs, median, after the screen's first paint)`);
+  console.log(`  card painted: ${ms(result)}  (target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`);
+  console.log(`  simulated ad painted: ${ms(median(creative))}  (includes the simulated network's answer time)`);
+}

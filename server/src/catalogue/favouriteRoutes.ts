@@ -1,0 +1,56 @@
+import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+
+import type { FeaturePlugin } from '../deps';
+import { Rejections } from '../errors';
+import { pictureUrl } from '../pictures/picturePath';
+import { ok } from '../reply';
+import { requiredUser, verifiedParams, verifiedUser } from '../verify/context';
+import type { SignedBody } from '../verify/shape';
+
+const MAX_ID_LENGTH = 200;
+
+const checkId = ({ id }: SignedBody) => {
+  if (typeof id !== 'string' || id === '' || id.length > MAX_ID_LENGTH) throw Rejections.badParameter('id');
+};
+
+/** The favourite endpoints: one image's flag, the toggle, and the guest's list. */
+export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
+  const store = storage.catalogue;
+  const imageId = async (params: SignedBody): Promise<string> => {
+    const id = params.id as string;
+    if (!(await store.hasImage(id))) throw Rejections.notFound();
+    return id;
+  };
+
+  api.post(
+    `/${Endpoint.getDetail}`,
+    { config: { checkParams: checkId } },
+    async (request): Promise<Envelope<DetailData>> => {
+      const id = await imageId(verifiedParams(request));
+      const user = verifiedUser(request);
+      return ok({ follow: user !== null && (await store.isFavourite(user.id, id)) });
+    },
+  );
+
+  // A toggle, atomic in the storage; the reply gives the state it left.
+  api.post(
+    `/${Endpoint.userFollow}`,
+    { config: { needsUser: true, checkParams: checkId } },
+    async (request): Promise<Envelope<DetailData>> => {
+      const id = await imageId(verifiedParams(request));
+      return ok({ follow: await store.toggleFavourite(requiredUser(request).id, id, now()) });
+    },
+  );
+
+  api.post(
+    `/${Endpoint.getUserFollow}`,
+    { config: { needsUser: true } },
+    async (request): Promise<Envelope<ListData<ImageItem>>> => {
+      const origin = publicUrl();
+      const images = await store.favourites(requiredUser(request).id);
+      return ok({
+        list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })),
+      });
+    },
+  );
+};

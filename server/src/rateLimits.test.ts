@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Endpoint, StylePath } from '@pelaro/protocol';
+
+import type { ErrorReply } from './errors';
+import { STYLE_PREFIX } from './style/token';
+import { SignedClient, startTestServer, type TestServer } from './testing';
+
+describe('per-address limits on the routes that add rows', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ settings: { loginsPerMinute: 3, styleTokensPerMinute: 2 } });
+  });
+  after(() => server.close());
+
+  const rows = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+
+  it('refuses guest logins beyond the limit with a JSON 429, adding no guest', async () => {
+    // A new identity each time: each login that passes adds a guest.
+    const logins = () => new SignedClient(server.apiUrl, { device_id: '', equipment: '' }).post(Endpoint.guestLogin);
+    for (let i = 0; i < 3; i += 1) assert.equal((await logins()).status, 200);
+    const guests = rows('guests');
+    const refused = await logins();
+    assert.deepEqual([refused.status, (refused.body as ErrorReply).code], [429, 42900]);
+    assert.equal(rows('guests'), guests);
+    assert.equal((await new SignedClient(server.apiUrl).post(Endpoint.getConfig)).status, 200, 'other routes go on');
+  });
+
+  it('refuses style tokens beyond the limit, adding no token', async () => {
+    const { styleApiKey, styleSecretKey } = server.settings;
+    const url = `${server.origin}${STYLE_PREFIX}${StylePath.token}?grant_type=client_credentials&client_id=${styleApiKey}&client_secret=${styleSecretKey}`;
+    for (let i = 0; i < 2; i += 1) assert.equal((await fetch(url)).status, 200);
+    const tokens = rows('style_tokens');
+    const refused = await fetch(url);
+    assert.deepEqual([refused.status, ((await refused.json()) as ErrorReply).code], [429, 42900]);
+    assert.equal(rows('style_tokens'), tokens);
+  });
+});

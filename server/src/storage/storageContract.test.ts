@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { testAdapters } from '../testing/storageAdapters';
+import { SchemaTooNewError } from './migrations';
+import { SQLITE_MIGRATIONS } from './sqliteMigrations';
+import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
+
+const T = 1_800_000_000;
+const images = (type: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `t${type}-${i + 1}`, fileName: `seed/${type}/${i + 1}.png` }));
+const seed = new Map([
+  [1, images(1, 3)],
+  [2, images(2, 2)],
+]);
+
+const cases: [string, (storage: Storage) => Promise<void>][] = [
+  [
+    'gives a device one guest that counts its logins, and every missing identity a new guest',
+    async ({ guests }) => {
+      const first = await guests.login('device-1', T);
+      assert.deepEqual([first.nickname, first.logins, first.phone], [`游客${first.id}`, 1, null]);
+      const again = await guests.login('device-1', T + 1);
+      assert.deepEqual([again.id, again.nickname, again.logins], [first.id, first.nickname, 2]);
+      const anonymous = [await guests.login(null, T), await guests.login(null, T)];
+      assert.equal(new Set([first.id, ...anonymous.map((guest) => guest.id)]).size, 3);
+    },
+  ],
+  [
+    'finds a guest by its own token only, while the token is in use',
+    async ({ guests }) => {
+      const a = await guests.login('a', T);
+      const b = await guests.login('b', T);
+      for (const hash of ['h1', 'h2']) await guests.addToken(a.id, hash, T);
+      assert.equal((await guests.withToken(a.id, 'h1', T))?.id, a.id, 'a later token leaves the first working');
+      assert.equal(await guests.withToken(b.id, 'h1', T), null);
+      for (const id of ['', '0', 'abc', '1e3', '99999999999999999999'])
+        assert.equal(await guests.withToken(id, 'h1', T), null);
+      const late = T + GUEST_TOKEN_IDLE_LIFETIME + GUEST_TOKEN_RENEW_INTERVAL;
+      assert.equal((await guests.withToken(a.id, 'h1', late - 2 * GUEST_TOKEN_RENEW_INTERVAL))?.id, a.id);
+      assert.deepEqual(
+        [(await guests.withToken(a.id, 'h1', late))?.id, await guests.withToken(a.id, 'h2', late)],
+        [a.id, null],
+        'use renews a token; an unused one expires',
+      );
+    },
+  ],
+  [
+    'takes a one-time code once for its whole retention, and forgets it later',
+    async ({ onceCodes }) => {
+      assert.equal(await onceCodes.claim('c1', T + 300, T), true);
+      assert.equal(await onceCodes.used('c1', T + 300), true);
+      assert.equal(await onceCodes.claim('c1', T + 600, T + 300), false);
+      const results = await Promise.all(Array.from({ length: 8 }, () => onceCodes.claim('raced', T + 300, T)));
+      assert.equal(results.filter(Boolean).length, 1, 'one of concurrent claims wins');
+      assert.equal(await onceCodes.used('c2', T), false);
+      const later = T + 4000;
+      assert.equal(await onceCodes.used('c1', later), false);
+      assert.equal(await onceCodes.claim('c1', later + 300, later), true);
+    },
+  ],
+  [
+    'keeps style tokens until they expire',
+    async ({ styleTokens }) => {
+      await styleTokens.save('s1', T + 10);
+      assert.deepEqual([await styleTokens.valid('s1', T + 10), await styleTokens.valid('s1', T + 11)], [true, false]);
+      assert.equal(await styleTokens.valid('other', T), false);
+    },
+  ],
+  [
+    'seeds an empty catalogue once, in order, and appends after the seed',
+    async ({ catalogue }) => {
+      const seeded = await Promise.all([catalogue.seedImages(seed), catalogue.seedImages(seed)]);
+      assert.deepEqual(seeded.sort(), [false, true]);
+      assert.equal(await catalogue.imageCount(), 5);
+      await catalogue.appendImages(1, [{ id: 'late', fileName: 'late.png' }]);
+      const listed = await catalogue.listCategory(1, null);
+      assert.deepEqual(
+        listed.map((image) => [image.id, image.fileName, image.follow]),
+        [...images(1, 3).map((image) => [image.id, image.fileName, false]), ['late', 'late.png', false]],
+      );
+      assert.deepEqual([await catalogue.hasImage('t2-2'), await catalogue.hasImage('t2-3')], [true, false]);
+    },
+  ],
+  [
+    'toggles favourites per guest, newest first, and settles concurrent toggles in turn',
+    async ({ guests, catalogue }) => {
+      await catalogue.seedImages(seed);
+      const a = await guests.login('a', T);
+      const b = await guests.login('b', T);
+      assert.equal(await catalogue.toggleFavourite(a.id, 't1-1', T), true);
+      assert.equal(await catalogue.toggleFavourite(a.id, 't2-1', T + 1), true);
+      assert.deepEqual(
+        (await catalogue.favourites(a.id)).map((image) => image.id),
+        ['t2-1', 't1-1'],
+      );
+      assert.deepEqual(
+        (await catalogue.listCategory(1, a.id)).map((image) => image.follow),
+        [true, false, false],
+      );
+      assert.deepEqual(
+        [await catalogue.isFavourite(a.id, 't1-1'), await catalogue.isFavourite(b.id, 't1-1')],
+        [true, false],
+      );
+      assert.equal(await catalogue.toggleFavourite(a.id, 't1-1', T + 2), false);
+      assert.deepEqual((await catalogue.favourites(b.id)).length, 0);
+
+      for (const count of [7, 8]) {
+        await Promise.all(Array.from({ length: count }, () => catalogue.toggleFavourite(b.id, 't1-2', T)));
+        assert.equal(await catalogue.isFavourite(b.id, 't1-2'), count % 2 === 1, `${count} toggles`);
+        if (count % 2 === 1) await catalogue.toggleFavourite(b.id, 't1-2', T);
+      }
+    },
+  ],
+  ['answers a ping', async (storage) => storage.ping()],
+];
+
+describe('storage contract', () => {
+  const { adapters, stop } = testAdapters();
+  after(stop);
+
+  for (const adapter of adapters) {
+    describe(adapter.name, () => {
+      for (const [name, check] of cases) {
+        it(name, async () => {
+          const storage = await adapter.open(await adapter.create());
+          try {
+            await check(storage);
+          } finally {
+            await storage.close();
+          }
+        });
+      }
+
+      it('opens a database of the previous schema version with its data, and refuses a newer one', async () => {
+        const where = await adapter.create();
+        const old = await adapter.raw(where);
+        await old.migrateTo(SQLITE_MIGRATIONS.length - 1);
+        await old.exec(`
+          INSERT INTO guests (identity, nickname, logins, created_at) VALUES ('kept', '老朋友', 3, 1);
+          INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ('kept-hash', 1, ${T});
+          INSERT INTO images (id, type, file_name, position) VALUES ('kept-image', 3, 'kept.png', 1);
+          INSERT INTO favourites (guest_id, image_id, created_at) VALUES (1, 'kept-image', 1);`);
+        await old.close();
+
+        const storage = await adapter.open(where);
+        try {
+          const guest = await storage.guests.withToken('1', 'kept-hash', T);
+          assert.deepEqual([guest?.nickname, guest?.logins], ['老朋友', 3]);
+          assert.deepEqual(await storage.catalogue.favourites('1'), [{ id: 'kept-image', fileName: 'kept.png' }]);
+          assert.equal((await storage.guests.login('kept', T)).id, '1');
+        } finally {
+          await storage.close();
+        }
+
+        const newer = await adapter.raw(where);
+        await newer.exec(`INSERT INTO schema_migrations (version, name, applied_at) VALUES (99, 'from the future', 1)`);
+        await newer.close();
+        await assert.rejects(adapter.open(where), SchemaTooNewError);
+      });
+    });
+  }
+});
