@@ -67,9 +67,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: zones(true) }] },
   },
   {
-    // Screens draw text through kit's wrappers, which hold the defaults.
+    // Screens draw text through kit's wrappers, which hold the defaults. The platform layer
+    // sits below kit and draws the stand-ins of outside SDKs with their own looks.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/src/kit/**'],
+    ignores: ['app/src/kit/**', 'app/src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -80,7 +81,7 @@ module.exports = defineConfig([
   {
     // Colours come from kit/palette.ts by role.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
-    ignores: ['app/src/kit/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['app/src/kit/palette.ts', 'app/src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
