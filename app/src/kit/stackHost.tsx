@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { onSystemBack } from '../platform/systemBack';
+import { ErrorBoundary } from './errorBoundary';
 import { useModel } from './observable';
-import { pageStack, type StackEntry } from './pageStack';
+import { pageStack, type PageBuilder, type StackEntry } from './pageStack';
 import { Palette } from './palette';
 import { useViewContext } from './viewContext';
 
@@ -28,12 +29,17 @@ function EdgeSwipe({ progress, width }: { progress: Animated.Value; width: numbe
   return <View style={styles.edge} {...responder.panHandlers} />;
 }
 
+/** A pushed page, built once on its first draw. */
+function BuiltPage({ build }: { build: PageBuilder }) {
+  const context = useViewContext();
+  const [page] = useState<ReactElement>(() => build(context));
+  return page;
+}
+
 /** One pushed page or dialog: built once, kept while covered, animated in and out. */
 function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) {
-  const context = useViewContext();
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
-  const [page] = useState<ReactElement>(() => entry.build(context));
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -67,7 +73,10 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
-      {page}
+      {/* Only the top page can be tapped, so the error view's way back pops the failed page. */}
+      <ErrorBoundary onBack={() => pageStack.pop()}>
+        <BuiltPage build={entry.build} />
+      </ErrorBoundary>
       {entry.kind === 'page' && Platform.OS === 'ios' ? <EdgeSwipe progress={progress} width={width} /> : null}
     </Animated.View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import { ErrorBoundary } from '../kit/errorBoundary';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
@@ -44,14 +45,24 @@ function TabBody({ home }: { home: ReactElement }) {
   const context = useViewContext();
   const obs = ServiceExt.obs(context);
   const { index: value, visit } = useTabSelection(obs.tabStream);
+  const showHome = () => obs.tabStream.add(0);
   return (
     <View style={styles.page} testID="tab-frame">
       <View style={styles.pages}>
         <View style={[styles.fill, value !== 0 && styles.hidden]} testID="tab-page-0">
-          {home}
+          {/* The home tab has nowhere to go back to: its way back draws it again. */}
+          <ErrorBoundary>{home}</ErrorBoundary>
         </View>
-        {value === 1 ? <EmptyPage key={`camera-${visit}`} /> : null}
-        {value === 2 ? <EmptyPage key={`me-${visit}`} /> : null}
+        {value === 1 ? (
+          <ErrorBoundary key={`camera-${visit}`} onBack={showHome}>
+            <EmptyPage />
+          </ErrorBoundary>
+        ) : null}
+        {value === 2 ? (
+          <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
+            <EmptyPage />
+          </ErrorBoundary>
+        ) : null}
       </View>
       <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />
     </View>
