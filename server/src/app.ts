@@ -16,6 +16,7 @@ import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
+import { styleForwarding } from './style/forward';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
@@ -24,13 +25,17 @@ import { registerWebRoot } from './web/webRoot';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes];
 /** Everything else the server serves at its root. */
-const SITE_ROUTES: readonly FeaturePlugin[] = [
+const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   healthRoutes,
   avatarRoutes,
-  styleTokenRoutes,
+  ...styleRoutes(settings),
   agreementRoutes,
   catalogueHost,
 ];
+
+/** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */
+const styleRoutes = (settings: Settings): readonly FeaturePlugin[] =>
+  settings.styleUpstream === null ? [styleTokenRoutes] : [styleForwarding];
 
 export interface BuildOptions {
   settings: Settings;
@@ -82,7 +87,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerRateLimits(app);
   app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
-  for (const routes of SITE_ROUTES) await app.register(routes, deps);
+  for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, settings.webRoot);
   return app;
 }

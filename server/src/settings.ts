@@ -12,8 +12,11 @@ export interface Settings {
   host: string;
   dataDir: string;
   signatureOffset: number;
+  /** The key pair the app is built with, checked by the token endpoint. */
   styleApiKey: string;
   styleSecretKey: string;
+  /** The real image-style platform to forward to, with the real key pair; null: the stand-in answers. */
+  styleUpstream: StyleUpstream | null;
   /** Origin written into picture URLs, without a trailing "/"; null: http://localhost and the listening port. */
   publicUrl: string | null;
   /** Folder of the app's web build, served at "/" when it holds an index.html. */
@@ -32,6 +35,27 @@ export interface Settings {
   loginsPerMinute: number;
   /** Image-style token requests one client address may make per minute. */
   styleTokensPerMinute: number;
+}
+
+export interface StyleUpstream {
+  /** Scheme and host of the platform (and a path prefix, if any), without a trailing "/". */
+  url: string;
+  apiKey: string;
+  secretKey: string;
+}
+
+/** `STYLE_UPSTREAM` with the real key pair, which then must be set too. */
+function styleUpstreamSetting(env: NodeJS.ProcessEnv): StyleUpstream | null {
+  const url = textSetting(env, 'STYLE_UPSTREAM', '');
+  if (url === '') return null;
+  const apiKey = textSetting(env, 'STYLE_UPSTREAM_API_KEY', '');
+  const secretKey = textSetting(env, 'STYLE_UPSTREAM_SECRET_KEY', '');
+  if (!/^https?:\/\/[^/]/.test(url) || apiKey === '' || secretKey === '') {
+    throw new Error(
+      'STYLE_UPSTREAM must be an http(s) address, set with STYLE_UPSTREAM_API_KEY and STYLE_UPSTREAM_SECRET_KEY',
+    );
+  }
+  return { url: url.replace(/\/+$/, ''), apiKey, secretKey };
 }
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +93,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signatureOffset: integerSetting(env, 'SIGNATURE_OFFSET', DEFAULT_SIGNATURE_OFFSET, 0, 32 - SIGNATURE_LENGTH),
     styleApiKey: textSetting(env, 'STYLE_API_KEY', DEV_STYLE_API_KEY),
     styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', DEV_STYLE_SECRET_KEY),
+    styleUpstream: styleUpstreamSetting(env),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
     webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),
     databaseUrl: textSetting(env, 'DATABASE_URL', '') || null,

@@ -1,22 +1,46 @@
 import { isJsonObject } from './jsonReadError';
 
-/** Members never printed, at any depth of a logged reply. */
-const SECRET_MEMBERS = new Set([
-  'usertoken',
-  'access_token',
-  'login_token',
-  'refresh_token',
-  'session_key',
-  'session_secret',
-]);
+/** Words that make a member a credential wherever they stand in its name. */
+const SECRET_WORDS = new Set(['token', 'secret', 'password', 'passwd']);
+/** Names whose last word alone says nothing ("key"), secret only as a whole. */
+const SECRET_NAMES = new Set(['sessionkey', 'apikey', 'secretkey', 'privatekey', 'accesskey']);
 
-/** A copy of a decoded JSON value without its credential members. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
+/** The words of a member name: split at separators and lower-to-upper case steps, lower-cased. */
+const wordsOf = (key: string): string[] =>
+  key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+
+/**
+ * Whether a member holds a credential: "usertoken", "user_token", "userToken", "TOKEN",
+ * "client_secret", "Session-Key" all do.
+ */
+export function isSecretName(key: string): boolean {
+  const words = wordsOf(key);
+  const joined = words.join('');
+  return (
+    SECRET_NAMES.has(joined) ||
+    words.some((word) => SECRET_WORDS.has(word) || word.endsWith('token') || word.endsWith('secret'))
+  );
+}
+
+/** How deep a logged reply is written out; deeper values print as this marker. */
+export const LOGGED_DEPTH = 32;
+const TOO_DEEP = '…';
+
+/** A copy of a decoded JSON value without its credential members, cut off below `depth` levels. */
+export function withoutSecrets(value: unknown, depth = LOGGED_DEPTH): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === 0) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((member) => withoutSecrets(member, depth - 1));
   if (!isJsonObject(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (!SECRET_MEMBERS.has(key)) Object.defineProperty(copy, key, { value: withoutSecrets(member), enumerable: true });
+    if (!isSecretName(key)) {
+      Object.defineProperty(copy, key, { value: withoutSecrets(member, depth - 1), enumerable: true });
+    }
   }
   return copy;
 }

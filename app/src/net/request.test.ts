@@ -6,8 +6,11 @@ import { startLocalServer, replyJson, type LocalServer, type Received } from '..
 import { settings } from '../settings';
 import { Request, RequestMethod } from './request';
 import { RequestError } from './requestError';
-import { SEPARATOR } from './requestLog';
+import { RequestLog, SEPARATOR } from './requestLog';
 import { netServices, type NetServices } from './testing/netServices';
+
+/** Deeper than any recursion over a decoded value can go. */
+const DEEP = 20_000;
 
 const routes: Record<string, (request: Received, response: ServerResponse) => void> = {
   '/api/echo': (request, response) => replyJson(response, { data: { seen: request.body } }),
@@ -27,6 +30,25 @@ const routes: Record<string, (request: Received, response: ServerResponse) => vo
   },
   '/api/secrets': (_request, response) =>
     replyJson(response, { data: { userid: 'u1', usertoken: 'tok-1', list: [{ access_token: 'tok-2', id: 3 }] } }),
+  '/api/secret-variants': (_request, response) =>
+    replyJson(response, {
+      data: {
+        id: 1,
+        userToken: 'a',
+        user_token: 'b',
+        TOKEN: 'c',
+        clientSecret: 'd',
+        'Session-Key': 'e',
+        token_count: 'c2',
+        tokenizer: 'kept',
+        monkey: 'kept',
+        list: [{ AccessToken: 'f', refreshToken: 'g' }],
+      },
+    }),
+  '/api/deep': (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(`${'['.repeat(DEEP)}${']'.repeat(DEEP)}`);
+  },
   '/api/stall': () => undefined,
 };
 
@@ -144,6 +166,24 @@ describe('Request.loadJson without public parameters', () => {
       'image=a%2Bb%2Fc%3D&n=1',
     ]);
   });
+
+  it.each([
+    ['a get query', RequestMethod.get, undefined, (sent: Received) => sent.url.split('?')[1] ?? ''],
+    ['a form body', RequestMethod.post, 'application/x-www-form-urlencoded', (sent: Received) => sent.body],
+  ])(
+    'encodes a key holding "&" or "=" in %s, so that it adds no parameter',
+    async (_case, method, contentType, pairs) => {
+      const param = { 'a&admin=1': 'x', b: 'y' };
+      await net.request.loadJson('', {
+        uri: `${server.origin}/api/echo`,
+        method,
+        contentType,
+        param,
+        publicParam: false,
+      });
+      expect([...new URLSearchParams(pairs(lastReceived()))]).toEqual(Object.entries(param));
+    },
+  );
 });
 
 describe('Request.loadJson failures', () => {
@@ -186,5 +226,28 @@ describe('the request log of real calls', () => {
   it('leaves usertoken and access_token out of a logged reply at any depth', async () => {
     await net.request.loadJson('secrets');
     expect(net.lines).toContain('请求成功返回：\n{"data":{"userid":"u1","list":[{"id":3}]}}');
+  });
+
+  it('leaves out secret members whatever their case or separators', async () => {
+    await net.request.loadJson('secret-variants');
+    const logged = net.lines.find((line) => line.startsWith('请求成功返回：')) ?? '';
+    expect(logged).toBe('请求成功返回：\n{"data":{"id":1,"tokenizer":"kept","monkey":"kept","list":[{}]}}');
+  });
+
+  it('gives a reply nested thousands deep and logs it cut short', async () => {
+    const reply = await net.request.loadJson('deep');
+    let depth = 0;
+    for (let node: unknown = reply; Array.isArray(node); node = node[0]) depth += 1;
+    expect(depth).toBe(DEEP);
+    const logged = net.lines.find((line) => line.startsWith('请求成功返回：')) ?? '';
+    expect(logged.length).toBeLessThan(1000);
+  });
+
+  it('fails with a RequestError, not the failure itself, when the log cannot print', async () => {
+    const log = new RequestLog(`${server.origin}/api/`, '?', () => {
+      throw new RangeError('print failed');
+    });
+    const failing = new Request(net.config, net, { log, send: httpSend, signatureOffset: settings.signatureOffset });
+    await expect(failing.loadJson('ok')).rejects.toBeInstanceOf(RequestError);
   });
 });

@@ -70,6 +70,17 @@ export class Request {
       contentType: contentType ?? JSON_CONTENT_TYPE,
       params,
     };
+    try {
+      return await this.exchange(options);
+    } catch (error) {
+      // Whatever fails once the call is under way (the log included) reaches the caller as a RequestError.
+      throw error instanceof RequestError
+        ? error
+        : new RequestError('format', `reply not handled: ${callText(options)}`);
+    }
+  }
+
+  private async exchange(options: RequestOptions): Promise<unknown> {
     this.log.onRequest(options);
     let reply: unknown;
     try {

@@ -22,10 +22,22 @@ const digestOracle = (signingText: string): string => {
 };
 
 describe('Request.sig', () => {
+  it('signs the keys the app sends today exactly as before keys were encoded', async () => {
+    const net = netServices('http://127.0.0.1:1/api/');
+    net.user.userid = '42';
+    net.user.usertoken = 'tok';
+    const map = await net.request.mapParam({ type: 2, id: 'seed-1-001', image: 'a+b/c==' });
+    const keys = Object.keys(map).filter((key) => key !== 'signature');
+    expect(keys.every((key) => encodeOracle(key) === key)).toBe(true);
+    const rawKeys = keys.sort().map((key) => `${key}=${encodeOracle(String(map[key]))}`);
+    expect(map.signature).toBe(digestOracle(rawKeys.join('&')));
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['sorts app_name before app_version', { app_version: '32502', app_name: 'x' }, 'app_name=x&app_version=32502'],
     ['sorts upper-case keys first', { b: 1, B: 2, a: 3 }, 'B=2&a=3&b=1'],
-    ['sorts by UTF-16 code units, not code points', { '！': 1, '😀': 2 }, '😀=2&！=1'],
+    ['sorts by UTF-16 code units, not code points', { '！': 1, '😀': 2 }, '%F0%9F%98%80=2&%EF%BC%81=1'],
+    ['encodes keys like values, so that a key cannot add a pair', { 'a&b=c': 1, a: 2 }, 'a=2&a%26b%3Dc=1'],
     ['writes a space as "+"', { q: 'a b' }, 'q=a+b'],
     ['escapes "&" and "="', { q: 'x&y=z' }, 'q=x%26y%3Dz'],
     ['keeps the unreserved marks', { q: '-._~' }, 'q=-._~'],
@@ -49,7 +61,7 @@ describe('Request.sig', () => {
       fc.property(fc.dictionary(fc.string({ unit: 'grapheme' }), value), (map) => {
         const keys = Object.keys(map).filter((key) => key !== 'signature');
         keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-        const signingText = keys.map((key) => `${key}=${encodeOracle(String(map[key]))}`).join('&');
+        const signingText = keys.map((key) => `${encodeOracle(key)}=${encodeOracle(String(map[key]))}`).join('&');
         expect(request.sig(map)).toBe(digestOracle(signingText));
       }),
       { numRuns: 300 },

@@ -29,7 +29,10 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
-/** key=value pairs in the given key order, each value query-encoded, joined by "&". */
+/**
+ * key=value pairs in the given key order, keys and values query-encoded (so that a key
+ * holding "&" or "=" cannot add a pair), joined by "&".
+ */
 export function joinPairs(map: ParamMap, keys: readonly string[] = Object.keys(map)): string {
-  return keys.map((key) => `${key}=${encodeQueryComponent(valueText(map[key]))}`).join('&');
+  return keys.map((key) => `${encodeQueryComponent(key)}=${encodeQueryComponent(valueText(map[key]))}`).join('&');
 }

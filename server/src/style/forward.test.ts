@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
+
+import { hashSecret } from '../secrets';
+import { loadSettings } from '../settings';
+import { startTestServer, type TestServer } from '../testing';
+
+/** The pair only the server holds, which the upstream stand-in takes for the platform's real one. */
+const REAL = { apiKey: 'realPlatformApiKey000001', secretKey: 'realPlatformSecretKey00000000001' };
+
+const upstreamEnv = { STYLE_UPSTREAM_API_KEY: REAL.apiKey, STYLE_UPSTREAM_SECRET_KEY: REAL.secretKey };
+
+describe('image-style routes forwarded to the platform', () => {
+  let upstream: TestServer;
+  let front: TestServer;
+  before(async () => {
+    upstream = await startTestServer({ settings: { styleApiKey: REAL.apiKey, styleSecretKey: REAL.secretKey } });
+    front = await startTestServer({
+      settings: { styleUpstream: { url: `${upstream.origin}${STYLE_PREFIX}`, ...REAL } },
+    });
+  });
+  after(async () => {
+    await front.close();
+    await upstream.close();
+  });
+
+  const tokenUrl = (clientId: string, clientSecret: string) =>
+    `${front.origin}${STYLE_PREFIX}${StylePath.token}?grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}`;
+  const upstreamTokens = () => upstream.db.prepare('SELECT token_hash FROM style_tokens').pluck().all();
+
+  it('answers the development pair with a token the platform granted to the real pair', async () => {
+    const response = await fetch(tokenUrl(front.settings.styleApiKey, front.settings.styleSecretKey));
+    assert.equal(response.status, 200);
+    const reply = (await response.json()) as StyleTokenReply;
+    assert.ok(upstreamTokens().includes(hashSecret(reply.access_token)), 'granted by the platform');
+    assert.deepEqual(front.db.prepare('SELECT COUNT(*) FROM style_tokens').pluck().get(), 0);
+  });
+
+  it('refuses any other pair itself, the real one included, without asking the platform', async () => {
+    const before = upstreamTokens();
+    for (const [id, secret] of [
+      [front.settings.styleApiKey, 'wrong'],
+      [REAL.apiKey, REAL.secretKey],
+    ] as const) {
+      const response = await fetch(tokenUrl(id, secret));
+      assert.equal(response.status, 401);
+      assert.equal(((await response.json()) as StyleErrorReply).error, 'invalid_client');
+    }
+    assert.deepEqual(upstreamTokens(), before);
+  });
+
+  it('sends a selfie on to the platform and its answer back as it came', async () => {
+    const response = await fetch(`${front.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=abc`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'image=aGVsbG8%3D',
+    });
+    const seen = upstream.logLines.filter((line) => line.includes(StylePath.selfieAnime));
+    assert.equal(seen.length, 1, 'reached the platform');
+    assert.equal(response.status, JSON.parse(seen[0] ?? '{}').status);
+  });
+
+  it('needs the real pair along with the platform address', () => {
+    for (const env of [{ STYLE_UPSTREAM: 'https://aip.example' }, { ...upstreamEnv, STYLE_UPSTREAM: 'aip.example' }]) {
+      assert.throws(() => loadSettings(env), /STYLE_UPSTREAM/);
+    }
+    assert.deepEqual(loadSettings({ ...upstreamEnv, STYLE_UPSTREAM: 'https://aip.example/' }).styleUpstream, {
+      url: 'https://aip.example',
+      ...REAL,
+    });
+  });
+
+  it('answers 502 in the platform shape when the platform is away', async () => {
+    const away = await startTestServer({
+      settings: { styleUpstream: { url: 'http://127.0.0.1:1', ...REAL } },
+    });
+    try {
+      const response = await fetch(
+        `${away.origin}${STYLE_PREFIX}${StylePath.token}?grant_type=client_credentials&client_id=${away.settings.styleApiKey}&client_secret=${away.settings.styleSecretKey}`,
+      );
+      assert.equal(response.status, 502);
+      assert.equal(((await response.json()) as StyleErrorReply).error, 'upstream_unavailable');
+    } finally {
+      await away.close();
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { STYLE_PREFIX, StylePath } from '@pelaro/protocol';
+import type { FastifyReply } from 'fastify';
+
+import type { FeaturePlugin } from '../deps';
+import { perMinute } from '../rateLimits';
+import { rejectTokenRequest, styleError, type TokenQuery } from './tokenRequest';
+
+/** How long the platform may take to answer. */
+const UPSTREAM_TIMEOUT_MS = 20_000;
+/** A selfie's form body: the platform takes pictures of up to about 4 MB, in Base64. */
+const SELFIE_BODY_LIMIT = 12 * 1024 * 1024;
+const FORM = 'application/x-www-form-urlencoded';
+
+/** Sends the platform's answer on as it came: status, type and body. */
+async function relay(reply: FastifyReply, url: string, init: RequestInit): Promise<FastifyReply> {
+  try {
+    const response = await fetch(url, { ...init, redirect: 'error', signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS) });
+    const body = Buffer.from(await response.arrayBuffer());
+    return reply
+      .code(response.status)
+      .type(response.headers.get('content-type') ?? 'application/json')
+      .send(body);
+  } catch {
+    return reply.code(502).send(styleError('upstream_unavailable', 'the image-style platform did not answer'));
+  }
+}
+
+/**
+ * The image-style routes in front of the real platform: a token request made with the
+ * app's development pair is sent on with the real pair, which only the server holds; a
+ * selfie goes on as it came, with the platform's access token in its query.
+ */
+export const styleForwarding: FeaturePlugin = async (app, { settings }) => {
+  const upstream = settings.styleUpstream;
+  if (upstream === null) throw new Error('style forwarding needs STYLE_UPSTREAM');
+  const config = perMinute(settings.styleTokensPerMinute);
+
+  app.get<{ Querystring: TokenQuery }>(STYLE_PREFIX + StylePath.token, { config }, async (request, reply) => {
+    const rejected = rejectTokenRequest(request.query, settings);
+    if (rejected) return reply.code(rejected.status).send(rejected.reply);
+    const query = new URLSearchParams({
+      grant_type: 'client_credentials',
+      client_id: upstream.apiKey,
+      client_secret: upstream.secretKey,
+    });
+    return relay(reply, `${upstream.url}${StylePath.token}?${query.toString()}`, { method: 'GET' });
+  });
+
+  // The form body is passed on untouched.
+  app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: SELFIE_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
+  app.post(STYLE_PREFIX + StylePath.selfieAnime, async (request, reply) => {
+    const queryAt = request.url.indexOf('?');
+    const query = queryAt < 0 ? '' : request.url.slice(queryAt);
+    const body = typeof request.body === 'string' ? request.body : '';
+    return relay(reply, `${upstream.url}${StylePath.selfieAnime}${query}`, {
+      method: 'POST',
+      headers: { 'content-type': FORM },
+      body,
+    });
+  });
+};
