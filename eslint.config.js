@@ -70,7 +70,7 @@ module.exports = defineConfig([
     // Screens draw text through kit's wrappers, which hold the defaults. The platform layer
     // sits below kit and draws the stand-ins of outside SDKs with their own looks.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/src/kit/**', 'app/src/platform/**'],
+    ignores: ['app/src/kit/**', 'app/src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

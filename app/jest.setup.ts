@@ -11,3 +11,7 @@ jest.mock('expo/fetch', () => ({
   fetch: jest.requireActual<typeof import('./src/platform/testing/nodeFetch')>('./src/platform/testing/nodeFetch')
     .nodeFetch,
 }));
+
+// The photo gallery and the picture encoder are device facilities: in-memory stand-ins.
+jest.mock('./src/platform/gallery', () => jest.requireActual('./src/platform/testing/memoryGallery'));
+jest.mock('./src/platform/galleryQuality', () => jest.requireActual('./src/platform/testing/memoryGallery'));

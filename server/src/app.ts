@@ -14,6 +14,7 @@ import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
+import { phraseRoutes } from './phrases/phraseRoutes';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { styleForwarding } from './style/forward';
@@ -23,7 +24,7 @@ import { userRoutes } from './user/routes';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */
-const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes];
+const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes, phraseRoutes];
 /** Everything else the server serves at its root. */
 const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   healthRoutes,

@@ -130,7 +130,7 @@ describe('ProImageModel.fromMap', () => {
 });
 
 describe('ProImageModel favourite', () => {
-  it('flips at once, sends an empty id when it has none, and keeps the flip when the request fails', async () => {
+  it('flips at once, sends an empty id when it has none, and flips back when the request fails', async () => {
     script['header/userFollow:'] = [{ status: 500, body: null }];
     const image = ProImageModel.fromMap({});
     const seen: boolean[] = [];
@@ -138,8 +138,23 @@ describe('ProImageModel favourite', () => {
     const done = image.collect(context);
     expect(seen).toEqual([true]);
     await expect(done).rejects.toThrow();
-    expect(image.follow).toBe(true);
+    expect(seen).toEqual([true, false]);
     expect(sent('header/userFollow')[0]!.id).toBe('');
+  });
+
+  it('sends two toggles for two quick taps and ends on what the server holds when the first fails', async () => {
+    script['header/userFollow:'] = [
+      { status: 500, body: null },
+      { status: 200, body: { data: {} } },
+    ];
+    const image = ProImageModel.fromMap({ id: 'a1' });
+    const first = image.collect(context);
+    const second = image.collect(context);
+    expect(image.follow).toBe(false);
+    await Promise.allSettled([first, second]);
+    // The server toggled once (the second request): the favourite is on.
+    expect(image.follow).toBe(true);
+    expect(sent('header/userFollow')).toHaveLength(2);
   });
 });
 

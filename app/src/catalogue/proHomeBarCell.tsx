@@ -8,6 +8,8 @@ import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
 import { TitledPage } from '../kit/titledPage';
+import { ProSigHomeModel } from './proSigHomeModel';
+import { ProSigPage } from './proSigPage';
 
 interface FeatureButton {
   readonly icon: AssetName;
@@ -16,8 +18,9 @@ interface FeatureButton {
 }
 
 const BUTTONS: readonly FeatureButton[] = [
-  { icon: 'pro/bt1', label: '个性签名', page: () => <TitledPage title="个性签名" /> },
-  { icon: 'pro/bt2', label: '创意金句', page: () => <TitledPage title="创意金句" /> },
+  // Each opening gets a model of its own, which loads afresh.
+  { icon: 'pro/bt1', label: '个性签名', page: () => <ProSigPage model={new ProSigHomeModel(1, '个性签名')} /> },
+  { icon: 'pro/bt2', label: '创意金句', page: () => <ProSigPage model={new ProSigHomeModel(2, '创意金句')} /> },
   { icon: 'pro/bt3', label: '漫画相机', page: () => <TitledPage title="漫画相机" /> },
 ];
 

@@ -4,15 +4,15 @@ import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { NetImage } from '../platform/netImage';
-import { TitledPage } from '../kit/titledPage';
 import type { ProImageModel } from './proImageModel';
+import { ProImagePage } from './proImagePage';
 
 /** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
 export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {
   const context = useViewContext();
   return (
     <Pressable
-      onPress={() => void ContextExt.push(context, () => <TitledPage title="头像详情" />)}
+      onPress={() => void ContextExt.push(context, () => <ProImagePage model={model} />)}
       accessibilityRole="imagebutton"
       accessibilityLabel="头像"
       testID="avatar-tile"

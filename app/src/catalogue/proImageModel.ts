@@ -36,10 +36,20 @@ export class ProImageModel extends Observable {
     this.notify();
   }
 
-  /** Toggles the favourite at once, then asks the server to toggle it; a failure is left to the caller. */
+  /**
+   * Toggles the favourite at once, then asks the server to toggle it. When that request
+   * fails the server kept its state, so the flag is toggled back and the failure passed on;
+   * toggling back rather than restoring keeps it right when a second toggle is under way.
+   */
   async collect(context: ViewContext): Promise<void> {
     this.follow = !this.follow;
     this.notify();
-    await ServiceExt.request(context).loadJson(Endpoint.userFollow, { param: { id: this.id ?? '' } });
+    try {
+      await ServiceExt.request(context).loadJson(Endpoint.userFollow, { param: { id: this.id ?? '' } });
+    } catch (error) {
+      this.follow = !this.follow;
+      this.notify();
+      throw error;
+    }
   }
 }

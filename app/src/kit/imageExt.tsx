@@ -9,6 +9,8 @@ export interface AssetImageOptions {
   width?: number;
   height?: number;
   borderRadius?: number;
+  /** Draws the picture's opaque parts in this colour. */
+  tintColor?: string;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ export interface AssetImageOptions {
  */
 function image(
   name: AssetName,
-  { fit = 'cover', width, height, borderRadius, testID }: AssetImageOptions = {},
+  { fit = 'cover', width, height, borderRadius, tintColor, testID }: AssetImageOptions = {},
 ): ReactElement {
   const source = assetSource(name);
   const own = assetSize(source);
@@ -35,7 +37,7 @@ function image(
     <Image
       source={source}
       resizeMode={fit}
-      style={[size, { borderRadius }]}
+      style={[size, { borderRadius, tintColor }]}
       testID={testID}
       accessibilityIgnoresInvertColors
     />

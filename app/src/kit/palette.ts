@@ -13,6 +13,14 @@ export const Palette = {
   barInactive: '#CCCCCC',
   stripBackground: '#FAFAFA',
   emptyText: '#B3B3B3',
+  errorText: '#9E9E9E',
+  retryText: '#F44336',
+  listBar: '#DAA4EE',
+  listPage: '#FAFAFA',
+  detailPage: '#333333',
+  onDetail: '#FFFFFF',
+  card: '#FFFFFF',
+  divider: '#E6E6E6',
   checkbox: '#6750A4',
   checkboxBorder: '#49454F',
   /** Text and marks on a dark or coloured ground. */
@@ -22,4 +30,5 @@ export const Palette = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   hud: '#000000',
   shadow: '#D0D0D0',
+  cardShadow: '#000000',
 } as const;

@@ -4,11 +4,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageExt } from './imageExt';
 import { Palette } from './palette';
 
-/** A white title bar without shadow: a back button on the leading side and a centred title. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export interface TitleBarColours {
+  readonly background: string;
+  readonly foreground: string;
+}
+
+const LIGHT: TitleBarColours = { background: Palette.page, foreground: Palette.title };
+
+/** A title bar without shadow, white unless told: a back button on the leading side and a centred title. */
+export function TitleBar({
+  title,
+  onBack,
+  colours = LIGHT,
+}: {
+  title: string;
+  onBack: () => void;
+  colours?: TitleBarColours;
+}) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, height: 56 + top }]}>
+    <View style={[styles.bar, { paddingTop: top, height: 56 + top, backgroundColor: colours.background }]}>
       <Pressable
         onPress={onBack}
         style={styles.back}
@@ -17,9 +32,9 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         testID="title-back"
         hitSlop={8}
       >
-        {ImageExt.image('pro/back', { width: 24, height: 24, fit: 'contain' })}
+        {ImageExt.image('pro/back', { width: 24, height: 24, fit: 'contain', tintColor: colours.foreground })}
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, { color: colours.foreground }]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.back} />
@@ -28,7 +43,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.page },
+  bar: { flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: Palette.title, fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { OBS } from '../kit/obs';
 import type { HttpSend } from '../platform/httpTypes';
-import type { OpenStore } from '../platform/storeTypes';
+import { STORE_BOX, type OpenStore } from '../platform/storeTypes';
 import { Config, type ConfigPlatform } from './config';
 import { HomeService } from './homeService';
 import { Request } from './request';
@@ -47,7 +47,7 @@ export function createServiceGraph(settings: GraphSettings, parts: DeviceParts):
 
   const graph: ServiceGraph = {
     get db() {
-      return lazy('db', () => parts.openStore('db'));
+      return lazy('db', () => parts.openStore(STORE_BOX));
     },
     get config() {
       return lazy('config', () => new Config(settings.apiBaseUrl, graph, parts.device));

@@ -11,7 +11,7 @@ export interface FileOps {
 }
 
 export const boxFileName = (boxName: string): string => `${boxName}.json`;
-const tempFileName = (boxName: string): string => `${boxName}.json.tmp`;
+export const tempFileName = (boxName: string): string => `${boxName}.json.tmp`;
 
 /**
  * Opens a box kept in one JSON file. Each save writes a temp file and moves it over the

@@ -1,7 +1,7 @@
 import { createBox, parseStoreData } from './keyValueBox';
 import type { OpenStore, StoreData } from './storeTypes';
 
-const storageKey = (boxName: string): string => `pelaro.store.${boxName}`;
+export const storageKey = (boxName: string): string => `pelaro.store.${boxName}`;
 
 function readSaved(key: string): StoreData | null {
   try {

@@ -17,3 +17,6 @@ export interface KeyValueBox {
 
 /** Opens a box; an unreadable box opens empty. */
 export type OpenStore = (boxName: string) => Promise<KeyValueBox>;
+
+/** The name of the app's one box. */
+export const STORE_BOX = 'db';

@@ -8,7 +8,9 @@ import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { ProMePage } from '../me/proMePage';
 import { BottomBar, type TabItem } from './bottomBar';
+import { IDKEY } from './idkey';
 import type { TabIndex } from '../kit/obs';
 
 const TABS: readonly TabItem[] = [
@@ -60,7 +62,7 @@ function TabBody({ home }: { home: ReactElement }) {
         ) : null}
         {value === 2 ? (
           <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
-            <EmptyPage />
+            <ProMePage showAd={IDKEY.showAd} />
           </ErrorBoundary>
         ) : null}
       </View>

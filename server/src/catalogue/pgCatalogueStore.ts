@@ -101,7 +101,7 @@ export class PgCatalogueStore implements CatalogueStore {
   async favourites(guestId: string): Promise<CatalogueImage[]> {
     const { rows } = await this.pool.query<ImageRow>(
       `SELECT i.id, i.file_name FROM favourites f JOIN images i ON i.id = f.image_id
-       WHERE f.guest_id = $1 ORDER BY f.created_at DESC, i.id`,
+       WHERE f.guest_id = $1 ORDER BY f.seq DESC`,
       [guestKey(guestId)],
     );
     return rows.map(toImage);

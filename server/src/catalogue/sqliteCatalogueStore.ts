@@ -13,7 +13,9 @@ interface ListedRow extends ImageRow {
 
 const toImage = (row: ImageRow): CatalogueImage => ({ id: row.id, fileName: row.file_name });
 
-/** The catalogue on the server's SQLite database. Guest ids arrive as text; INTEGER affinity compares them as numbers. */
+/**
+ * The catalogue on the server's SQLite database; a favourite's rowid grows with each one made.
+ * Guest ids arrive as text; INTEGER affinity compares them as numbers. */
 export class SqliteCatalogueStore implements CatalogueStore {
   private readonly s;
   private readonly append;
@@ -44,7 +46,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       ),
       favourites: db.prepare<[string], ImageRow>(
         `SELECT i.id, i.file_name FROM favourites f JOIN images i ON i.id = f.image_id
-         WHERE f.guest_id = ? ORDER BY f.created_at DESC, i.id`,
+         WHERE f.guest_id = ? ORDER BY f.rowid DESC`,
       ),
     };
     this.s = s;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
 import { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
+import { sqlitePhrases } from '../phrases/sqlitePhraseStore';
 import { SqliteReplayGuard } from './onceCodes';
 import { PURGE_STATEMENTS, purgeInTurn } from './purge';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
@@ -18,6 +19,7 @@ export class SqliteStorage implements Storage {
   readonly onceCodes: SqliteReplayGuard;
   readonly styleTokens;
   readonly catalogue;
+  readonly phrases;
 
   private readonly purge: (sql: string) => Statement<[number, number]>;
 
@@ -29,6 +31,7 @@ export class SqliteStorage implements Storage {
     this.guests = sqliteGuests(db);
     this.styleTokens = sqliteStyleTokens(db);
     this.catalogue = new SqliteCatalogueStore(db);
+    this.phrases = sqlitePhrases(db);
     this.onceCodes = new SqliteReplayGuard(db);
   }
 

@@ -84,6 +84,20 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'phrases; favourites in the order they were made',
+    up: (db) => {
+      db.exec(`CREATE TABLE phrases (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (kind, position),
+        UNIQUE (kind, text)
+      )`);
+    },
+  },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import type { CatalogueStore } from '../catalogue/catalogueStore';
+import type { PhraseStore } from '../phrases/phraseStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -73,6 +74,7 @@ export interface Storage {
   readonly onceCodes: ReplayGuard;
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
+  readonly phrases: PhraseStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
    * without an identity whose tokens are all gone); gives how many went.

@@ -112,6 +112,29 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       }
     },
   ],
+  [
+    'seeds phrases once, every kind in its order, and imports at the end of a kind without repeats',
+    async ({ phrases }) => {
+      assert.equal(
+        await phrases.seed(
+          new Map([
+            [1, ['一', '二']],
+            [2, ['三']],
+          ]),
+        ),
+        true,
+      );
+      assert.equal(await phrases.seed(new Map([[2, ['四']]])), false);
+      assert.deepEqual(await phrases.list(2), ['三']);
+      assert.deepEqual(await phrases.append(1, ['二', '新的一行\n第二行', '五', '五', '三']), [
+        '新的一行\n第二行',
+        '五',
+        '三',
+      ]);
+      assert.deepEqual(await phrases.list(1), ['一', '二', '新的一行\n第二行', '五', '三']);
+      assert.deepEqual(await phrases.list(2), ['三']);
+    },
+  ],
   ['answers a ping', async (storage) => storage.ping()],
 ];
 
@@ -138,7 +161,7 @@ describe('storage contract', () => {
         await old.migrateTo(SQLITE_MIGRATIONS.length - 1);
         await old.exec(`
           INSERT INTO guests (identity, nickname, logins, created_at) VALUES ('kept', '老朋友', 3, 1);
-          INSERT INTO guest_tokens (token_hash, guest_id, created_at) VALUES ('kept-hash', 1, ${T});
+          INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ('kept-hash', 1, ${T}, ${T});
           INSERT INTO images (id, type, file_name, position) VALUES ('kept-image', 3, 'kept.png', 1);
           INSERT INTO favourites (guest_id, image_id, created_at) VALUES (1, 'kept-image', 1);`);
         await old.close();

@@ -80,6 +80,22 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'phrases; favourites in the order they were made',
+    up: async (client) => {
+      await client.query(`CREATE TABLE phrases (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        kind INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (kind, position),
+        UNIQUE (kind, text)
+      )`);
+      // Favourites made in the same second still list newest first.
+      await client.query('ALTER TABLE favourites ADD COLUMN seq BIGINT GENERATED ALWAYS AS IDENTITY');
+    },
+  },
 ];
 
 /** Any number below 2^63 that no other user of the database takes as an advisory lock. */

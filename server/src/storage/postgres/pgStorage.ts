@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
+import { pgPhrases } from '../../phrases/pgPhraseStore';
 import type { Storage } from '../storage';
 import { purgeInTurn } from '../purge';
 import { pgGuests, pgStyleTokens } from './pgGuests';
@@ -25,6 +26,7 @@ export class PgStorage implements Storage {
   readonly onceCodes;
   readonly styleTokens;
   readonly catalogue;
+  readonly phrases;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<unknown> = Promise.resolve();
 
@@ -36,6 +38,7 @@ export class PgStorage implements Storage {
     this.onceCodes = pgOnceCodes(pool);
     this.styleTokens = pgStyleTokens(pool);
     this.catalogue = new PgCatalogueStore(pool);
+    this.phrases = pgPhrases(pool);
     const now = options.now ?? (() => Math.floor(Date.now() / 1000));
     const sweep = options.sweep ?? DEFAULT_SWEEP;
     this.sweeper = setInterval(

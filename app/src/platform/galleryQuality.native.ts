@@ -1,10 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { EncodeJpeg } from './jpegTypes';
+import type { AtGalleryQuality } from './galleryQualityTypes';
 
 /** The manipulator reads and writes files: the source and the result are cache files removed afterwards. */
-export const encodeJpeg = (async (bytes, quality) => {
+export const atGalleryQuality = (async ({ bytes }, quality) => {
   const source = new File(Paths.cache, `${Date.now()}-source`);
   let result: File | null = null;
   try {
@@ -12,9 +12,9 @@ export const encodeJpeg = (async (bytes, quality) => {
     const image = await ImageManipulator.manipulate(source.uri).renderAsync();
     const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
     result = new File(saved.uri);
-    return await result.bytes();
+    return { bytes: await result.bytes(), mimeType: 'image/jpeg' };
   } finally {
     if (source.exists) source.delete();
     if (result?.exists) result.delete();
   }
-}) satisfies EncodeJpeg;
+}) satisfies AtGalleryQuality;

@@ -1,0 +1,52 @@
+import { useEffect, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+import { ViewStyle } from './viewStyle';
+
+export interface BaseListViewProps {
+  /** The content, shown while nothing is loaded yet and once something is. */
+  readonly child: ReactElement;
+  readonly viewStyle: ViewStyle;
+  readonly onRetry: () => void;
+  /** Run once after the first frame when the state is then `non`. */
+  readonly onLoad: () => void;
+}
+
+/** A list's content or, by its load state, the empty message or the error view with retry. */
+export function BaseListView({ child, viewStyle, onRetry, onLoad }: BaseListViewProps) {
+  useEffect(() => {
+    if (viewStyle === ViewStyle.non) onLoad();
+    // Once, after the first frame, with the state the view was first drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  switch (viewStyle) {
+    case ViewStyle.empty:
+      return (
+        <View style={styles.center} testID="list-empty">
+          {TextExt.view('暂无内容', { color: Palette.emptyText, fontSize: 14 })}
+        </View>
+      );
+    case ViewStyle.error:
+      return (
+        <Pressable
+          style={styles.center}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="加载出错，重试"
+          testID="list-error"
+        >
+          {TextExt.view('加载出错', { color: Palette.errorText, fontSize: 14 })}
+          {TextExt.view('重试', { color: Palette.retryText, fontSize: 14 })}
+        </Pressable>
+      );
+    default:
+      return child;
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

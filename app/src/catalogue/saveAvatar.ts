@@ -1,0 +1,52 @@
+import { ContextHUD } from '../kit/hudStore';
+import { atGalleryQuality } from '../platform/galleryQuality';
+import type { AtGalleryQuality, FetchedPicture } from '../platform/galleryQualityTypes';
+import { saveToGallery } from '../platform/gallery';
+import type { SaveResult, SaveToGallery } from '../platform/galleryTypes';
+import { getBytes } from '../platform/getBytes';
+
+/** The name every saved avatar gets. */
+export const AVATAR_PICTURE_NAME = '柚图君';
+export const AVATAR_QUALITY = 0.6;
+
+export interface SaveAvatarDeps {
+  readonly getBytes: (url: string) => Promise<FetchedPicture>;
+  readonly atGalleryQuality: AtGalleryQuality;
+  readonly saveToGallery: SaveToGallery;
+}
+
+const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery };
+
+const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png' } as const;
+
+const FAILURE_TEXT: Record<Extract<SaveResult, { ok: false }>['reason'], string> = {
+  denied: '没有相册权限，保存失败',
+  failed: '保存失败',
+};
+
+/**
+ * Fetches the full picture and saves it to the gallery, with the overlay shown meanwhile.
+ * "保存成功" only when the gallery took it; a refused permission or a failed save says so;
+ * a picture that cannot be fetched only removes the overlay.
+ */
+export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformDeps): Promise<void> {
+  ContextHUD.hud(null);
+  let picture: FetchedPicture;
+  try {
+    picture = await deps.getBytes(cover);
+  } catch (error) {
+    ContextHUD.hideHud(null);
+    console.log(`头像下载失败: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  let result: SaveResult;
+  try {
+    const encoded = await deps.atGalleryQuality(picture, AVATAR_QUALITY);
+    result = await deps.saveToGallery({ ...encoded, fileName: AVATAR_PICTURE_NAME + EXTENSIONS[encoded.mimeType] });
+  } catch {
+    result = { ok: false, reason: 'failed' };
+  }
+  ContextHUD.hideHud(null);
+  console.log(`保存结果: ${JSON.stringify(result)}`);
+  ContextHUD.toast(null, result.ok ? '保存成功' : FAILURE_TEXT[result.reason]);
+}

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AssetName } from '../kit/assets';
+import { ImageExt } from '../kit/imageExt';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+
+export interface MeCellProps {
+  readonly icon: AssetName;
+  readonly title: string;
+  readonly value?: string;
+  /** The row leads to another page: it shows the arrow. */
+  readonly leads: boolean;
+  readonly onPress?: () => void;
+  readonly testID: string;
+}
+
+/** One row of the me screen's card. */
+export function _cell({ icon, title, value, leads, onPress, testID }: MeCellProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole={onPress === undefined ? 'text' : 'button'}
+      accessibilityLabel={value === undefined ? title : `${title} ${value}`}
+      testID={testID}
+    >
+      {ImageExt.image(icon, { width: 20 })}
+      {TextExt.view(title, { color: Palette.text, fontSize: 14, style: styles.title })}
+      <View style={styles.fill} />
+      {value === undefined
+        ? null
+        : TextExt.view(value, { color: Palette.textSecondary, fontSize: 14, testID: `${testID}-value` })}
+      {leads ? ImageExt.image('pro/arr_right', { height: 14 }) : null}
+    </Pressable>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: { height: 54, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 16 },
+  fill: { flex: 1 },
+  divider: { height: 0.3, backgroundColor: Palette.divider },
+});

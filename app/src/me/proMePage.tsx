@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AdBanner } from '../ads/adBanner';
+import { AdManager } from '../ads/adManager';
+import { ProCollectPage } from '../catalogue/proCollectPage';
+import { ProListModel } from '../catalogue/proListModel';
+import { ContextHUD } from '../kit/hudStore';
+import { ContextExt } from '../kit/navigator';
+import { useModel } from '../kit/observable';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+import { useViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
+import { WebPage } from '../kit/webPage';
+import { NetImage } from '../platform/netImage';
+import { settings } from '../settings';
+import { CacheManager } from './cacheManager';
+import { EXCache } from './exCache';
+import { _cell, Divider } from './meCell';
+
+/** How long after its first frame the screen asks for the full-screen ad. */
+export const AD_DELAY_MS = 300;
+
+/** The circular picture: radius 36 inside a white ring 2 wide. */
+function _avatar({ url }: { url: string | null }) {
+  return (
+    <View style={styles.ring} testID="me-avatar">
+      <View style={styles.circle}>
+        <NetImage uri={url ?? undefined} width={72} height={72} />
+      </View>
+    </View>
+  );
+}
+
+/** The user block (`_headInfo`): the user as signed in when the screen was built. */
+function HeadInfo() {
+  const user = useModel(ServiceExt.user(useViewContext()));
+  return (
+    <View style={styles.head}>
+      {_avatar({ url: user.avatar })}
+      {TextExt.view(user.nickname ?? '', {
+        color: Palette.text,
+        fontSize: 16,
+        fontWeight: '500',
+        style: styles.nickname,
+        testID: 'me-nickname',
+      })}
+      {TextExt.view(`ID:${user.userid ?? ''}`, { color: Palette.textSecondary, fontSize: 12, testID: 'me-id' })}
+    </View>
+  );
+}
+
+/** The clear-cache row: the only part that follows the cache manager. */
+function CleanCell({ manager }: { manager: CacheManager }) {
+  useModel(manager);
+  const clean = async () => {
+    const cleared = await manager.clean();
+    ContextHUD.toast(null, cleared ? '清理完成' : '清理失败');
+  };
+  return _cell({
+    icon: 'pro/ic_clean',
+    title: '清理缓存',
+    value: EXCache.formatSize(manager.cacheSize),
+    leads: false,
+    onPress: () => void clean(),
+    testID: 'me-clean',
+  });
+}
+
+/** The me tab: the user, favourites, privacy policy, version, the cache, and a banner while ads are on. */
+export function ProMePage({ showAd }: { showAd: boolean }) {
+  const context = useViewContext();
+  const [manager] = useState(() => new CacheManager());
+  // Whether ads were on when the screen's state was made decides the full-screen ad.
+  const [adOnArrival] = useState(showAd);
+
+  useEffect(() => {
+    void manager.load();
+    return () => manager.dispose();
+  }, [manager]);
+
+  useEffect(() => {
+    if (!adOnArrival) return;
+    // Leaving the screen does not cancel the request.
+    setTimeout(() => void AdManager.showModel(), AD_DELAY_MS);
+  }, [adOnArrival]);
+
+  const version = ServiceExt.config(context).packageVersion || '1.0';
+  return (
+    <ScrollView style={styles.page} testID="me-page">
+      <HeadInfo />
+      <View style={styles.card}>
+        {_cell({
+          icon: 'pro/ic_like',
+          title: '收藏',
+          leads: true,
+          onPress: () => void ContextExt.push(context, () => <ProCollectPage model={new ProListModel(0, true, '')} />),
+          testID: 'me-collect',
+        })}
+        <Divider />
+        {_cell({
+          icon: 'pro/ic_yinsi',
+          title: '隐私政策',
+          leads: true,
+          onPress: () =>
+            void ContextExt.push(context, () => <WebPage title="隐私政策" url={settings.privacyPolicyUrl} />),
+          testID: 'me-privacy',
+        })}
+        <Divider />
+        {_cell({ icon: 'pro/ic_version', title: '版本号', value: version, leads: false, testID: 'me-version' })}
+        <Divider />
+        <CleanCell manager={manager} />
+      </View>
+      <View style={styles.band} />
+      {showAd ? <AdBanner ratio={0.5} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.listPage },
+  head: { alignItems: 'center', paddingTop: 80, paddingBottom: 24 },
+  ring: { width: 76, height: 76, borderRadius: 38, padding: 2, backgroundColor: Palette.card },
+  circle: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden', backgroundColor: 'transparent' },
+  nickname: { marginTop: 8 },
+  card: { marginHorizontal: 16, borderRadius: 4, backgroundColor: Palette.card, overflow: 'hidden' },
+  band: { height: 16 },
+});

@@ -1,0 +1,34 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { boxFileName, tempFileName } from './fileBox';
+import type { AppFiles, FsEntry } from './filesTypes';
+import { STORE_BOX } from './storeTypes';
+
+const asEntry = (item: File | Directory): FsEntry => ({
+  uri: item.uri,
+  kind: item instanceof Directory ? 'directory' : 'file',
+});
+
+// The store's box file and its temp file sit directly in the documents directory.
+const keptUris = (): ReadonlySet<string> =>
+  new Set([boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri));
+
+export const appFiles = {
+  async directories() {
+    return { documents: asEntry(Paths.document), temporary: asEntry(Paths.cache) };
+  },
+  async exists(directory) {
+    return new Directory(directory.uri).exists;
+  },
+  async list(directory) {
+    return new Directory(directory.uri).list().map(asEntry);
+  },
+  async size(file) {
+    return new File(file.uri).size;
+  },
+  async remove(entry) {
+    if (entry.kind === 'directory') new Directory(entry.uri).delete();
+    else new File(entry.uri).delete();
+  },
+  isKept: (entry) => keptUris().has(entry.uri),
+} satisfies AppFiles;

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { agree } from '../harness/app';
+import { openPhone, screenshot } from '../harness/browser';
+import { suiteStack } from '../harness/suite';
+
+/** Lets a pushed page finish sliding in. */
+const settle = (page: Page) => page.waitForTimeout(500);
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
+const coverOf = (page: Page) => page.getByTestId('detail-large').locator('img').getAttribute('src');
+const collected = (page: Page) => page.getByTestId('detail-collect').getAttribute('aria-checked');
+
+/** Waits for the reply to the next request to `path`. */
+const reply = (page: Page, path: string) => page.waitForResponse((response) => response.url().endsWith(`/api/${path}`));
+
+describe('avatar detail, favourites, phrases and the me screen', () => {
+  // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
+  const stack = suiteStack({ adSim: 'nofill' });
+
+  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it", async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    const detail = reply(page, 'header/getDetail');
+    await page.getByTestId('avatar-tile').first().click();
+    await detail;
+    await page.getByTestId('detail-large').locator('img').waitFor();
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await screenshot(page, 'detail');
+    const cover = await coverOf(page);
+    assert.equal(await collected(page), 'false');
+
+    const toggled = reply(page, 'header/userFollow');
+    await page.getByTestId('detail-collect').click();
+    assert.equal(await collected(page), 'true', 'the icon switches before the server answers');
+    assert.equal((await toggled).status(), 200);
+    await screenshot(page, 'detail-collected');
+    await page.getByTestId('title-back').click();
+
+    await page.getByTestId('tab-2').click();
+    await page
+      .getByTestId('me-id')
+      .getByText(/^ID:\d+$/)
+      .waitFor();
+    const guest = await page.getByTestId('me-id').textContent();
+    await page.getByTestId('me-collect').click();
+    const tiles = page.getByTestId('collect-page').getByTestId('avatar-tile');
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 1);
+    await settle(page);
+    const box = await tiles.first().boundingBox();
+    assert.deepEqual([box!.x, Math.round(box!.width * 100) / 100], [16, 112.33]);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'favourites');
+
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest after a reload');
+    await page.getByTestId('me-collect').click();
+    await tiles.first().click();
+    await page
+      .getByTestId('detail-collect')
+      .and(page.getByRole('switch', { checked: true }))
+      .waitFor();
+    assert.equal(await coverOf(page), cover);
+    await page.getByTestId('detail-collect').click();
+    assert.equal(await collected(page), 'false');
+    await page.getByTestId('detail-page').getByTestId('title-back').click();
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    assert.equal(await tiles.count(), 1, 'an open favourites list keeps the avatar until it is opened again');
+    await page.getByTestId('collect-page').getByTestId('title-back').click();
+    await page.getByTestId('collect-page').waitFor({ state: 'detached' });
+    await page.getByTestId('me-collect').click();
+    await page.getByTestId('list-empty').getByText('暂无内容').waitFor();
+    await settle(page);
+    await screenshot(page, 'favourites-empty');
+    await context.close();
+  });
+
+  it('"下载" gives a download whose bytes are the picture', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('avatar-tile').nth(1).click();
+    const cover = (await coverOf(page)) ?? '';
+    const download = page.waitForEvent('download');
+    await page.getByTestId('detail-save').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), '柚图君.png');
+    const saved = await readFile((await file.path())!);
+    const served = Buffer.from(await (await fetch(cover)).arrayBuffer());
+    assert.ok(saved.length > 0);
+    assert.ok(saved.equals(served), 'the downloaded bytes are the full picture');
+    await toast(page, '保存成功');
+    await screenshot(page, 'detail-saved');
+    await context.close();
+  });
+
+  it('a phrase tap puts its text on the clipboard', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.server.origin });
+    await page.goto(stack.server.origin);
+    await agree(page);
+    for (const [button, title] of [
+      ['feature-bt1', '个性签名'],
+      ['feature-bt2', '创意金句'],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await page.getByTestId('phrase-page').getByText(title).waitFor();
+      const card = page.getByTestId('phrase-card').nth(2);
+      await card.waitFor();
+      await settle(page);
+      await screenshot(page, `phrases-${button.slice(-1)}`);
+      const text = await card.textContent();
+      await card.click();
+      await toast(page, '复制成功');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), text);
+      await page.getByTestId('title-back').click();
+    }
+    await context.close();
+  });
+
+  it('the me screen shows the guest, the version and the cache, and clearing spares consent and guest', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('avatar-tile').first().waitFor();
+    await page.evaluate(async () => {
+      localStorage.setItem('pelaro.scratch', 'x'.repeat(600));
+      const cache = await caches.open('pictures');
+      await cache.put('/scratch.bin', new Response(new Uint8Array(3000)));
+    });
+    await page.getByTestId('tab-2').click();
+    const guest = await page
+      .getByTestId('me-id')
+      .getByText(/^ID:\d+$/)
+      .textContent();
+    await page
+      .getByTestId('me-version-value')
+      .getByText(/^\d+\.\d+/)
+      .waitFor();
+    // 3000 bytes cached plus the scratch entry's 2 × (14 + 600) bytes; the store's entry is not cache.
+    await page.getByTestId('me-clean-value').getByText('4.1K').waitFor();
+    await screenshot(page, 'me');
+
+    await page.getByTestId('me-clean').click();
+    await toast(page, '清理完成');
+    await page.getByTestId('me-clean-value').getByText('0.0B').waitFor();
+    await screenshot(page, 'me-cleaned');
+    assert.equal(await page.evaluate(() => localStorage.getItem('pelaro.scratch')), null);
+    assert.deepEqual(await page.evaluate(() => caches.keys()), []);
+
+    await page.reload();
+    await page.getByTestId('avatar-tile').first().waitFor();
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'consent kept');
+    await page.getByTestId('tab-2').click();
+    assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest');
+    await context.close();
+  });
+});

@@ -1,0 +1,24 @@
+/** The kinds of phrase the app asks for as "type". */
+export const PHRASE_KINDS = { signature: 1, quote: 2 } as const;
+
+export type PhraseKind = (typeof PHRASE_KINDS)[keyof typeof PHRASE_KINDS];
+
+export function isPhraseKind(value: unknown): value is PhraseKind {
+  return Object.values(PHRASE_KINDS).some((kind) => kind === value);
+}
+
+/** The phrases' part of the storage. */
+export interface PhraseStore {
+  /** A kind's phrases in display order. */
+  list(kind: PhraseKind): Promise<string[]>;
+  /**
+   * Adds phrases at the end of a kind's order, in the order given, all in one transaction;
+   * a text the kind already holds is left out. Gives the texts added.
+   */
+  append(kind: PhraseKind, texts: readonly string[]): Promise<string[]>;
+  /**
+   * Fills an empty phrase table in one transaction; false, and nothing written, when it
+   * already holds phrases (also when another process seeds at once).
+   */
+  seed(phrases: ReadonlyMap<PhraseKind, readonly string[]>): Promise<boolean>;
+}
