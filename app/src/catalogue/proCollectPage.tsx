@@ -4,7 +4,7 @@ import { ContextExt } from '../kit/navigator';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
 import { TitleBar } from '../kit/titleBar';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { BaseListView } from './baseListView';
 import { TILE_GAP } from './gridGeometry';
 import { ProImageCell } from './proImageCell';
@@ -24,7 +24,7 @@ const Gap = () => <View style={{ height: TILE_GAP }} />;
 function CollectBody({ model }: { model: ProListModel }) {
   const context = useViewContext();
   useModel(model);
-  const side = collectTileSide(context.screen.wdp);
+  const side = collectTileSide(useScreenSize().wdp);
   const load = () => void model.loadCollectionData(context);
   return (
     <BaseListView

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Palette } from './palette';
 
@@ -10,6 +10,7 @@ export interface TextOptions {
   style?: TextStyle;
   testID?: string;
   numberOfLines?: number;
+  onLayout?: TextProps['onLayout'];
 }
 
 /** A text view; white, 14, normal weight unless told otherwise, never underlined. */
@@ -37,9 +38,29 @@ function span(
   );
 }
 
+/** A tappable span that reads as a link, labelled with its text. */
+function link(
+  text: string,
+  fontSize: number,
+  { color, onPress, testID }: { color: string; onPress: () => void; testID?: string },
+): ReactElement {
+  return (
+    <Text
+      style={{ color, fontSize, fontWeight: '400' }}
+      onPress={onPress}
+      role="link"
+      accessibilityLabel={text}
+      testID={testID}
+      suppressHighlighting
+    >
+      {text}
+    </Text>
+  );
+}
+
 /** A text view holding spans, so that they wrap as one paragraph. */
 function paragraph(style: TextStyle, spans: ReactNode): ReactElement {
   return <Text style={style}>{spans}</Text>;
 }
 
-export const TextExt = { view, span, paragraph };
+export const TextExt = { view, span, link, paragraph };
