@@ -51,6 +51,8 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Workspaces reach each other by package name, never by a path into another package.
+      'import/no-relative-packages': 'error',
     },
   },
   {

@@ -5,18 +5,20 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, seedLargeCategory, spawnServer, SqliteCatalogueStore } from '@pelaro/server/testing';
 import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
+import { launchBrowser } from '@pelaro/e2e/harness/browser';
 
-import { launchBrowser } from '../../e2e/harness/browser';
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
+import { runCropEncode } from './cropEncode';
 import { runLargeCategory } from './largeCategory';
 
-const PORT = 18797;
+// Another port may be given where several checkouts run benchmarks on one machine.
+const PORT = Number(process.env.BENCH_PORT ?? 18797);
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, the me screen's banner slot, its largest grid and its bundle, measured in one run. */
+/** The web app's start, the me screen's banner slot, the crop step, its largest grid and its bundle, in one run. */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -25,6 +27,7 @@ export async function runWebBenchmarks(): Promise<void> {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
+    await runCropEncode(browser, ORIGIN);
     await server.stop();
 
     // The same data folder with its first category grown to 2,000 avatars.

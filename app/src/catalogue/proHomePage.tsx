@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
-import { ContextExt } from '../kit/navigator';
+import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { TE } from '../kit/pair';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { TitledPage } from '../kit/titledPage';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
@@ -27,17 +26,28 @@ function BannerPicture() {
   return ImageExt.image('pro/banner', { width: useScreenSize().wdp });
 }
 
-/** The home screen: banner, feature buttons and the category block, scrolling as one list. */
-export function ProHomePage({ model }: { model: ProHomeModel }) {
+/**
+ * The home screen: banner, feature buttons and the category block, scrolling as one list.
+ * It loads its model once `active`: a home made ahead, off screen, waits until it is shown.
+ */
+export function ProHomePage({
+  model,
+  selfiePage,
+  active = true,
+}: {
+  model: ProHomeModel;
+  selfiePage: PageBuilder;
+  active?: boolean;
+}) {
   const context = useViewContext();
   const [scrollWindow] = useState(() => new ScrollWindow());
   const [blockTop, setBlockTop] = useState(0);
 
   useEffect(() => {
-    void model.loadData(context);
-    // The model it was first given is loaded once, after the first frame.
+    if (active) void model.loadData(context);
+    // The model it was first given is loaded once, after its first frame on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [active]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -50,7 +60,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
         return (
           <Pressable
             key="banner"
-            onPress={() => void ContextExt.push(context, () => <TitledPage title="漫画相机" />)}
+            onPress={() => void ContextExt.push(context, selfiePage)}
             accessibilityRole="button"
             accessibilityLabel="漫画相机"
             testID="home-banner"
@@ -59,7 +69,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
           </Pressable>
         );
       case _CellStyle.bar:
-        return <ProHomeBarCell key="bar" />;
+        return <ProHomeBarCell key="bar" selfiePage={selfiePage} />;
       case _CellStyle.tab:
         return (
           <ScrollWindowContext.Provider key="tab" value={scrollWindow}>

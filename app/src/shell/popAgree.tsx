@@ -186,7 +186,7 @@ PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
 };
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: Palette.barrier },
+  barrier: { flex: 1, backgroundColor: Palette.scrim },
   card: {
     position: 'absolute',
     left: 30,

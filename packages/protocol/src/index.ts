@@ -4,3 +4,4 @@ export * from './publicParams';
 export * from './replies';
 export * from './serverUrls';
 export * from './signature';
+export * from './style';
