@@ -66,6 +66,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     keepAliveTimeout: 10_000,
     // Lets a closing server end idle keep-alive connections instead of waiting for them.
     forceCloseConnections: 'idle',
+    // Behind a load balancer the client address comes from its X-Forwarded-For, when told to believe it.
+    trustProxy: settings.trustProxy,
     frameworkErrors,
   });
   const storage = options.storage ?? (await openStorage(settings));

@@ -37,3 +37,32 @@ describe('per-address limits on the routes that add rows', () => {
     assert.equal(rows('style_tokens'), tokens);
   });
 });
+
+describe('the client address behind a load balancer', () => {
+  for (const [trustProxy, thirdStatus] of [
+    [false, 429],
+    [true, 200],
+  ] as const) {
+    it(`${trustProxy ? 'comes from' : 'ignores'} X-Forwarded-For when TRUST_PROXY is ${trustProxy}`, async () => {
+      const server = await startTestServer({ settings: { loginsPerMinute: 2, trustProxy } });
+      try {
+        const loginFrom = async (address: string) => {
+          const body = new SignedClient(server.apiUrl).body();
+          const reply = await fetch(`${server.apiUrl}${Endpoint.guestLogin}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+            body: JSON.stringify(body),
+          });
+          return reply.status;
+        };
+        assert.deepEqual(
+          [await loginFrom('203.0.113.1'), await loginFrom('203.0.113.1'), await loginFrom('203.0.113.2')],
+          [200, 200, thirdStatus],
+        );
+        assert.equal(await loginFrom('203.0.113.1'), 429);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -19,15 +19,19 @@ export async function listen(settings: Settings): Promise<{ app: FastifyInstance
 
 /** Ends the process once the server has answered the requests in flight and closed its storage. */
 export function closeOnSignals(app: FastifyInstance): void {
+  let stopping = false;
+  // Ctrl-C reaches every process of a cluster, and the primary passes SIGTERM on: stop once.
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 export function announce(settings: Settings, port: number): void {

@@ -27,6 +27,11 @@ export interface Settings {
   pgPoolSize: number;
   /** Server processes sharing the port. */
   workers: number;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address (rate limits, logs):
+   * false (none), true (any), or their addresses and CIDR ranges.
+   */
+  trustProxy: boolean | string[];
   /** How often expired rows are cleaned away, in seconds. */
   purgeEverySeconds: number;
   /** What the picture host's reduced copies may take on disk together, in bytes. */
@@ -83,6 +88,13 @@ function workersSetting(env: NodeJS.ProcessEnv): number {
   return env.WORKERS === 'auto' ? availableParallelism() : integerSetting(env, 'WORKERS', 1, 1, MAX_WORKERS);
 }
 
+/** `TRUST_PROXY`: "true", or a comma-separated list of addresses and CIDR ranges; none by default. */
+function trustProxySetting(env: NodeJS.ProcessEnv): boolean | string[] {
+  const text = textSetting(env, 'TRUST_PROXY', 'false');
+  if (text === 'false' || text === 'true') return text === 'true';
+  return text.split(',').map((part) => part.trim());
+}
+
 /** The server's settings, read from the environment; the only place that reads it. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = textSetting(env, 'PUBLIC_URL', '');
@@ -99,6 +111,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: textSetting(env, 'DATABASE_URL', '') || null,
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
     workers: workersSetting(env),
+    trustProxy: trustProxySetting(env),
     purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
     pictureCacheBytes: integerSetting(env, 'PICTURE_CACHE_BYTES', DEFAULT_PICTURE_CACHE_BYTES, 1 << 20, 2 ** 50),
     loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),

@@ -54,12 +54,13 @@ export class PgCatalogueStore implements CatalogueStore {
   }
 
   async listCategory(type: number, guestId: string | null): Promise<ListedImage[]> {
-    const { rows } = await this.pool.query<ImageRow & { follow: boolean }>(
-      `SELECT i.id, i.file_name,
-         EXISTS (SELECT 1 FROM favourites f WHERE f.guest_id = $1 AND f.image_id = i.id) AS follow
-       FROM images i WHERE i.type = $2 ORDER BY i.position`,
-      [guestId === null ? null : guestKey(guestId), type],
-    );
+    const { rows } = await this.pool.query<ImageRow & { follow: boolean }>({
+      name: 'list_category',
+      text: `SELECT i.id, i.file_name,
+          EXISTS (SELECT 1 FROM favourites f WHERE f.guest_id = $1 AND f.image_id = i.id) AS follow
+        FROM images i WHERE i.type = $2 ORDER BY i.position`,
+      values: [guestId === null ? null : guestKey(guestId), type],
+    });
     return rows.map((row) => ({ ...toImage(row), follow: row.follow }));
   }
 

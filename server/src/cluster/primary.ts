@@ -67,6 +67,7 @@ export async function runCluster(settings: Settings): Promise<void> {
   for (let index = 0; index < settings.workers; index += 1) fork();
 
   const stop = () => {
+    if (stopping) return;
     stopping = true;
     setTimeout(() => process.exit(1), STOP_GRACE_MS + 2000).unref();
     const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
@@ -80,6 +81,6 @@ export async function runCluster(settings: Settings): Promise<void> {
       worker.process.kill('SIGTERM');
     }
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { testAdapters } from '../testing/storageAdapters';
+import { DATABASE_FILE } from './sqlite';
 import { SchemaTooNewError } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
@@ -137,6 +141,28 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
   ],
   ['answers a ping', async (storage) => storage.ping()],
 ];
+
+describe('an SQLite file from before schema versions were recorded', () => {
+  const { adapters, stop } = testAdapters();
+  after(stop);
+
+  it('is taken as version 1, migrated and keeps its data', async () => {
+    const sqlite = adapters.find((adapter) => adapter.name === 'SQLite');
+    assert.ok(sqlite);
+    const folder = await sqlite.create();
+    const legacy = new BetterSqlite3(join(folder, DATABASE_FILE));
+    SQLITE_MIGRATIONS[0]?.up(legacy);
+    legacy.exec(`INSERT INTO guests (identity, nickname, created_at) VALUES ('legacy', '旧', 1)`);
+    legacy.close();
+
+    const storage = await sqlite.open(folder);
+    try {
+      assert.deepEqual([(await storage.guests.login('legacy', T)).nickname], ['旧']);
+    } finally {
+      await storage.close();
+    }
+  });
+});
 
 describe('storage contract', () => {
   const { adapters, stop } = testAdapters();

@@ -1,2 +1,4 @@
 export * from './signedClient';
 export * from './testServer';
+export * from './pgCluster';
+export * from './spawnServer';

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
@@ -140,9 +141,16 @@ describe('server instances on one PostgreSQL database', () => {
     }
   });
 
-  it('runs WORKERS processes on one port and, on SIGTERM, answers the request in flight before it ends', async () => {
+  it('runs WORKERS processes on one port, replaces one that dies and, on SIGTERM, answers the request in flight before it ends', async () => {
     const server = await instance({ WORKERS: '2' });
-    assert.equal((await fetch(`${server.origin}/healthz`)).status, 200);
+    const workers = execFileSync('pgrep', ['-P', String(server.pid)], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+    assert.equal(workers.length, 2);
+    process.kill(Number(workers[0]), 'SIGKILL');
+    while (!server.output.join('').includes('starting another'))
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal((await fetch(`${server.origin}/healthz`)).status, 200, 'the other process serves meanwhile');
     const client = new SignedClient(api(server), { device_id: 'dev-stop', equipment: '' });
     await client.guestLogin();
     const body = JSON.stringify(client.body());

@@ -48,11 +48,11 @@ export function pgGuests(pool: Pool): GuestStore {
     async withToken(guestId, tokenHash, now) {
       const key = guestKey(guestId);
       if (key === null) return null;
-      const { rows } = await pool.query<TokenGuestRow>(TOKEN_GUEST_QUERY, [
-        tokenHash,
-        key,
-        now - GUEST_TOKEN_IDLE_LIFETIME,
-      ]);
+      const { rows } = await pool.query<TokenGuestRow>({
+        name: 'guest_with_token',
+        text: TOKEN_GUEST_QUERY,
+        values: [tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME],
+      });
       const row = rows[0];
       if (row === undefined) return null;
       if (needsRenewal(row, now)) {

@@ -10,18 +10,20 @@ import type { ReplayGuard } from '../storage';
 export function pgOnceCodes(pool: Pool): ReplayGuard {
   return {
     async used(code, now) {
-      const { rowCount } = await pool.query('SELECT 1 FROM once_codes WHERE code = $1 AND expires_at >= $2', [
-        code,
-        now,
-      ]);
+      const { rowCount } = await pool.query({
+        name: 'once_code_used',
+        text: 'SELECT 1 FROM once_codes WHERE code = $1 AND expires_at >= $2',
+        values: [code, now],
+      });
       return rowCount === 1;
     },
     async claim(code, expiresAt, now) {
-      const { rowCount } = await pool.query(
-        `INSERT INTO once_codes (code, expires_at) VALUES ($1, $2)
-         ON CONFLICT (code) DO UPDATE SET expires_at = EXCLUDED.expires_at WHERE once_codes.expires_at < $3`,
-        [code, expiresAt, now],
-      );
+      const { rowCount } = await pool.query({
+        name: 'claim_once_code',
+        text: `INSERT INTO once_codes (code, expires_at) VALUES ($1, $2)
+          ON CONFLICT (code) DO UPDATE SET expires_at = EXCLUDED.expires_at WHERE once_codes.expires_at < $3`,
+        values: [code, expiresAt, now],
+      });
       return rowCount === 1;
     },
   };
