@@ -32,12 +32,12 @@ const config: ExpoConfig = {
   name: '柚图君',
   slug: 'pelaro',
   version: '1.0.0',
-  orientation: 'portrait',
+  orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.velnor.pelaro', supportsTablet: false },
+  ios: { bundleIdentifier: 'com.velnor.pelaro', supportsTablet: true },
   android: { package: 'com.velnor.pelaro' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/images/favicon.png' },
   extra,
 };
 

@@ -8,26 +8,29 @@ const TARGET_MS = 50;
 
 type PaintTimes = Record<string, number>;
 
-/** Notes, for each test id, the first animation frame after an element with it has entered the page. */
-function notePaints(ids: readonly string[]): void {
-  const painted: PaintTimes = {};
-  (window as unknown as { __paints: PaintTimes }).__paints = painted;
-  const look = () => {
-    for (const id of ids) {
-      if (painted[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
-        requestAnimationFrame(() => (painted[id] ??= performance.now()));
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
-}
-
 /** The me screen's banner card and its ad, each beside the first paint of the screen itself. */
 export async function runBannerPaint(browser: Browser, origin: string): Promise<void> {
   const card: number[] = [];
   const creative: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await consentedPage(browser);
-    await context.addInitScript(notePaints, ['me-page', 'ad-banner', 'ad-banner-creative']);
+    // Inline and anonymous: the page cannot see helpers of this file.
+    await context.addInitScript(
+      (ids: string[]) => {
+        const painted: PaintTimes = {};
+        (window as unknown as { __paints: PaintTimes }).__paints = painted;
+        // The first animation frame after an element with the id has entered the page.
+        new MutationObserver(() => {
+          for (const id of ids) {
+            if (painted[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+              painted[id] = -1;
+              requestAnimationFrame(() => (painted[id] = performance.now()));
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+      ['me-page', 'ad-banner', 'ad-banner-creative'],
+    );
     await page.goto(origin);
     // Ads switch on with start-up: the home tile shows once it is over.
     await page.getByTestId('avatar-tile').first().waitFor({ timeout: 30_000 });

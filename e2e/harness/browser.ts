@@ -47,8 +47,16 @@ export interface PhonePage {
   readonly consoleLines: string[];
 }
 
-export async function openPhone(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE);
+export interface PhoneOptions {
+  readonly viewport?: { width: number; height: number };
+  /** The store already holds the consent, as on every launch after the first. */
+  readonly consented?: boolean;
+}
+
+export async function openPhone(browser: Browser, { viewport, consented }: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, ...(viewport && { viewport }) });
+  if (consented)
+    await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));

@@ -1,9 +1,12 @@
+import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** The JSON error every rejection replies with. */
 export interface ErrorReply {
   code: number;
   msg: string;
+  /** On a stale-timestamp rejection: the server's clock in whole seconds. */
+  server_time?: number;
 }
 
 /** A rejection of a request: its HTTP status, a non-zero reply code and a short message. */
@@ -12,13 +15,14 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: number,
     message: string,
+    private readonly extra: Omit<ErrorReply, 'code' | 'msg'> = {},
   ) {
     super(message);
     this.name = 'ApiError';
   }
 
   get reply(): ErrorReply {
-    return { code: this.code, msg: this.message };
+    return { code: this.code, msg: this.message, ...this.extra };
   }
 }
 
@@ -27,7 +31,8 @@ export const Rejections = {
   badMember: (key: string) => new ApiError(400, 40002, `${key} is missing or has the wrong type`),
   badParameter: (key: string) => new ApiError(400, 40003, `${key} is invalid`),
   badSignature: () => new ApiError(401, 40101, 'invalid signature'),
-  staleTimestamp: () => new ApiError(401, 40102, 'timestamp out of range'),
+  staleTimestamp: (serverTime: number) =>
+    new ApiError(401, STALE_TIMESTAMP_CODE, 'timestamp out of range', { server_time: serverTime }),
   replayedOnceCode: () => new ApiError(401, 40103, 'once_code already used'),
   badLoginToken: () => new ApiError(401, 40104, 'invalid login token'),
   notFound: () => new ApiError(404, 40400, 'not found'),

@@ -7,7 +7,10 @@ import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
 import { AdBanner } from './adBanner';
 import { AdManager } from './adManager';
 
-jest.mock('../kit/viewContext', () => ({ useViewContext: () => ({ screen: { wdp: 360, hdp: 780 } }) }));
+jest.mock('../kit/viewContext', () => ({
+  useViewContext: () => ({ screen: { wdp: 360, hdp: 780 } }),
+  useScreenSize: () => ({ wdp: 360, hdp: 780 }),
+}));
 
 const DELAY_MS = 100;
 let printed: string[];

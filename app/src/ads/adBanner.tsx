@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../kit/palette';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { AdManager } from './adManager';
 
 export interface AdBannerProps {
@@ -24,6 +24,7 @@ export const bannerBoxHeight = (screenWidth: number, ratio: number) => (screenWi
  */
 export function AdBanner({ ratio }: AdBannerProps) {
   const context = useViewContext();
+  const { wdp } = useScreenSize();
   const [ty] = useState(() => AdManager.bannerType);
   const hasBanner = ty !== 2;
   const [dismissed, setDismissed] = useState(false);
@@ -32,7 +33,7 @@ export function AdBanner({ ratio }: AdBannerProps) {
   if (dismissed || !hasBanner) return null;
   return (
     <View style={styles.card} testID="ad-banner">
-      <View style={[styles.box, { height: bannerBoxHeight(context.screen.wdp, rt) }]}>
+      <View style={[styles.box, { height: bannerBoxHeight(wdp, rt) }]}>
         {AdManager.banner(context, AD_MARGIN, rt, ty, () => setDismissed(true))}
       </View>
     </View>

@@ -1,39 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 import type { SimNetwork } from '../platform/adSim/simScreen';
-import { DEFAULT_SIM, type SimBehaviour, type SimSetting } from '../platform/adSim/simSetting';
-
-type Modules = typeof import('./adManager') & typeof import('../platform/adSim/simulatedNetworks');
+import type { SimBehaviour } from '../platform/adSim/simSetting';
+import { printedLines, startRun, type Modules } from './testing/adRun';
 
 const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
 const SILENCE_MS = 60_000;
 
 let printed: string[];
-
-/** A fresh run: the ad code and the simulated networks, nothing started. */
-function freshRun(): Modules {
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    modules = {
-      ...jest.requireActual<typeof import('./adManager')>('./adManager'),
-      ...jest.requireActual<typeof import('../platform/adSim/simulatedNetworks')>(
-        '../platform/adSim/simulatedNetworks',
-      ),
-    };
-  });
-  return modules!;
-}
-
-/** A fresh run with both networks started. */
-async function startRun(setting: Partial<SimSetting>): Promise<Modules> {
-  const run = freshRun();
-  run.simulatedCsj.setting = run.simulatedGdt.setting = { ...DEFAULT_SIM, delayMs: 100, countdownS: 3, ...setting };
-  const started = run.AdManager.initSDK();
-  await jest.advanceTimersByTimeAsync(300);
-  await started;
-  printed = [];
-  return run;
-}
 
 type Watch = 'to the end' | 'briefly';
 
@@ -58,8 +32,7 @@ async function watchToTheEnd(run: Modules): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  printed = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  printed = printedLines();
 });
 
 afterEach(() => {
@@ -200,56 +173,5 @@ describe('AdManager.showVideo over the simulated networks', () => {
     // Only the second request's subscription hears the late answer: no second show, no failure.
     expect(printed.filter((line) => line === '激励广告预加载准备就绪')).toHaveLength(1);
     expect(errorLines()).toEqual([]);
-  });
-});
-
-describe('AdManager network choice, start and full-screen ads', () => {
-  it.each([
-    [0, 1],
-    [0.999999, 100],
-  ])('draws %p as %p and still chooses Pangle', async (random, drawn) => {
-    const run = await startRun({});
-    jest.spyOn(Math, 'random').mockReturnValue(random);
-    expect(run.AdManager._random()).toBe(1);
-    expect(printed).toEqual([`${drawn} 随机比例穿山甲：100  广点通：0`]);
-  });
-
-  it('prints a fresh choice for each banner slot, video and full-screen ad', async () => {
-    const run = await startRun({});
-    void run.AdManager.bannerType;
-    void run.AdManager.bannerType;
-    void run.AdManager.showModel();
-    run.AdManager.showVideo(() => undefined);
-    expect(printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(4);
-  });
-
-  it('starts Pangle, then Tencent, once per run; a Pangle failure leaves Tencent unstarted', async () => {
-    const run = await startRun({});
-    expect(run.simulatedCsj.calls).toEqual(['register']);
-    expect(run.simulatedGdt.calls).toEqual(['initAd']);
-    await run.AdManager.initSDK();
-    expect(run.simulatedCsj.calls).toEqual(['register']);
-
-    const fresh = freshRun();
-    jest.spyOn(fresh.simulatedCsj, 'register').mockRejectedValue(new Error('bad app id'));
-    await fresh.AdManager.initSDK();
-    expect(fresh.simulatedGdt.calls).toEqual([]);
-    expect(printed).toContain('广告SDK初始化错误：bad app id');
-  });
-
-  it.each<{ csj: SimBehaviour; screen: SimNetwork | null; line: string | null }>`
-    csj           | screen   | line
-    ${'fill'}     | ${'csj'} | ${null}
-    ${'nofill'}   | ${null}  | ${null}
-    ${'loadfail'} | ${null}  | ${'显示全屏广告错误：广告请求失败：网络错误'}
-    ${'showfail'} | ${null}  | ${'显示全屏广告错误：全屏视频展示失败'}
-  `('shows a Pangle full-screen video: $csj gives $screen on the screen', async ({ csj, screen, line }) => {
-    const run = await startRun({ csj });
-    await Promise.all([run.AdManager.showModel(), jest.advanceTimersByTimeAsync(200)]);
-    expect(run.simScreen.current()?.network ?? null).toBe(screen);
-    expect(printed.filter((text) => text.startsWith('showModel.'))[0]).toBe(
-      'showModel.loadFullScreenVideoAdInteraction',
-    );
-    if (line) expect(printed).toContain(line);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { ScreenSize } from '../kit/screenExt';
 import { CSJManager } from './csjManager';
 import { GDTManager } from './gdtManager';
-import { errorText, type VideoHandlers } from './videoHandlers';
+import { errorText, type ShowVideo } from './videoHandlers';
 import { videoRequest, type RewardCallback, type VideoRequest } from './videoRequest';
 
 export type { RewardCallback };
@@ -13,10 +13,6 @@ export type NetworkCode = 1 | 2;
 
 const TENCENT: NetworkCode = 2;
 
-type VideoAdapter = (
-  ...handlers: [VideoHandlers['onClick'], VideoHandlers['onFail'], VideoHandlers['onShow'], VideoHandlers['onClose']]
-) => Promise<void>;
-
 let playing = false;
 let started: Promise<void> | null = null;
 
@@ -24,7 +20,7 @@ let started: Promise<void> | null = null;
  * One try of a rewarded video on one network. The try ends at its first close or failure; a failure
  * hands over to `didError` (the other network) or, on the last try, ends the request unrewarded.
  */
-function tryVideo(adapter: VideoAdapter, request: VideoRequest, didError?: () => void): void {
+function tryVideo(adapter: ShowVideo, request: VideoRequest, didError?: () => void): void {
   let ended = false;
   const live = () => !ended && request.open;
   const onFail = (error: unknown) => {

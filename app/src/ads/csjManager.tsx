@@ -4,7 +4,7 @@ import { ScreenExt, type ScreenSize } from '../kit/screenExt';
 import { csjBridge } from '../platform/csj';
 import type { CsjSubscription } from '../platform/csjTypes';
 import { settings } from '../settings';
-import type { VideoHandlers } from './videoHandlers';
+import type { ShowVideo } from './videoHandlers';
 
 const REWARD_EXPRESS = { width: 750, height: 1080 };
 const ORIENTATION_VERTICAL = 1;
@@ -24,6 +24,42 @@ export function csjBannerSlot(screenWidth: number, margin: number, ratio: number
   };
 }
 
+/** Ends once the video is requested and its events are listened to. */
+const showVideo: ShowVideo = async (onClick, onFail, onShow, onClose) => {
+  // The event stream is the SDK's, shared by every request: an earlier video's handlers must not hear this one.
+  stm?.cancel();
+  stm = null;
+  console.log(`穿山甲版本: ${await csjBridge.getSDKVersion()}`);
+  let reward = false;
+  const end = () => {
+    subscription.cancel();
+    if (stm === subscription) stm = null;
+  };
+  const fail = (error: unknown) => {
+    onFail(error);
+    end();
+  };
+  const subscription = csjBridge.listenAdEvents({
+    onClick: () => onClick(),
+    onVerify: (verified) => {
+      reward = verified;
+    },
+    onReady: () => {
+      console.log('激励广告预加载准备就绪');
+      onShow();
+      csjBridge.showRewardVideoAd().catch(fail);
+    },
+    onClose: () => {
+      console.log('激励广告关闭');
+      onClose(reward);
+      end();
+    },
+    onFail: fail,
+  });
+  stm = subscription;
+  CSJManager.cacheVideo().catch(fail);
+};
+
 /** Pangle: registration, rewarded and full-screen videos, banners. */
 export const CSJManager = {
   async initSDK(): Promise<void> {
@@ -40,46 +76,7 @@ export const CSJManager = {
     });
   },
 
-  /** Ends once the video is requested and its events are listened to; the video reports through the handlers. */
-  async showVideo(
-    onClick: VideoHandlers['onClick'],
-    onFail: VideoHandlers['onFail'],
-    onShow: VideoHandlers['onShow'],
-    onClose: VideoHandlers['onClose'],
-  ): Promise<void> {
-    // The event stream is the SDK's, shared by every request: an earlier video's handlers must not hear this one.
-    stm?.cancel();
-    stm = null;
-    console.log(`穿山甲版本: ${await csjBridge.getSDKVersion()}`);
-    let reward = false;
-    const end = () => {
-      subscription.cancel();
-      if (stm === subscription) stm = null;
-    };
-    const fail = (error: unknown) => {
-      onFail(error);
-      end();
-    };
-    const subscription = csjBridge.listenAdEvents({
-      onClick: () => onClick(),
-      onVerify: (verified) => {
-        reward = verified;
-      },
-      onReady: () => {
-        console.log('激励广告预加载准备就绪');
-        onShow();
-        csjBridge.showRewardVideoAd().catch(fail);
-      },
-      onClose: () => {
-        console.log('激励广告关闭');
-        onClose(reward);
-        end();
-      },
-      onFail: fail,
-    });
-    stm = subscription;
-    CSJManager.cacheVideo().catch(fail);
-  },
+  showVideo,
 
   /** Asks the SDK to load a rewarded video; its readiness arrives as an event. */
   cacheVideo(): Promise<void> {

@@ -6,7 +6,10 @@ import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
 import { GDTManager } from './gdtManager';
 
-jest.mock('../kit/viewContext', () => ({ useViewContext: () => ({ screen: { wdp: 375, hdp: 812 } }) }));
+jest.mock('../kit/viewContext', () => ({
+  useViewContext: () => ({ screen: { wdp: 375, hdp: 812 } }),
+  useScreenSize: () => ({ wdp: 375, hdp: 812 }),
+}));
 
 const DELAY_MS = 100;
 let printed: string[];

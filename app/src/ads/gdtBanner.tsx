@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { gdtBridge } from '../platform/gdt';
 import { feedAdSize, loadBanner } from './gdtFeed';
 
@@ -17,7 +17,7 @@ const release = (id: number) => void gdtBridge.clearFeedAd([id]);
 export function GDTBanner({ margin, ratio }: GDTBannerProps) {
   const context = useViewContext();
   const [adId, setAdId] = useState<number | null>(null);
-  const { width, height } = feedAdSize(context.screen.wdp, margin, ratio);
+  const { width, height } = feedAdSize(useScreenSize().wdp, margin, ratio);
   // Loads once, with the first build's size: a rebuild keeps the ad it has.
   const [request] = useState(() => ({ context, margin, ratio }));
 

@@ -4,7 +4,7 @@ import { gdtBridge } from '../platform/gdt';
 import { settings } from '../settings';
 import { GDTBanner } from './gdtBanner';
 import { loadBanner } from './gdtFeed';
-import type { VideoHandlers } from './videoHandlers';
+import type { ShowVideo } from './videoHandlers';
 
 interface Hooks {
   onClick: (() => void) | null;
@@ -47,6 +47,31 @@ function onAdEvent(adId: string, action: string): void {
   if (adId === settings.gdtRewardSlot) event.effect?.();
 }
 
+/** Ends when the SDK's show call returns. */
+const showVideo: ShowVideo = async (onClick, onFail, onShow, onClose) => {
+  hooks.onClick = () => {
+    console.log('点击激励视频');
+    onClick();
+  };
+  hooks.onFail = (message) => {
+    console.log(message);
+    onFail(message);
+  };
+  hooks.onShow = () => {
+    console.log('显示激励视频');
+    onShow();
+  };
+  hooks.didClose = (rewarded) => {
+    console.log(`关闭激励视频 ${rewarded}`);
+    onClose(rewarded);
+    hooks.didClose = null;
+    hooks.onFail = null;
+    hooks.onShow = null;
+    hooks.reward = false;
+  };
+  await gdtBridge.showRewardVideoAd({ posId: settings.gdtRewardSlot, playMuted: true, customData: null, userId: '' });
+};
+
 /** Tencent's network: start-up with its event listener, rewarded videos, interstitials, feed-ad banners. */
 export const GDTManager = {
   async initSDK(): Promise<void> {
@@ -54,35 +79,7 @@ export const GDTManager = {
     gdtBridge.listenAdEvents(onAdEvent);
   },
 
-  /** Ends when the SDK's show call returns; the video reports through the handlers. */
-  async showVideo(
-    onClick: VideoHandlers['onClick'],
-    onFail: VideoHandlers['onFail'],
-    onShow: VideoHandlers['onShow'],
-    onClose: VideoHandlers['onClose'],
-  ): Promise<void> {
-    hooks.onClick = () => {
-      console.log('点击激励视频');
-      onClick();
-    };
-    hooks.onFail = (message) => {
-      console.log(message);
-      onFail(message);
-    };
-    hooks.onShow = () => {
-      console.log('显示激励视频');
-      onShow();
-    };
-    hooks.didClose = (rewarded) => {
-      console.log(`关闭激励视频 ${rewarded}`);
-      onClose(rewarded);
-      hooks.didClose = null;
-      hooks.onFail = null;
-      hooks.onShow = null;
-      hooks.reward = false;
-    };
-    await gdtBridge.showRewardVideoAd({ posId: settings.gdtRewardSlot, playMuted: true, customData: null, userId: '' });
-  },
+  showVideo,
 
   async showModel(): Promise<void> {
     await gdtBridge.showInterstitialAd({

@@ -7,6 +7,14 @@ export interface VideoHandlers {
   readonly onClose: (rewarded: boolean) => void;
 }
 
+/** An adapter's rewarded video: ends once requested; the outcome arrives through the handlers. */
+export type ShowVideo = (
+  onClick: VideoHandlers['onClick'],
+  onFail: VideoHandlers['onFail'],
+  onShow: VideoHandlers['onShow'],
+  onClose: VideoHandlers['onClose'],
+) => Promise<void>;
+
 /** A short text for any error value a network or a failed call gives. */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;

@@ -72,14 +72,14 @@ describe('ProHomeModel caching rule', () => {
     const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
     await model.loadData(context);
-    expect([anime!.viewStyle, anime!.list.length, anime!.contentHeight]).toEqual([ViewStyle.loaded, 3, 393]);
+    expect([anime!.viewStyle, anime!.list.length, anime!.contentHeight(375)]).toEqual([ViewStyle.loaded, 3, 393]);
 
     model.switchTable(context, 0);
     expect(notified).toBe(1);
 
     model.switchTable(context, 1);
     await settle();
-    expect([personal!.viewStyle, personal!.contentHeight]).toEqual([ViewStyle.empty, undefined]);
+    expect([personal!.viewStyle, personal!.contentHeight(375)]).toEqual([ViewStyle.empty, undefined]);
 
     model.switchTable(context, 0);
     model.switchTable(context, 1);
@@ -89,7 +89,7 @@ describe('ProHomeModel caching rule', () => {
     model.switchTable(context, 0);
     model.switchTable(context, 1);
     await settle();
-    expect([personal!.viewStyle, personal!.contentHeight]).toEqual([ViewStyle.loaded, 220]);
+    expect([personal!.viewStyle, personal!.contentHeight(375)]).toEqual([ViewStyle.loaded, 220]);
 
     model.switchTable(context, 0);
     model.switchTable(context, 1);
@@ -107,7 +107,7 @@ describe('ProHomeModel caching rule', () => {
     const anime = model.categories[0]!;
     anime.viewStyle = ViewStyle.non; // force a second load of the same category
     await model.loadData(context);
-    expect([anime.viewStyle, anime.list.length, anime.contentHeight]).toEqual([ViewStyle.error, 2, 220]);
+    expect([anime.viewStyle, anime.list.length, anime.contentHeight(375)]).toEqual([ViewStyle.error, 2, 220]);
   });
 });
 

@@ -1,20 +1,28 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { offScreenProps } from '../platform/offScreen';
+import { settledPage, type PagerPosition } from './pagerPosition';
+
 /** A scroll counts as settled once no scroll event came for this long. */
 const SETTLE_MS = 120;
 
-/** Pages side by side that the user swipes one at a time; follows `index` and reports where a swipe settles. */
+/**
+ * Pages side by side that the user swipes one at a time: follows `index`, reports its offset
+ * to `position` on every scroll, and reports the page a swipe comes to rest on.
+ */
 export function CategoryPager({
   index,
   count,
   width,
+  position,
   onIndexChange,
   renderPage,
 }: {
   index: number;
   count: number;
   width: number;
+  position: PagerPosition;
   onIndexChange: (index: number) => void;
   renderPage: (index: number) => ReactElement;
 }) {
@@ -24,7 +32,8 @@ export function CategoryPager({
   // A jump: an animated scroll cut short (the tab hidden mid-way) would leave the pages between two.
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, animated: false });
-  }, [index, width]);
+    position.set(index);
+  }, [index, width, position]);
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -34,14 +43,14 @@ export function CategoryPager({
 
   // Momentum events do not exist on every platform; a pause in scroll events does.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // A hidden pager (another tab shown) reports offset 0; that is no swipe.
-    if (event.nativeEvent.layoutMeasurement.width === 0) return;
+    // A hidden pager (another tab shown) has no width and reports offset 0; that is no swipe.
+    const shownWidth = event.nativeEvent.layoutMeasurement.width;
+    if (shownWidth === 0) return;
     const x = event.nativeEvent.contentOffset.x;
-    const page = Math.round(x / width);
+    position.set(x / shownWidth);
     if (settle.current) clearTimeout(settle.current);
-    // A swipe comes to rest on a page; any other resting place is not a choice.
-    if (Math.abs(x - page * width) > 1) return;
-    settle.current = setTimeout(() => onIndexChange(Math.min(count - 1, Math.max(0, page))), SETTLE_MS);
+    const page = settledPage(x, shownWidth, count);
+    if (page !== null) settle.current = setTimeout(() => onIndexChange(page), SETTLE_MS);
   };
 
   return (
@@ -51,14 +60,14 @@ export function CategoryPager({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       onScroll={onScroll}
-      scrollEventThrottle={32}
+      scrollEventThrottle={16}
       contentOffset={{ x: index * width, y: 0 }}
       style={{ flex: 1 }}
       testID="category-pager"
     >
       {/* Pages beyond the neighbours cannot come into view before a swipe settles: they stay empty. */}
       {Array.from({ length: count }, (_, page) => (
-        <View key={page} style={{ width }}>
+        <View key={page} style={{ width }} {...offScreenProps(page !== index)} testID={`category-page-${page}`}>
           {Math.abs(page - index) <= 1 ? renderPage(page) : null}
         </View>
       ))}

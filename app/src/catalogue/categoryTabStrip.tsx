@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Palette } from '../kit/palette';
-import { CustomUnderlineTabIndicator, type Rect } from './underlineIndicator';
+import type { PagerPosition } from './pagerPosition';
+import { stripLayout, stripOffsetToShow } from './tabStripLayout';
+import { CustomUnderlineTabIndicator } from './underlineIndicator';
 
 /** Height of the strip, with the empty band at its bottom. */
 export const STRIP_HEIGHT = 44;
@@ -10,38 +12,49 @@ const BOTTOM_BAND = 6;
 const TAB_HEIGHT = STRIP_HEIGHT - BOTTOM_BAND;
 const INDICATOR_THICKNESS = 6;
 
-/** The scrollable strip of category tabs; the selected label is underlined with round ends. */
+/** The scrollable strip of category tabs; the underline with round ends follows the pager. */
 export function CategoryTabStrip({
   titles,
   selected,
+  position,
   onSelect,
   width,
 }: {
   titles: readonly string[];
   selected: number;
+  position: PagerPosition;
   onSelect: (index: number) => void;
   width: number;
 }) {
-  const [tabs, setTabs] = useState<Record<number, { left: number; width: number }>>({});
+  const strip = useRef<ScrollView>(null);
+  const [labelWidths, setLabelWidths] = useState<readonly (number | undefined)[]>(() => titles.map(() => undefined));
   const inset = width / 15.8;
+  const { labels, tabs, contentWidth } = stripLayout(labelWidths, inset);
 
-  const tab = tabs[selected];
-  // A tab is its label between two insets; the mark is as wide as the label.
-  const rect: Rect | undefined = tab
-    ? { left: tab.left + inset, top: 0, width: tab.width - 2 * inset, height: TAB_HEIGHT }
-    : undefined;
+  const measured = (index: number) => (event: LayoutChangeEvent) => {
+    const labelWidth = event.nativeEvent.layout.width;
+    setLabelWidths((previous) => previous.map((known, at) => (at === index ? labelWidth : known)));
+  };
+
+  // On a narrow screen the strip scrolls to keep the selected tab in view.
+  const selectedTab = tabs[selected];
+  const offset = selectedTab ? stripOffsetToShow(selectedTab, width, contentWidth) : undefined;
+  useEffect(() => {
+    if (offset !== undefined) strip.current?.scrollTo({ x: offset, animated: true });
+  }, [offset]);
 
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ height: TAB_HEIGHT }}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ height: TAB_HEIGHT }}
+      >
         {titles.map((title, index) => (
           <Pressable
             key={title}
             onPress={() => onSelect(index)}
-            onLayout={(event: LayoutChangeEvent) => {
-              const { x, width: tabWidth } = event.nativeEvent.layout;
-              setTabs((previous) => ({ ...previous, [index]: { left: x, width: tabWidth } }));
-            }}
             style={[styles.tab, { paddingHorizontal: inset }]}
             role="tab"
             aria-selected={index === selected}
@@ -49,6 +62,7 @@ export function CategoryTabStrip({
             testID={`category-tab-${index}`}
           >
             <Text
+              onLayout={measured(index)}
               style={{
                 color: index === selected ? Palette.accent : Palette.textSecondary,
                 fontSize: 14,
@@ -59,7 +73,13 @@ export function CategoryTabStrip({
             </Text>
           </Pressable>
         ))}
-        <CustomUnderlineTabIndicator rect={rect} color={Palette.accent} thickness={INDICATOR_THICKNESS} />
+        <CustomUnderlineTabIndicator
+          labels={labels}
+          position={position}
+          height={TAB_HEIGHT}
+          color={Palette.accent}
+          thickness={INDICATOR_THICKNESS}
+        />
       </ScrollView>
     </View>
   );

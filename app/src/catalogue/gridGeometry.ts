@@ -16,3 +16,17 @@ export function categoryHeight(count: number, width: number): number {
   const rows = rowCount(count);
   return rows * tileSide(width) + (rows - 1) * TILE_GAP + STRIP_ALLOWANCE;
 }
+
+/**
+ * The category block's height: the current category's `contentHeight`; while that category waits
+ * for its first images, the height the block already had, so the page does not jump; else the screen's.
+ */
+export function blockHeight(
+  current: { readonly contentHeight: number | undefined; readonly waiting: boolean },
+  held: number | undefined,
+  screenHeight: number,
+): number {
+  if (current.contentHeight !== undefined) return current.contentHeight;
+  if (current.waiting && held !== undefined) return held;
+  return screenHeight;
+}

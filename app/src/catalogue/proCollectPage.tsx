@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../kit/observable';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { TILE_GAP } from './gridGeometry';
 import { ListStatePage } from './listStatePage';
 import { ProImageCell } from './proImageCell';
@@ -20,7 +20,7 @@ const Gap = () => <View style={{ height: TILE_GAP }} />;
 export function ProCollectPage({ model }: { model: ProListModel }) {
   const context = useViewContext();
   useModel(model);
-  const side = collectTileSide(context.screen.wdp);
+  const side = collectTileSide(useScreenSize().wdp);
   return (
     <ListStatePage
       title="头像收藏"

@@ -3,7 +3,6 @@ import { Endpoint } from '@pelaro/protocol';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
-import { categoryHeight } from './gridGeometry';
 import { ProListModel } from './proListModel';
 import { ViewStyle } from './viewStyle';
 
@@ -23,12 +22,12 @@ export class ProHomeModel extends Observable {
   async loadData(context: ViewContext): Promise<void> {
     const category = this.categories[this.currentIndex]!;
     if (!category.selected || category.viewStyle === ViewStyle.loaded) return this.notify();
+    category.viewStyle = ViewStyle.loading;
     try {
       const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, {
         param: { type: category.type + 1 },
       });
       category.takeReply(reply);
-      if (category.list.length > 0) category.contentHeight = categoryHeight(category.list.length, context.screen.wdp);
     } catch {
       category.viewStyle = ViewStyle.error;
     }

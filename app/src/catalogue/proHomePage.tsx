@@ -5,8 +5,7 @@ import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { TE } from '../kit/pair';
-import { ScreenExt } from '../kit/screenExt';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { TitledPage } from '../kit/titledPage';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
@@ -21,6 +20,11 @@ enum _CellStyle {
 
 function mapData(model: ProHomeModel): TE<_CellStyle, ProHomeModel>[] {
   return [{ type: _CellStyle.banner }, { type: _CellStyle.bar }, { type: _CellStyle.tab, data: model }];
+}
+
+/** The banner across the full width; the one part of the list above the grid that follows the window size. */
+function BannerPicture() {
+  return ImageExt.image('pro/banner', { width: useScreenSize().wdp });
 }
 
 /** The home screen: banner, feature buttons and the category block, scrolling as one list. */
@@ -51,7 +55,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
             accessibilityLabel="漫画相机"
             testID="home-banner"
           >
-            {ImageExt.image('pro/banner', { width: ScreenExt.wdp(context) })}
+            <BannerPicture />
           </Pressable>
         );
       case _CellStyle.bar:

@@ -8,7 +8,7 @@ import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { AvatarView } from './avatarView';
 import type { ProImageModel } from './proImageModel';
 import { saveAvatar } from './saveAvatar';
@@ -61,7 +61,7 @@ function CollectButton({ model }: { model: ProImageModel }) {
 /** One avatar large, with a round and a rounded-square preview, "下载" and "收藏". */
 export function ProImagePage({ model }: { model: ProImageModel }) {
   const context = useViewContext();
-  const width = context.screen.wdp;
+  const width = useScreenSize().wdp;
 
   useEffect(() => {
     void model.loadData(context);

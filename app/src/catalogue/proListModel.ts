@@ -4,6 +4,7 @@ import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { JsonParse } from '../net/jsonParse';
+import { categoryHeight } from './gridGeometry';
 import { ProImageModel } from './proImageModel';
 import { stateFor, ViewStyle } from './viewStyle';
 
@@ -11,8 +12,6 @@ import { stateFor, ViewStyle } from './viewStyle';
 export class ProListModel extends Observable {
   viewStyle = ViewStyle.non;
   list: ProImageModel[] = [];
-  /** Height of the category block while this category is current; absent until a non-empty load. */
-  contentHeight: number | undefined;
 
   constructor(
     readonly type: number,
@@ -20,6 +19,11 @@ export class ProListModel extends Observable {
     readonly title: string,
   ) {
     super();
+  }
+
+  /** Height of the category block at a window `width` wide while this category is current; absent while it holds no images. */
+  contentHeight(width: number): number | undefined {
+    return this.list.length > 0 ? categoryHeight(this.list.length, width) : undefined;
   }
 
   /** Replaces the list from a reply's "data.list"; throws when an item cannot be read. */

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useViewContext } from '../kit/viewContext';
+import { useScreenSize } from '../kit/viewContext';
 import { EmptyView } from './emptyView';
 import { GRID_INSET, rowCount, TILE_GAP, tileSide } from './gridGeometry';
 import { ProImageCell } from './proImageCell';
@@ -13,8 +13,7 @@ import { useVisibleRows } from './windowedRows';
  * only the rows near the visible band are mounted, each at its place in the full grid.
  */
 export function ProListPage({ model, gridTop }: { model: ProListModel; gridTop: number }) {
-  const context = useViewContext();
-  const side = tileSide(context.screen.wdp);
+  const side = tileSide(useScreenSize().wdp);
   const rows = rowCount(model.list.length);
   const pitch = side + TILE_GAP;
   const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import type { PagerPosition } from './pagerPosition';
+import { underlineAt, type LabelBox } from './tabStripLayout';
 
 export interface Rect {
   readonly left: number;
@@ -25,42 +28,37 @@ export function indicatorRect(rect: Rect, thickness: number, insets: Insets = ZE
   return { left, top: bottom - thickness, width, height: thickness };
 }
 
-/** An underline under the selected label, with both ends rounded into semicircles. */
+/**
+ * An underline under the selected label, with both ends rounded into semicircles. It follows the
+ * pager's position frame by frame, so it moves with a drag; only it re-renders on a scroll.
+ */
 export function CustomUnderlineTabIndicator({
-  rect,
+  labels,
+  position,
+  height,
   color,
   thickness,
 }: {
-  rect: Rect | undefined;
+  labels: readonly (LabelBox | undefined)[];
+  position: PagerPosition;
+  /** Height of a tab: the band sits at its bottom. */
+  height: number;
   color: string;
   thickness: number;
 }) {
-  const [left] = useState(() => new Animated.Value(0));
-  const [width] = useState(() => new Animated.Value(0));
-  const band = rect ? indicatorRect(rect, thickness) : undefined;
-  const targetLeft = band?.left;
-  const targetWidth = band?.width;
-
-  useEffect(() => {
-    if (targetLeft === undefined || targetWidth === undefined) return;
-    const slide = Animated.parallel([
-      Animated.timing(left, { toValue: targetLeft, duration: 200, useNativeDriver: false }),
-      Animated.timing(width, { toValue: targetWidth, duration: 200, useNativeDriver: false }),
-    ]);
-    slide.start();
-    return () => slide.stop();
-  }, [targetLeft, targetWidth, left, width]);
-
-  if (!band) return null;
+  const page = useSyncExternalStore(position.subscribe, () => position.page);
+  const label = underlineAt(labels, page);
+  if (!label) return null;
+  const band = indicatorRect({ left: label.left, top: 0, width: label.width, height }, thickness);
   return (
-    <Animated.View
+    <View
       pointerEvents="none"
       testID="tab-indicator"
       style={{
         position: 'absolute',
         top: band.top,
-        left,
-        width,
+        left: band.left,
+        width: band.width,
         height: thickness,
         borderRadius: thickness / 2,
         backgroundColor: color,

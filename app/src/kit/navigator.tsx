@@ -8,7 +8,7 @@ export interface Navigator {
   push<T = unknown>(build: PageBuilder): Promise<T | undefined>;
   /** Shows a modal dialog over the current page; pages pushed from it open above it. */
   showDialog(build: PageBuilder): Promise<unknown>;
-  /** Closes the top page or dialog. */
+  /** Closes the top page or dialog; from a pushed page or dialog, that entry itself. */
   pop(value?: unknown): void;
 }
 
@@ -17,6 +17,12 @@ export const navigator: Navigator = {
   showDialog: (build: PageBuilder) => pageStack.open('dialog', build),
   pop: (value?: unknown) => void pageStack.pop(value),
 };
+
+/** The navigator of a pushed page or dialog: its `pop` closes that entry itself, whatever lies above it. */
+export const entryNavigator = (key: string): Navigator => ({
+  ...navigator,
+  pop: (value?: unknown) => void pageStack.close(key, value),
+});
 
 export const ContextExt = {
   push: <T,>(context: ViewContext, build: PageBuilder) => context.nav.push<T>(build),

@@ -40,10 +40,16 @@ export class PageStack extends Observable {
 
   /** Starts closing the top entry that is not already leaving; false when there is none. */
   pop(value?: unknown): boolean {
-    const top = [...this.entries].reverse().find((entry) => !entry.leaving);
-    if (!top) return false;
-    top.leaving = true;
-    top.result = value;
+    const top = this.entries.filter((entry) => !entry.leaving).at(-1);
+    return top ? this.close(top.key, value) : false;
+  }
+
+  /** Starts closing the entry `key` itself, wherever it lies in the stack; false when it is gone or already leaving. */
+  close(key: string, value?: unknown): boolean {
+    const entry = this.entries.find((candidate) => candidate.key === key);
+    if (!entry || entry.leaving) return false;
+    entry.leaving = true;
+    entry.result = value;
     this.entries = [...this.entries];
     this.notify();
     return true;

@@ -1,31 +1,56 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
 
 import { onSystemBack } from '../platform/systemBack';
 import { useModel } from './observable';
+import { entryNavigator } from './navigator';
 import { pageStack, type StackEntry } from './pageStack';
 import { Palette } from './palette';
-import { useViewContext } from './viewContext';
+import { useViewContext, ViewContextScope } from './viewContext';
 
 const ENTER_MS = 300;
 const EXIT_MS = 250;
-const EDGE_WIDTH = 20;
 const useNativeDriver = Platform.OS !== 'web';
 
-/** iOS: a drag from the left edge pulls the page away and goes back when pulled far or fast enough. */
-function EdgeSwipe({ progress, width }: { progress: Animated.Value; width: number }) {
+/** Where a touch must start to pull a page back, from the left edge. */
+export const EDGE_WIDTH = 20;
+
+/** Whether a move claims the page for the edge swipe: only a rightward drag that began at the left edge. */
+export function claimsEdgeSwipe(gesture: { x0: number; dx: number; dy: number }): boolean {
+  return gesture.x0 <= EDGE_WIDTH && gesture.dx > 5 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+}
+
+/**
+ * iOS: a drag from the left edge pulls the page away and goes back when pulled far or fast enough.
+ * The page claims the drag as it moves, so a tap near the edge still reaches the page's own controls.
+ */
+function useEdgeSwipe(
+  key: string,
+  progress: Animated.Value,
+  width: number,
+  enabled: boolean,
+): GestureResponderHandlers | null {
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx > 5 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsEdgeSwipe(gesture),
       onPanResponderMove: (_event, gesture) => progress.setValue(1 - Math.max(0, gesture.dx) / width),
       onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > width / 3 || gesture.vx > 0.5) pageStack.pop();
+        if (gesture.dx > width / 3 || gesture.vx > 0.5) pageStack.close(key);
         else Animated.spring(progress, { toValue: 1, useNativeDriver, bounciness: 0 }).start();
       },
       onPanResponderTerminate: () => Animated.spring(progress, { toValue: 1, useNativeDriver, bounciness: 0 }).start(),
     }),
   );
-  return <View style={styles.edge} {...responder.panHandlers} />;
+  return enabled ? responder.panHandlers : null;
 }
 
 /** One pushed page or dialog: built once, kept while covered, animated in and out. */
@@ -33,7 +58,10 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
   const context = useViewContext();
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
-  const [page] = useState<ReactElement>(() => entry.build(context));
+  // The entry's own context: its `pop` closes this entry, not whatever lies on top.
+  const own = useMemo(() => ({ ...context, nav: entryNavigator(entry.key) }), [context, entry.key]);
+  const [page] = useState<ReactElement>(() => entry.build(own));
+  const edgeSwipe = useEdgeSwipe(entry.key, progress, width, entry.kind === 'page' && Platform.OS === 'ios');
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -66,9 +94,9 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       pointerEvents={entry.leaving ? 'none' : 'auto'}
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      {...edgeSwipe}
     >
-      {page}
-      {entry.kind === 'page' && Platform.OS === 'ios' ? <EdgeSwipe progress={progress} width={width} /> : null}
+      <ViewContextScope value={own}>{page}</ViewContextScope>
     </Animated.View>
   );
 }
@@ -101,5 +129,4 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 import { navigator, type Navigator } from './navigator';
 import type { ScreenSize } from './screenExt';
@@ -20,14 +20,31 @@ export interface ViewContext {
 
 const Context = createContext<ViewContext | null>(null);
 
+/** The window's size at the moment of reading; a model reads it when it needs it. */
+const windowSize: ScreenSize = {
+  get wdp() {
+    return Dimensions.get('window').width;
+  },
+  get hdp() {
+    return Dimensions.get('window').height;
+  },
+};
+
 export function ViewContextProvider({ services, children }: { services: ViewServices; children: ReactNode }) {
-  // A new size (rotation, a resized browser window) gives a new context, so sizes are drawn anew.
-  const { width, height } = useWindowDimensions();
-  const value = useMemo(
-    () => ({ services, nav: navigator, screen: { wdp: width, hdp: height } }),
-    [services, width, height],
-  );
+  // The size is read live, not held: a new size re-renders only the views that ask for it (`useScreenSize`).
+  const value = useMemo(() => ({ services, nav: navigator, screen: windowSize }), [services]);
   return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+/** Puts a context of its own, such as one bound to a pushed page, under the views below. */
+export function ViewContextScope({ value, children }: { value: ViewContext; children: ReactNode }) {
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+/** The window's logical size; the calling view re-renders when it changes. */
+export function useScreenSize(): ScreenSize {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => ({ wdp: width, hdp: height }), [width, height]);
 }
 
 export function useViewContext(): ViewContext {

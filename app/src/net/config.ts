@@ -5,7 +5,8 @@ import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
 import type { DeviceIdentity, DeviceInfo } from '../platform/deviceTypes';
 import { randomId } from '../platform/randomId';
 import type { KeyValueBox } from '../platform/storeTypes';
-import { microsecondClock, onceCode } from './onceCode';
+import { onceCode } from './onceCode';
+import { ServerClock } from './serverClock';
 
 /** What the config reads from the service graph. */
 export interface ConfigDeps {
@@ -29,6 +30,8 @@ export class Config extends Observable {
   /** False when the user has declined consent: no device identifier is read, sent or stored. */
   identityAllowed = true;
   deviceLoaded = false;
+  /** The clock of every request's timestamp, corrected once the server has told its own. */
+  readonly clock = new ServerClock();
   appName?: string;
   packageName?: string;
   packageVersion?: string;
@@ -62,7 +65,7 @@ export class Config extends Observable {
       site_id: STORE_CHANNEL,
       agent_id: STORE_CHANNEL,
       once_code: onceCode(),
-      timestamp: Math.floor(Math.floor(microsecondClock() / 1000) / 1000),
+      timestamp: this.clock.seconds(),
     };
   }
 

@@ -1,4 +1,4 @@
-import { joinPairs, sig, type ParamMap } from '@pelaro/protocol';
+import { joinPairs, sig, staleTimestampServerTime, type ParamMap } from '@pelaro/protocol';
 
 import { httpSend } from '../platform/http';
 import type { HttpRequest, HttpSend } from '../platform/httpTypes';
@@ -92,6 +92,7 @@ export class Request {
   private async transfer(options: RequestOptions): Promise<unknown> {
     const response = await this.send(httpRequest(options));
     if (response.status < 200 || response.status > 299) {
+      this.learnServerTime(response.body);
       throw new RequestError('status', `status ${response.status}: ${callText(options)}`, response.status);
     }
     if (!isJsonType(response.contentType)) return response.body;
@@ -100,6 +101,18 @@ export class Request {
     } catch {
       throw new RequestError('format', `reply is not JSON: ${callText(options)}`);
     }
+  }
+
+  /** A rejected timestamp comes with the server's time: later requests are stamped by it, so a retry gets in. */
+  private learnServerTime(body: string): void {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      return;
+    }
+    const serverTime = staleTimestampServerTime(reply);
+    if (serverTime !== undefined) this.config.clock.adopt(serverTime);
   }
 
   /** The caller's parameters with the public parameters, the signed-in user and the signature. */

@@ -1,3 +1,4 @@
+import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +30,8 @@ export function MyApp() {
         <StackHost root={<GateView />} onRoutes={reportRoutes} />
         <OverlayHost />
         <AdScreenHost />
+        {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
+        <AppStatusBar style="dark" />
       </ViewContextProvider>
     </SafeAreaProvider>
   );

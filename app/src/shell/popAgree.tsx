@@ -1,5 +1,15 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FadeEdge } from '../kit/fadeEdge';
 
 import { CheckBox } from '../kit/checkBox';
 import { ContextHUD } from '../kit/hudStore';
@@ -7,7 +17,7 @@ import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
-import { useViewContext, type ViewContext } from '../kit/viewContext';
+import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
 import { settings } from '../settings';
 import type { LaunchMode } from './idkey';
 import { WebPage } from '../kit/webPage';
@@ -36,13 +46,46 @@ function PermissionRow({
   );
 }
 
+/** An agreement link kept whole on one line: an inline box around its text. */
+function AgreementLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.inlineLink}>
+      <Text
+        style={{ color: Palette.link, fontSize: 12, fontWeight: '400' }}
+        onPress={onPress}
+        role="link"
+        accessibilityLabel={title}
+        testID={testID}
+        suppressHighlighting
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+interface BodyScroll {
+  readonly offset: number;
+  readonly viewport: number;
+  readonly content: number;
+}
+
+/** Whether a scrolling body has more below its visible part; nothing is said before it is measured. */
+const moreBelow = ({ offset, viewport, content }: BodyScroll): boolean =>
+  viewport > 0 && offset + viewport < content - 1;
+
 /** The consent dialog: agreement links, a check box, and the two answers. */
 export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   const context = useViewContext();
   const [ticked, setTicked] = useState(false);
   // A quick second tap must not start the launch twice.
   const answered = useRef(false);
-  const width = context.screen.wdp;
+  const width = useScreenSize().wdp;
+  const [body, setBody] = useState<BodyScroll>({ offset: 0, viewport: 0, content: 0 });
+  const onBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    setBody({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
+  };
 
   const openPage = (title: string, url: string) =>
     void ContextExt.push(context, () => <WebPage title={title} url={url} />);
@@ -64,47 +107,59 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
     <View style={styles.barrier}>
       <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
         {TextExt.view('欢迎使用青柚岛软件', { color: '#000000', fontSize: 24, fontWeight: '500', style: styles.title })}
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 8 }}>
-          {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', {
-            color: Palette.text,
-            fontSize: 12,
-          })}
-          <PermissionRow
-            icon="pro/ic_folder_open"
-            title="存储"
-            detail="开启存储权限，方便您下载和管理图片"
-            width={width - 140}
-          />
-          <PermissionRow
-            icon="pro/ic_phone_android"
-            title="设备信息"
-            detail="适配设备，保障浏览内容顺畅、保障设备安全"
-            width={width - 140}
-          />
-          {TextExt.view('您可以在系统设置中关闭授权，但可能影响部分功能正常使用', {
-            color: Palette.textSecondary,
-            fontSize: 12,
-            style: { width: width - 92 },
-          })}
-        </ScrollView>
+        <View style={{ flex: 1 }}>
+          <ScrollView
+            style={{ flex: 1 }}
+            contentContainerStyle={{ paddingBottom: 8 }}
+            onScroll={onBodyScroll}
+            scrollEventThrottle={32}
+            onLayout={(event) => setBody((known) => ({ ...known, viewport: event.nativeEvent.layout.height }))}
+            onContentSizeChange={(_width, content) => setBody((known) => ({ ...known, content }))}
+            persistentScrollbar
+            testID="consent-body"
+          >
+            {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', {
+              color: Palette.text,
+              fontSize: 12,
+            })}
+            <PermissionRow
+              icon="pro/ic_folder_open"
+              title="存储"
+              detail="开启存储权限，方便您下载和管理图片"
+              width={width - 140}
+            />
+            <PermissionRow
+              icon="pro/ic_phone_android"
+              title="设备信息"
+              detail="适配设备，保障浏览内容顺畅、保障设备安全"
+              width={width - 140}
+            />
+            {TextExt.view('您可以在系统设置中关闭授权，但可能影响部分功能正常使用', {
+              color: Palette.textSecondary,
+              fontSize: 12,
+              style: { width: width - 92 },
+            })}
+          </ScrollView>
+          {moreBelow(body) ? <FadeEdge color={Palette.page} height={36} testID="consent-body-more" /> : null}
+        </View>
         <View style={styles.agreement}>
           <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
           <Text style={{ width: width - 140 }}>
             {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
-            {TextExt.span('《用户协议》', 12, {
-              color: Palette.link,
-              onPress: () => openPage('用户协议', settings.userAgreementUrl),
-              testID: 'link-user-agreement',
-            })}
+            <AgreementLink
+              title="《用户协议》"
+              onPress={() => openPage('用户协议', settings.userAgreementUrl)}
+              testID="link-user-agreement"
+            />
             {TextExt.span('和', 10, { color: Palette.textSecondary })}
-            {TextExt.span('《隐私协议》', 12, {
-              color: Palette.link,
-              testID: 'link-privacy',
-              onPress: () => {
+            <AgreementLink
+              title="《隐私协议》"
+              onPress={() => {
                 console.log('xxxxxxxxx');
                 openPage('隐私协议', settings.privacyPolicyUrl);
-              },
-            })}
+              }}
+              testID="link-privacy"
+            />
           </Text>
         </View>
         <View style={styles.buttons}>
@@ -154,5 +209,6 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },
   buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  inlineLink: { flexDirection: 'row' },
   decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: Palette.border },
 });

@@ -75,6 +75,21 @@ describe('start-up against the reference server', () => {
     expect(retries()).toHaveLength(retriesAtSuccess);
   }, 60_000);
 
+  it('signs in on the retry after the first failure when the phone clock is two hours off', async () => {
+    server = await spawnServer({ port });
+    const deviceNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => deviceNow() + 2 * 3600 * 1000);
+    launchContinuation(context, 'full');
+
+    await waitFor('the first failure', () => launching.length === 1);
+    expect(texts()).toContain('❎启动接口报错，直接显示tab2');
+    await waitFor('the retry', () => launching.length === 2, 10_000);
+    expect(retries()).toHaveLength(1);
+    expect(retries()[0]!.text).toContain('status 401');
+    expect(IDKEY.showAd).toBe(true);
+    expect(net.user.userid).toEqual(expect.any(String));
+  }, 30_000);
+
   it('without consent signs in anonymously of the device, starts neither analytics nor ads, and stores nothing', async () => {
     server = await spawnServer({ port });
     launchContinuation(context, 'basic');

@@ -5,6 +5,7 @@ declare module 'react-test-renderer' {
   export interface ReactTestInstance {
     readonly type: unknown;
     readonly props: Record<string, unknown>;
+    readonly parent: ReactTestInstance | null;
     findAll(predicate: (instance: ReactTestInstance) => boolean): ReactTestInstance[];
     findByProps(props: Record<string, unknown>): ReactTestInstance;
     findAllByProps(props: Record<string, unknown>): ReactTestInstance[];

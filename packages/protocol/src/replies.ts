@@ -59,3 +59,20 @@ export interface StyleErrorReply {
   error: string;
   error_description: string;
 }
+
+/** The reply code of a request whose timestamp lies outside the server's window. */
+export const STALE_TIMESTAMP_CODE = 40102;
+
+/** A stale-timestamp rejection carries the server's clock, in whole seconds, so a client can correct its own. */
+export interface StaleTimestampReply {
+  code: typeof STALE_TIMESTAMP_CODE;
+  msg: string;
+  server_time: number;
+}
+
+/** The server's clock from a stale-timestamp rejection, or undefined for any other reply. */
+export function staleTimestampServerTime(reply: unknown): number | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const { code, server_time } = reply as Partial<Record<keyof StaleTimestampReply, unknown>>;
+  return code === STALE_TIMESTAMP_CODE && Number.isSafeInteger(server_time) ? (server_time as number) : undefined;
+}

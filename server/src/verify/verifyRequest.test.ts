@@ -60,9 +60,15 @@ describe('request verification', () => {
     await assertRejected(() => postJson(url(Endpoint.guestLogin), { ...body, equipment: 'someone-else' }), 401, 40101);
   });
 
-  it('rejects a timestamp outside the window', async () => {
-    for (const offset of [-(TIMESTAMP_WINDOW + 1), TIMESTAMP_WINDOW + 1]) {
-      await assertRejected(() => postJson(url(Endpoint.guestLogin), signed({}, NOW + offset)), 401, 40102);
+  it('rejects a timestamp outside the window, telling the server time so that the client can set its clock right', async () => {
+    for (const offset of [-(TIMESTAMP_WINDOW + 1), TIMESTAMP_WINDOW + 1, 7200]) {
+      let reply: { status: number; body: unknown } | undefined;
+      await assertRejected(
+        async () => (reply = await postJson(url(Endpoint.guestLogin), signed({}, NOW + offset))),
+        401,
+        40102,
+      );
+      assert.equal((reply!.body as ErrorReply).server_time, NOW, `offset ${offset}`);
     }
   });
 

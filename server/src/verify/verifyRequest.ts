@@ -32,7 +32,7 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     const body = checkShape(request.body);
     if (!verifySignature(body, signatureOffset)) throw Rejections.badSignature();
     const time = now();
-    if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp();
+    if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp(time);
     const needsUser = request.routeOptions.config.needsUser === true;
     // Where the user check can still reject, a spent code is caught before it.
     if (needsUser && (await storage.onceCodes.used(body.once_code, time))) throw Rejections.replayedOnceCode();

@@ -21,9 +21,6 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
     <View style={[StyleSheet.absoluteFill, styles.screen]} testID={`ad-screen-${shown.network}`} aria-modal>
       <View style={[styles.bar, { marginTop: insets.top + 12 }]}>
         <AdBadge />
-        <Text style={styles.caption}>
-          {`${NETWORK_NAMES[shown.network]}（模拟）· ${shown.rewarded ? '激励视频' : '全屏视频'}`}
-        </Text>
         <Text style={styles.countdown} testID="ad-countdown">
           {countdownText(shown)}
         </Text>
@@ -38,6 +35,9 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
           <Text style={styles.closeText}>关闭</Text>
         </Pressable>
       </View>
+      <Text style={styles.caption}>
+        {`${NETWORK_NAMES[shown.network]}（模拟）· ${shown.rewarded ? '激励视频' : '全屏视频'}`}
+      </Text>
       <Pressable
         style={styles.creative}
         onPress={() => screen.click()}
@@ -62,7 +62,7 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: SimColours.screen, zIndex: 1000 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  caption: { color: SimColours.onDark, fontSize: 12, marginLeft: 8, opacity: 0.7 },
+  caption: { color: SimColours.onDark, fontSize: 12, marginTop: 8, marginHorizontal: 16, opacity: 0.7 },
   countdown: { flex: 1, color: SimColours.onDark, fontSize: 14, textAlign: 'right', marginRight: 12 },
   close: {
     borderWidth: 1,

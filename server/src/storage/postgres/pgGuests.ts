@@ -7,10 +7,9 @@ import {
   TOKEN_GUEST_QUERY,
   toGuest,
   type TokenGuestRow,
-} from '../sqliteGuests';
+  type GuestRow,
+} from '../guestRows';
 import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type GuestStore, type StyleTokenStore } from '../storage';
-
-type GuestRow = Parameters<typeof toGuest>[0];
 
 const RETURNED = GUEST_COLUMNS.replaceAll('g.', '');
 

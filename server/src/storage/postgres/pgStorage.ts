@@ -18,7 +18,8 @@ export interface PgOptions {
   now?: () => number;
 }
 
-const DEFAULT_SWEEP: SweepOptions = { batch: 5000, maxBatches: 20 };
+// Up to 300,000 codes a minute per process, well above what one process can claim.
+const DEFAULT_SWEEP: SweepOptions = { batch: 5000, maxBatches: 60 };
 
 /** The storage on a PostgreSQL database shared by any number of server processes. */
 export class PgStorage implements Storage {

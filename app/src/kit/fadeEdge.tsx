@@ -1,0 +1,18 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+/** A band at the bottom of a scrolling view that fades its content into `color`: a sign that more lies below. */
+export function FadeEdge({ color, height, testID }: { color: string; height: number; testID?: string }) {
+  return (
+    <LinearGradient
+      colors={[`${color}00`, color]}
+      style={[styles.edge, { height }]}
+      pointerEvents="none"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  edge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
