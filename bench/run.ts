@@ -1,8 +1,10 @@
 import { runScale } from './scale';
+import { runSelfieAnime } from './selfieAnime';
 import { runSignedConfig } from './signed-config';
 import { runWebBenchmarks } from './web/run';
 
 // Benchmarks print their figures and compare with a baseline measured in the same run; a missed target never fails.
 await runSignedConfig();
 await runScale();
+await runSelfieAnime();
 await runWebBenchmarks();

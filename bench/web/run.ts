@@ -14,6 +14,7 @@ import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
+import { runCropEncode } from './cropEncode';
 import { runDetailOpen } from './detailOpen';
 import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
@@ -23,8 +24,8 @@ const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
 /**
- * The web app's start, the me screen's banner slot, opening an avatar, its largest grid, a long
- * favourites list and its bundle, measured in one run.
+ * The web app's start, the me screen's banner slot, opening an avatar, the crop step, its largest
+ * grid, a long favourites list and its bundle, measured in one run.
  */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
@@ -35,6 +36,7 @@ export async function runWebBenchmarks(): Promise<void> {
     await runColdStart(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
     await runDetailOpen(browser, ORIGIN);
+    await runCropEncode(browser, ORIGIN);
     await server.stop();
 
     // The same data folder with its first category grown to 2,000 avatars.

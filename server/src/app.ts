@@ -18,6 +18,7 @@ import { phraseRoutes } from './phrases/phraseRoutes';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { styleForwarding } from './style/forward';
+import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
@@ -36,7 +37,7 @@ const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
 
 /** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */
 const styleRoutes = (settings: Settings): readonly FeaturePlugin[] =>
-  settings.styleUpstream === null ? [styleTokenRoutes] : [styleForwarding];
+  settings.styleUpstream === null ? [styleTokenRoutes, selfieAnimeRoutes] : [styleForwarding];
 
 export interface BuildOptions {
   settings: Settings;

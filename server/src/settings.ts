@@ -15,6 +15,8 @@ export interface Settings {
   /** The key pair the app is built with, checked by the token endpoint. */
   styleApiKey: string;
   styleSecretKey: string;
+  /** Most portraits the image-style stand-in draws at once; further requests get the platform's QPS error. */
+  styleConcurrency: number;
   /** The real image-style platform to forward to, with the real key pair; null: the stand-in answers. */
   styleUpstream: StyleUpstream | null;
   /** Origin written into picture URLs, without a trailing "/"; null: http://localhost and the listening port. */
@@ -105,6 +107,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signatureOffset: integerSetting(env, 'SIGNATURE_OFFSET', DEFAULT_SIGNATURE_OFFSET, 0, 32 - SIGNATURE_LENGTH),
     styleApiKey: textSetting(env, 'STYLE_API_KEY', 'pelaroDevStyleApiKey2026'),
     styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', 'pelaroDevStyleSecretKey000000001'),
+    styleConcurrency: integerSetting(env, 'STYLE_CONCURRENCY', 4, 1, 256),
     styleUpstream: styleUpstreamSetting(env),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
     webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),

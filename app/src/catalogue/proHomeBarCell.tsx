@@ -1,35 +1,33 @@
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
-import { ContextExt } from '../kit/navigator';
+import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-import { TitledPage } from '../kit/titledPage';
 import { ProSigHomeModel } from './proSigHomeModel';
 import { ProSigPage } from './proSigPage';
 
 interface FeatureButton {
   readonly icon: AssetName;
   readonly label: string;
-  readonly page: () => ReactElement;
+  readonly page: PageBuilder;
 }
 
-const BUTTONS: readonly FeatureButton[] = [
+const buttons = (selfiePage: PageBuilder): readonly FeatureButton[] => [
   // Each opening gets a model of its own, which loads afresh.
   { icon: 'pro/bt1', label: '个性签名', page: () => <ProSigPage model={new ProSigHomeModel(1, '个性签名')} /> },
   { icon: 'pro/bt2', label: '创意金句', page: () => <ProSigPage model={new ProSigHomeModel(2, '创意金句')} /> },
-  { icon: 'pro/bt3', label: '漫画相机', page: () => <TitledPage title="漫画相机" /> },
+  { icon: 'pro/bt3', label: '漫画相机', page: selfiePage },
 ];
 
-/** The row of the three feature buttons. */
-export function ProHomeBarCell() {
+/** The row of the three feature buttons; the comic camera's screen comes from the frame. */
+export function ProHomeBarCell({ selfiePage }: { selfiePage: PageBuilder }) {
   const context = useViewContext();
   return (
     <View style={styles.row}>
-      {BUTTONS.map((button) => (
+      {buttons(selfiePage).map((button) => (
         <Pressable
           key={button.label}
           style={styles.button}

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
-import { ContextExt } from '../kit/navigator';
+import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { TE } from '../kit/pair';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { TitledPage } from '../kit/titledPage';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
@@ -28,7 +27,7 @@ function BannerPicture() {
 }
 
 /** The home screen: banner, feature buttons and the category block, scrolling as one list. */
-export function ProHomePage({ model }: { model: ProHomeModel }) {
+export function ProHomePage({ model, selfiePage }: { model: ProHomeModel; selfiePage: PageBuilder }) {
   const context = useViewContext();
   const [scrollWindow] = useState(() => new ScrollWindow());
   const [blockTop, setBlockTop] = useState(0);
@@ -50,7 +49,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
         return (
           <Pressable
             key="banner"
-            onPress={() => void ContextExt.push(context, () => <TitledPage title="漫画相机" />)}
+            onPress={() => void ContextExt.push(context, selfiePage)}
             accessibilityRole="button"
             accessibilityLabel="漫画相机"
             testID="home-banner"
@@ -59,7 +58,7 @@ export function ProHomePage({ model }: { model: ProHomeModel }) {
           </Pressable>
         );
       case _CellStyle.bar:
-        return <ProHomeBarCell key="bar" />;
+        return <ProHomeBarCell key="bar" selfiePage={selfiePage} />;
       case _CellStyle.tab:
         return (
           <ScrollWindowContext.Provider key="tab" value={scrollWindow}>

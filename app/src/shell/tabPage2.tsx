@@ -1,8 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ProCameraPage } from '../camera/proCameraPage';
+import { ProSelfieAnimePage } from '../camera/proSelfieAnimePage';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import type { PageBuilder } from '../kit/navigator';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
@@ -17,14 +20,13 @@ const TABS: readonly TabItem[] = [
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
 
-function EmptyPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-}
+/** A new selfie screen; it reads the ad switch when it draws and when it saves. */
+const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
 
 /** The home page on a home model of its own. */
 function HomeTab() {
   const [model] = useState(() => new ProHomeModel());
-  return <ProHomePage model={model} />;
+  return <ProHomePage model={model} selfiePage={selfiePage} />;
 }
 
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
@@ -51,7 +53,7 @@ function TabBody({ home }: { home: ReactElement }) {
         <View style={[styles.fill, value !== 0 && styles.hidden]} testID="tab-page-0">
           {home}
         </View>
-        {value === 1 ? <EmptyPage key={`camera-${visit}`} /> : null}
+        {value === 1 ? <ProCameraPage key={`camera-${visit}`} selfiePage={selfiePage} /> : null}
         {value === 2 ? <ProMePage key={`me-${visit}`} showAd={IDKEY.showAd} /> : null}
       </View>
       <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />

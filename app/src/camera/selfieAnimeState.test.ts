@@ -1,0 +1,97 @@
+import { describe, expect, it } from '@jest/globals';
+
+import type { PickResult } from '../platform/pickerTypes';
+import type { SelfieAnimeAccess } from './selfieAnime';
+import { _ProSelfieAnimePageState, SAVED_TOAST } from './selfieAnimeState';
+import { CROPPED, selfieDeps } from './testing/selfieDeps';
+
+const PORTRAIT = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), base64: '/9j/' };
+
+/** Requests must not happen in these tests. */
+const offline: SelfieAnimeAccess = {
+  request: {
+    loadJson: async () => {
+      throw new Error('no request expected');
+    },
+  },
+  user: { accessToken: null },
+  refreshToken: async () => undefined,
+  endpoint: 'http://offline.invalid',
+};
+
+function screen(options: Parameters<typeof selfieDeps>[1] = {}) {
+  const { deps, recorded } = selfieDeps(offline, options);
+  const state = new _ProSelfieAnimePageState(deps);
+  return { state, recorded };
+}
+
+describe('the selfie screen state', () => {
+  it.each<[string, PickResult, string[], string[]]>([
+    ['cancelled picker', { kind: 'cancelled' }, ['file 为空'], []],
+    ['refused camera', { kind: 'denied', permission: 'camera' }, [], ['没有相机权限，请在系统设置中允许使用相机']],
+    ['refused photos', { kind: 'denied', permission: 'photos' }, [], ['没有相册权限，请在系统设置中允许访问照片']],
+    ['unreadable file', { kind: 'unreadable' }, [], ['无法读取这张照片，请换一张']],
+  ])('%s: no photo, and says why', async (_name, pick, lines, toasts) => {
+    const { state, recorded } = screen({ pick });
+    await state._getImage('camera');
+    expect([state.photo, recorded.lines, recorded.toasts]).toEqual([null, lines, toasts]);
+  });
+
+  it('keeps the cropped photo, and none when the crop is cancelled', async () => {
+    const cropped = screen({ crop: CROPPED });
+    await cropped.state._getImage('gallery');
+    expect(cropped.state.photo).toBe(CROPPED);
+    const cancelled = screen();
+    await cancelled.state._getImage('gallery');
+    expect([cancelled.state.photo, cancelled.recorded.lines]).toEqual([null, ['裁剪图片为空']]);
+  });
+
+  it('submits nothing without a photo, and the overlay still shows and goes', async () => {
+    const { state, recorded } = screen();
+    await state.submit();
+    expect(recorded.hud).toEqual(['show', 'hide']);
+    expect(recorded.toasts).toEqual([]);
+  });
+
+  it.each<['denied' | 'failed', string]>([
+    ['denied', '没有相册权限，图片未保存'],
+    ['failed', '保存失败，请重试'],
+  ])('a save that is %s stays in the portrait state, says so and shares nothing', async (reason, toast) => {
+    const { state, recorded } = screen({ save: { ok: false, reason } });
+    state.result = PORTRAIT;
+    await state._saveImage();
+    expect([state.saved, recorded.toasts, recorded.shared]).toEqual([false, [toast], []]);
+  });
+
+  it('a save that succeeds is told, marked, and shares the picture itself', async () => {
+    const { state, recorded } = screen();
+    state.photo = CROPPED;
+    state.result = PORTRAIT;
+    await state._saveImage();
+    expect([state.saved, recorded.toasts, recorded.shared]).toEqual([true, [SAVED_TOAST], [PORTRAIT.bytes]]);
+    state.again();
+    expect([state.photo, state.result, state.saved]).toEqual([null, null, false]);
+  });
+
+  it('with ads on, saves when the video closes, rewarded or not; with ads off, at once', async () => {
+    const withAds = screen({ showAd: true });
+    withAds.state.result = PORTRAIT;
+    withAds.state.saveAndShare();
+    expect(withAds.recorded.shared).toEqual([]);
+    withAds.recorded.videos[0]!(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(withAds.state.saved).toBe(true);
+
+    const noAds = screen();
+    noAds.state.result = PORTRAIT;
+    noAds.state.saveAndShare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([noAds.recorded.videos.length, noAds.state.saved]).toEqual([0, true]);
+  });
+
+  it('a photo that arrives after the screen has gone is dropped without an error', async () => {
+    const { state } = screen({ crop: CROPPED });
+    state.dispose();
+    await expect(state._getImage('camera')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,145 @@
+import { StreamController } from '../kit/streamController';
+import type { SaveToGallery } from '../platform/galleryTypes';
+import type { EncodedPicture } from '../platform/imageManipulatorTypes';
+import type { MissingPermission, PickedPicture, PickImage, PickSource } from '../platform/pickerTypes';
+import type { SharePicture } from '../platform/shareTypes';
+import { requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+
+/** What the selfie screen reaches outside itself; the page wires the real ones, tests their own. */
+export interface SelfieAnimeDeps {
+  readonly access: SelfieAnimeAccess;
+  readonly pickImage: PickImage;
+  /** The crop screen: the square photo, or undefined when the user cancels. */
+  readonly crop: (picture: PickedPicture) => Promise<EncodedPicture | undefined>;
+  readonly saveToGallery: SaveToGallery;
+  readonly sharePicture: SharePicture;
+  /** The ad switch, read at the moment of the save. */
+  readonly showAd: () => boolean;
+  /** Shows a rewarded video; the callback runs when it closes. */
+  readonly showVideo: (callback: (rewarded: boolean) => void) => void;
+  readonly print: (text: string) => void;
+  readonly toast: (text: string) => void;
+  readonly hud: { show(): void; hide(): void };
+}
+
+export const NO_PORTRAIT_TOAST = '动漫人像生成失败，请稍后再试';
+export const SAVED_TOAST = '保存成功';
+const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
+  camera: '没有相机权限，请在系统设置中允许使用相机',
+  photos: '没有相册权限，请在系统设置中允许访问照片',
+};
+const UNREADABLE_TOAST = '无法读取这张照片，请换一张';
+const SAVE_FAILED_TOAST = { denied: '没有相册权限，图片未保存', failed: '保存失败，请重试' } as const;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The selfie screen's state: the cropped photo, the portrait, whether it was saved. Every change
+ * adds `true` to `bodyStream`, which rebuilds the screen's body.
+ */
+export class _ProSelfieAnimePageState {
+  photo: EncodedPicture | null = null;
+  result: Portrait | null = null;
+  saved = false;
+  readonly bodyStream = new StreamController<boolean>();
+
+  constructor(private readonly deps: SelfieAnimeDeps) {}
+
+  /** Work that ends after the screen has gone changes nothing. */
+  private rebuild(): void {
+    if (!this.bodyStream.isClosed) this.bodyStream.add(true);
+  }
+
+  dispose(): void {
+    this.bodyStream.close();
+  }
+
+  async _getImage(source: PickSource): Promise<void> {
+    const picked = await this.deps.pickImage(source);
+    switch (picked.kind) {
+      case 'cancelled':
+        this.deps.print('file 为空');
+        return;
+      case 'denied':
+        this.deps.toast(MISSING_PERMISSION_TOAST[picked.permission]);
+        return;
+      case 'unreadable':
+        this.deps.toast(UNREADABLE_TOAST);
+        return;
+    }
+    const cropped = await this.deps.crop(picked.picture);
+    if (!cropped) {
+      this.deps.print('裁剪图片为空');
+      return;
+    }
+    this.photo = cropped;
+    this.rebuild();
+  }
+
+  /** "重新上传". */
+  reupload(): void {
+    this.photo = null;
+    this.rebuild();
+  }
+
+  /** "确认提交": the overlay shows while the photo is sent, and goes whatever the outcome. */
+  async submit(): Promise<void> {
+    this.deps.hud.show();
+    try {
+      await this.selfieAnime();
+    } catch (error) {
+      this.deps.print(`selfieAnime: ${errorText(error)}`);
+    } finally {
+      this.deps.hud.hide();
+    }
+  }
+
+  /** Fails only without a photo; a failed request or a reply without a portrait is told in a toast. */
+  async selfieAnime(): Promise<void> {
+    const photo = this.photo;
+    if (!photo) throw new Error('没有照片');
+    try {
+      const outcome = await requestSelfieAnime(this.deps.access, photo.base64);
+      if (outcome.kind === 'none') {
+        this.deps.print('人像动漫化失败');
+        this.deps.toast(NO_PORTRAIT_TOAST);
+        return;
+      }
+      this.result = outcome.portrait;
+      this.rebuild();
+    } catch (error) {
+      this.deps.toast(errorText(error));
+    }
+  }
+
+  /** "保存并分享": after a rewarded video when ads are on, whatever its reward; at once when they are off. */
+  saveAndShare(): void {
+    if (this.deps.showAd()) this.deps.showVideo(() => void this._saveImage());
+    else void this._saveImage();
+  }
+
+  async _saveImage(): Promise<void> {
+    const result = this.result;
+    if (!result) return;
+    const picture = { bytes: result.bytes, fileName: `pelaro_${Date.now()}.jpg`, mimeType: 'image/jpeg' as const };
+    const reply = await this.deps.saveToGallery(picture);
+    if (!reply.ok) {
+      this.deps.print(JSON.stringify(reply));
+      this.deps.toast(SAVE_FAILED_TOAST[reply.reason]);
+      return;
+    }
+    this.deps.toast(SAVED_TOAST);
+    this.saved = true;
+    this.rebuild();
+    this.deps.print(JSON.stringify(reply));
+    await this.deps.sharePicture(picture);
+  }
+
+  /** "再拍一张": the empty screen again. */
+  again(): void {
+    this.saved = false;
+    this.result = null;
+    this.photo = null;
+    this.rebuild();
+  }
+}

@@ -1,0 +1,40 @@
+import type { SaveResult } from '../../platform/galleryTypes';
+import type { EncodedPicture } from '../../platform/imageManipulatorTypes';
+import type { PickResult } from '../../platform/pickerTypes';
+import type { SelfieAnimeDeps } from '../selfieAnimeState';
+import { PHOTO_64_BASE64 } from './photoFixture';
+
+export const CROPPED: EncodedPicture = { uri: 'blob:cropped', base64: PHOTO_64_BASE64, width: 64, height: 64 };
+
+export interface Recorded {
+  readonly lines: string[];
+  readonly toasts: string[];
+  readonly hud: string[];
+  readonly shared: Uint8Array[];
+  readonly videos: ((rewarded: boolean) => void)[];
+}
+
+/** The selfie screen's surroundings in memory; `access` must be given, the rest can be. */
+export function selfieDeps(
+  access: SelfieAnimeDeps['access'],
+  options: { pick?: PickResult; crop?: EncodedPicture; save?: SaveResult; showAd?: boolean } = {},
+): { deps: SelfieAnimeDeps; recorded: Recorded } {
+  const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], videos: [] };
+  const deps: SelfieAnimeDeps = {
+    access,
+    pickImage: async () =>
+      options.pick ?? { kind: 'picked', picture: { uri: 'blob:photo', width: 4000, height: 3000 } },
+    crop: async () => options.crop,
+    saveToGallery: async () => options.save ?? { ok: true },
+    sharePicture: async (picture) => {
+      recorded.shared.push(picture.bytes);
+      return 'shared';
+    },
+    showAd: () => options.showAd ?? false,
+    showVideo: (callback) => void recorded.videos.push(callback),
+    print: (text) => void recorded.lines.push(text),
+    toast: (text) => void recorded.toasts.push(text),
+    hud: { show: () => void recorded.hud.push('show'), hide: () => void recorded.hud.push('hide') },
+  };
+  return { deps, recorded };
+}

@@ -1,0 +1,28 @@
+/** Clockwise quarter turns. */
+export type QuarterTurns = 0 | 1 | 2 | 3;
+
+/** A square cut out of a picture after it has been turned, scaled to `outputSide`. */
+export interface SquareCut {
+  readonly uri: string;
+  readonly turns: QuarterTurns;
+  /** In pixels of the turned picture; whole numbers inside it. */
+  readonly originX: number;
+  readonly originY: number;
+  readonly side: number;
+  readonly outputSide: number;
+  /** JPEG quality from 0 to 1. */
+  readonly quality: number;
+}
+
+/** A JPEG the app made. */
+export interface EncodedPicture {
+  /** An address `<Image>` can show. */
+  readonly uri: string;
+  /** The JPEG's bytes in standard Base64. */
+  readonly base64: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Turns, cuts, scales and encodes in one step. */
+export type CutSquare = (cut: SquareCut) => Promise<EncodedPicture>;

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { agree } from '../harness/app';
+import { openPhone, screenshot } from '../harness/browser';
+import { selfiePhoto } from '../harness/selfiePhoto';
+import { suiteStack } from '../harness/suite';
+
+describe('comic camera in the browser', () => {
+  const stack = suiteStack();
+
+  it('takes a photo from the file chooser through the crop to a saved portrait, and starts again', async () => {
+    const photoPath = join(tmpdir(), 'pelaro-selfie.jpg');
+    await writeFile(photoPath, await selfiePhoto());
+    const phone = await openPhone(stack.browser);
+    const { page } = phone;
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('avatar-tile').first().waitFor();
+
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('camera-page').waitFor();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'camera-tab');
+    await page.getByTestId('camera-start').click();
+    await page.getByTestId('selfie-upload').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'selfie-empty');
+
+    await page.getByTestId('selfie-upload').click();
+    await page.getByTestId('source-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'selfie-source-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('source-gallery').click();
+    await (await chooser).setFiles(photoPath);
+
+    await page.getByTestId('crop-page').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'crop');
+    await page.getByTestId('crop-done').click();
+    await page.getByTestId('selfie-photo').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'selfie-photo');
+
+    const sent = page.waitForRequest((request) => request.url().includes('/selfie_anime'));
+    await page.getByTestId('selfie-submit').click();
+    const photo = Buffer.from(new URLSearchParams((await sent).postData() ?? '').get('image') ?? '', 'base64');
+    const meta = await sharp(photo).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 640, 640], 'the crop sends a 640 × 640 JPEG');
+    await page.getByTestId('selfie-portrait').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'selfie-portrait');
+    assert.ok(!phone.consoleLines.some((line) => line.includes('access_token=')), 'no token in the console');
+
+    // Ads are on after a good start-up: the rewarded video comes first, and closing it early still saves.
+    const download = page.waitForEvent('download');
+    await page.getByTestId('selfie-save').click();
+    await page.getByTestId('ad-screen-csj').waitFor();
+    await screenshot(page, 'selfie-rewarded-video');
+    await page.getByTestId('ad-close').click();
+    const saved = await readFile(await (await download).path());
+    assert.deepEqual((await sharp(saved).metadata()).width, 640, 'the download is the portrait');
+    await page.getByTestId('selfie-saved').getByText('保存分享成功，图片已保存至相册').waitFor();
+    await page.getByTestId('toast').getByText('保存成功').waitFor();
+    await screenshot(page, 'selfie-saved');
+
+    await page.getByTestId('selfie-again').click();
+    await page.getByTestId('selfie-upload').waitFor();
+    assert.ok(await page.getByTestId('selfie-hint').isVisible());
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,29 @@
+/** The image-style platform's error codes that the app and the stand-in agree on. */
+export const StyleErrorCode = {
+  /** Concurrent-request limit reached; the request was not looked at. */
+  qpsLimit: 18,
+  invalidToken: 110,
+  expiredToken: 111,
+  emptyImage: 216200,
+  imageFormat: 216201,
+  imageSize: 216202,
+} as const;
+
+export type StyleErrorCodeValue = (typeof StyleErrorCode)[keyof typeof StyleErrorCode];
+
+/** The platform's error object for an image-processing call. */
+export interface StyleApiError {
+  error_code: StyleErrorCodeValue;
+  error_msg: string;
+  log_id: number;
+}
+
+/** A successful selfie-anime reply: the portrait as standard Base64 of a JPEG. */
+export interface SelfieAnimeReply {
+  log_id: number;
+  image: string;
+}
+
+/** The codes that mean the access token must be fetched again. */
+export const isRejectedToken = (code: unknown): boolean =>
+  code === StyleErrorCode.invalidToken || code === StyleErrorCode.expiredToken;

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
+import sharp from 'sharp';
+
+import { startTestServer, type TestServer } from '../testing';
+import { MAX_IMAGE_BASE64 } from './selfieAnime';
+import { STYLE_PREFIX, STYLE_TOKEN_LIFETIME } from './token';
+
+const START = 1_800_000_000;
+
+/** A photo-like picture: soft shapes on a gradient with a little grain. */
+async function photo(width: number, height: number, format: 'jpeg' | 'png' = 'jpeg'): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#7fa8c8"/><stop offset="1" stop-color="#e0c49c"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <ellipse cx="50%" cy="45%" rx="22%" ry="30%" fill="#e3b08f"/>
+    <circle cx="42%" cy="40%" r="3%" fill="#3a2418"/><circle cx="58%" cy="40%" r="3%" fill="#3a2418"/>
+    <rect x="20%" y="80%" width="60%" height="20%" fill="#b03a2e"/></svg>`;
+  const picture = sharp(Buffer.from(svg)).blur(1.5);
+  return format === 'png' ? picture.png().toBuffer() : picture.jpeg({ quality: 90 }).toBuffer();
+}
+
+describe('image-style stand-in: selfie anime', () => {
+  let server: TestServer;
+  let clock = START;
+  let token = '';
+  before(async () => {
+    server = await startTestServer({ now: () => clock, settings: { styleConcurrency: 1 } });
+    token = await newToken();
+  });
+  after(() => server.close());
+
+  async function newToken(): Promise<string> {
+    const { styleApiKey, styleSecretKey } = server.settings;
+    const query = `grant_type=client_credentials&client_id=${styleApiKey}&client_secret=${styleSecretKey}`;
+    const reply = (await (await fetch(`${server.origin}${STYLE_PREFIX}${StylePath.token}?${query}`)).json()) as {
+      access_token: string;
+    };
+    return reply.access_token;
+  }
+
+  async function post(accessToken: string | null, body: string) {
+    const query = accessToken === null ? '' : `?access_token=${accessToken}`;
+    const response = await fetch(`${server.origin}${STYLE_PREFIX}${StylePath.selfieAnime}${query}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    return { status: response.status, reply: (await response.json()) as Partial<SelfieAnimeReply & StyleApiError> };
+  }
+  const imageBody = (base64: string) => `image=${encodeURIComponent(base64)}`;
+
+  it('draws a portrait of the same size that is not the photo, the same every time', async () => {
+    const input = await photo(480, 640);
+    const first = await post(token, imageBody(input.toString('base64')));
+    assert.equal(first.status, 200);
+    assert.equal(typeof first.reply.log_id, 'number');
+    const portrait = Buffer.from(first.reply.image!, 'base64');
+    const meta = await sharp(portrait).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 480, 640]);
+
+    const pixels = (picture: Buffer) => sharp(picture).removeAlpha().raw().toBuffer();
+    const [before, after] = await Promise.all([pixels(input), pixels(portrait)]);
+    let difference = 0;
+    for (let i = 0; i < before.length; i++) difference += Math.abs(before[i]! - after[i]!);
+    assert.ok(difference / before.length > 4, `mean change ${difference / before.length} is a redrawing`);
+
+    const second = await post(token, imageBody(input.toString('base64')));
+    assert.equal(second.reply.image, first.reply.image, 'deterministic');
+
+    for (const [width, height] of [
+      [64, 64],
+      [64, 192],
+      [4096, 2000],
+    ] as const) {
+      const edge = await post(token, imageBody((await photo(width, height)).toString('base64')));
+      const size = await sharp(Buffer.from(edge.reply.image ?? '', 'base64')).metadata();
+      assert.deepEqual(
+        [edge.status, size.width, size.height],
+        [200, width, height],
+        `${width} × ${height} at the limits`,
+      );
+    }
+  });
+
+  it('answers bad tokens and pictures with the platform error codes', async () => {
+    const cases: [string, string | null, () => Promise<string>, number][] = [
+      ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 110],
+      ['unknown token', 'x'.repeat(43), async () => imageBody((await photo(200, 200)).toString('base64')), 110],
+      ['no image', token, async () => 'other=1', 216200],
+      ['empty image', token, async () => 'image=', 216200],
+      ['two images', token, async () => 'image=AAAA&image=AAAA', 216200],
+      ['not Base64', token, async () => imageBody('abc$def='), 216201],
+      ['Base64 without padding', token, async () => imageBody('QUJD' + 'QQ'), 216201],
+      ['not a picture', token, async () => imageBody(Buffer.from('hello, world').toString('base64')), 216201],
+      [
+        'SVG',
+        token,
+        async () =>
+          imageBody(
+            Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"/>').toString('base64'),
+          ),
+        216201,
+      ],
+      [
+        'cut-off JPEG',
+        token,
+        async () => imageBody((await photo(300, 300)).subarray(0, 600).toString('base64')),
+        216201,
+      ],
+      [
+        'shortest side under 64',
+        token,
+        async () => imageBody((await photo(63, 200, 'png')).toString('base64')),
+        216202,
+      ],
+      [
+        'longest side over 4096',
+        token,
+        async () => imageBody((await photo(4097, 2000, 'png')).toString('base64')),
+        216202,
+      ],
+      ['more than 3 : 1', token, async () => imageBody((await photo(640, 210, 'png')).toString('base64')), 216202],
+      ['Base64 over 10 MB', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64 + 4)), 216202],
+    ];
+    for (const [name, accessToken, body, code] of cases) {
+      const { status, reply } = await post(accessToken, await body());
+      assert.deepEqual(
+        [status, reply.error_code, typeof reply.error_msg, reply.image],
+        [200, code, 'string', undefined],
+        name,
+      );
+    }
+    const tooLarge = await post(token, 'image=' + 'A'.repeat(MAX_IMAGE_BASE64 * 2));
+    assert.deepEqual([tooLarge.status, tooLarge.reply.error_code], [413, StyleErrorCode.imageSize]);
+  });
+
+  it('tells an expired token from an unknown one', async () => {
+    const old = await newToken();
+    clock = START + STYLE_TOKEN_LIFETIME + 1;
+    try {
+      const { reply } = await post(old, imageBody((await photo(200, 200)).toString('base64')));
+      assert.equal(reply.error_code, StyleErrorCode.expiredToken);
+    } finally {
+      clock = START;
+    }
+  });
+
+  it('refuses conversions past its limit with the QPS error and serves again after', async () => {
+    const body = imageBody((await photo(640, 640)).toString('base64'));
+    const burst = await Promise.all(Array.from({ length: 4 }, () => post(token, body)));
+    const statuses = burst.map(({ status, reply }) => `${status} ${reply.error_code ?? 'image'}`).sort();
+    assert.equal(statuses.filter((s) => s === '200 image').length >= 1, true, statuses.join());
+    assert.ok(statuses.includes(`429 ${StyleErrorCode.qpsLimit}`), statuses.join());
+    assert.equal((await post(token, body)).status, 200);
+  });
+});

@@ -1,0 +1,81 @@
+import { randomInt } from 'node:crypto';
+
+import { StyleErrorCode, type SelfieAnimeReply, type StyleApiError, type StyleErrorCodeValue } from '@pelaro/protocol';
+
+import type { Storage } from '../storage/storage';
+import { hashSecret } from '../secrets';
+import { comicPortrait, PictureDecodeError } from './comicEffect';
+import { checkPicture } from './pictureLimits';
+
+/** What a call of the platform answers: HTTP status and body. */
+export interface StyleAnswer {
+  readonly status: number;
+  readonly body: SelfieAnimeReply | StyleApiError;
+}
+
+const MESSAGES: Record<StyleErrorCodeValue, string> = {
+  [StyleErrorCode.qpsLimit]: 'Open api qps request limit reached',
+  [StyleErrorCode.invalidToken]: 'Access token invalid or no longer valid',
+  [StyleErrorCode.expiredToken]: 'Access token expired',
+  [StyleErrorCode.emptyImage]: 'empty image',
+  [StyleErrorCode.imageFormat]: 'image format error',
+  [StyleErrorCode.imageSize]: 'image size error',
+};
+
+const logId = (): number => randomInt(2 ** 47);
+
+/** The platform's error object; the platform answers its errors with status 200 unless told. */
+export function styleError(code: StyleErrorCodeValue, status = 200): StyleAnswer {
+  return { status, body: { error_code: code, error_msg: MESSAGES[code], log_id: logId() } };
+}
+
+/** Standard Base64 with its "=" padding; anything else is not a picture. */
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The platform's limit on the Base64 text of a picture. */
+export const MAX_IMAGE_BASE64 = 10 * 1024 * 1024;
+
+export interface SelfieAnimeDeps {
+  readonly storage: Storage;
+  readonly now: () => number;
+  readonly concurrency: number;
+}
+
+/** The token's standing: expired tokens stay known (valid at time 0) until they are purged. */
+async function tokenCheck(storage: Storage, token: string, now: number): Promise<StyleErrorCodeValue | null> {
+  if (token === '') return StyleErrorCode.invalidToken;
+  const hash = hashSecret(token);
+  if (await storage.styleTokens.valid(hash, now)) return null;
+  return (await storage.styleTokens.valid(hash, 0)) ? StyleErrorCode.expiredToken : StyleErrorCode.invalidToken;
+}
+
+/**
+ * The selfie-anime operation of the stand-in: checks the token, then the picture against the
+ * platform's limits, and draws the portrait, at most `concurrency` at a time.
+ */
+export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image: unknown) => Promise<StyleAnswer> {
+  let running = 0;
+  return async (token, image) => {
+    const tokenError = await tokenCheck(deps.storage, token, deps.now());
+    if (tokenError !== null) return styleError(tokenError);
+    if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
+    if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
+    if (!BASE64.test(image)) return styleError(StyleErrorCode.imageFormat);
+    if (running >= deps.concurrency) return styleError(StyleErrorCode.qpsLimit, 429);
+    running++;
+    try {
+      const picture = Buffer.from(image, 'base64');
+      const problem = await checkPicture(picture);
+      if (problem !== null) return styleError(problem);
+      let portrait: Buffer;
+      try {
+        portrait = await comicPortrait(picture);
+      } catch (error) {
+        if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
+        throw error;
+      }
+      return { status: 200, body: { log_id: logId(), image: portrait.toString('base64') } };
+    } finally {
+      running--;
+    }
+  };
+}
