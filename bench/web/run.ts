@@ -19,7 +19,8 @@ import { runDetailOpen } from './detailOpen';
 import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
 
-const PORT = 18797;
+// Another port may be given where several checkouts run benchmarks on one machine.
+const PORT = Number(process.env.BENCH_PORT ?? 18797);
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
