@@ -3,18 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { DATABASE_FILE, seedLargeCategory, spawnServer, SqliteCatalogueStore } from '@pelaro/server/testing';
+import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
+import { launchBrowser } from '@pelaro/e2e/harness/browser';
 
-import { launchBrowser } from '../../e2e/harness/browser';
-import { seedLargeCategory } from '../../server/src/catalogue/seedCatalogue';
-import { SqliteCatalogueStore } from '../../server/src/catalogue/sqliteCatalogueStore';
-import { DATABASE_FILE } from '../../server/src/storage/sqlite';
-import { spawnServer } from '../../server/src/testing/spawnServer';
-import { webBuildSettings } from '../../server/src/webBuild/buildSettings';
-import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
 import { runCropEncode } from './cropEncode';
+import { runDetailOpen } from './detailOpen';
+import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
 
 // Another port may be given where several checkouts run benchmarks on one machine.
@@ -22,7 +20,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 18797);
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, the me screen's banner slot, the crop step, its largest grid and its bundle, in one run. */
+/**
+ * The web app's start, the me screen's banner slot, opening an avatar, the crop step, its largest
+ * grid, a long favourites list and its bundle, measured in one run.
+ */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -31,6 +32,7 @@ export async function runWebBenchmarks(): Promise<void> {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
+    await runDetailOpen(browser, ORIGIN);
     await runCropEncode(browser, ORIGIN);
     await server.stop();
 
@@ -39,9 +41,10 @@ export async function runWebBenchmarks(): Promise<void> {
     await (await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } })).stop();
     const db = new Database(join(dataDir, DATABASE_FILE));
     await seedLargeCategory(new SqliteCatalogueStore(db), 1, 2000);
-    db.close();
     const grown = await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } });
     await runLargeCategory(browser, ORIGIN);
+    await runFavouritesGrid(browser, ORIGIN, db);
+    db.close();
     await grown.stop();
     await rm(dataDir, { recursive: true, force: true });
   } finally {
