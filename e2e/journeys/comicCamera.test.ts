@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { agree } from '../harness/app';
+import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { selfiePhoto } from '../harness/selfiePhoto';
 import { suiteStack } from '../harness/suite';
@@ -36,13 +36,37 @@ describe('comic camera in the browser', () => {
     await page.getByTestId('source-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-source-sheet');
+    await page.getByTestId('source-barrier').click({ position: { x: 180, y: 100 } });
+    await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
+
+    // "相机" asks the browser for its rear camera; choosing nothing leaves the screen as it was.
+    await page.getByTestId('selfie-upload').click();
+    const camera = page.waitForEvent('filechooser');
+    await page.getByTestId('source-camera').click();
+    const cameraInput = await camera;
+    assert.equal(await cameraInput.element().getAttribute('capture'), 'environment');
+    await cameraInput.setFiles([]);
+    await waitForConsole(phone.consoleLines, (line) => line === 'file 为空', page);
+    assert.ok(await page.getByTestId('selfie-upload').isVisible());
+
+    await page.getByTestId('selfie-upload').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('source-gallery').click();
-    await (await chooser).setFiles(photoPath);
+    const galleryInput = await chooser;
+    assert.equal(await galleryInput.element().getAttribute('capture'), null, '"相册" opens the file chooser');
+    await galleryInput.setFiles(photoPath);
 
     await page.getByTestId('crop-page').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'crop');
+    // A quarter turn, then a drag to the right shows the picture's left part under the frame.
+    await page.getByTestId('crop-rotate').click();
+    const area = (await page.getByTestId('crop-area').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2 + 60, area.y + area.height / 2 + 20, { steps: 6 });
+    await page.mouse.up();
+    await screenshot(page, 'crop-turned');
     await page.getByTestId('crop-done').click();
     await page.getByTestId('selfie-photo').waitFor();
     await page.waitForTimeout(400);

@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.cropBackground },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barButton: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  area: { flex: 1, overflow: 'hidden' },
+  // No text or picture selection while the picture is dragged with a mouse.
+  area: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   shade: { position: 'absolute', backgroundColor: Palette.cropBackground, opacity: 0.6 },
   frame: { position: 'absolute', borderWidth: 1, borderColor: Palette.cropFrame },
   tools: { height: 72, alignItems: 'center', justifyContent: 'center' },
