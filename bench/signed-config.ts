@@ -12,6 +12,7 @@ const FIXED_SECONDS = 5;
 const MAX_CONNECTIONS = 64;
 const MAX_SECONDS = 5;
 const WARM_UP_SECONDS = 2;
+const ROUNDS = 3;
 const LOAD_PROCESSES = 4;
 const TARGET_RATIO = 0.6;
 const TARGET_P99_MS = 20;
@@ -21,7 +22,7 @@ const SIGNED_CONFIG_BODIES = join(BENCH_DIR, 'bodies', 'signedConfig.ts');
 
 type TargetKind = 'reference' | 'bare';
 
-async function startTarget(kind: TargetKind): Promise<{ child: ChildProcess; url: string }> {
+async function startTarget(kind: TargetKind): Promise<Target> {
   const child = fork(join(BENCH_DIR, 'targets.ts'), [kind], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
@@ -39,23 +40,69 @@ async function stopTarget(child: ChildProcess): Promise<void> {
 interface Measured {
   max: LoadResult;
   fixed: LoadResult;
+  /** The server's CPU time per answered request of the closed loop, in microseconds. */
+  serverCpuMicros: number;
 }
 
-async function measure(kind: TargetKind): Promise<Measured> {
-  const { child, url } = await startTarget(kind);
-  const load = { url, bodies: SIGNED_CONFIG_BODIES, processes: LOAD_PROCESSES };
+interface Target {
+  child: ChildProcess;
+  url: string;
+}
+
+async function serverCpu(child: ChildProcess): Promise<number> {
+  child.send('cpu');
+  const [usage] = (await once(child, 'message')) as [NodeJS.CpuUsage];
+  return usage.user + usage.system;
+}
+
+const loadOf = (target: Target) => ({ url: target.url, bodies: SIGNED_CONFIG_BODIES, processes: LOAD_PROCESSES });
+
+async function closedRound(target: Target): Promise<{ max: LoadResult; serverCpuMicros: number }> {
+  const cpuBefore = await serverCpu(target.child);
+  const max = await runLoad({
+    ...loadOf(target),
+    mode: { kind: 'closed', connections: MAX_CONNECTIONS },
+    seconds: MAX_SECONDS,
+  });
+  return { max, serverCpuMicros: ((await serverCpu(target.child)) - cpuBefore) / (max.completed + max.failed) };
+}
+
+const pacedRound = (target: Target) =>
+  runLoad({ ...loadOf(target), mode: { kind: 'paced', rate: FIXED_RATE }, seconds: FIXED_SECONDS });
+
+/** The better of two rounds: other work on the machine only ever slows one down. */
+const better = (a: Measured, b: Measured): Measured => ({
+  max: a.max.throughput >= b.max.throughput ? a.max : b.max,
+  fixed: a.fixed.p99Ms <= b.fixed.p99Ms ? a.fixed : b.fixed,
+  serverCpuMicros: Math.min(a.serverCpuMicros, b.serverCpuMicros),
+});
+
+/** Both servers side by side, measured in alternating rounds so that a busy spell of the machine hits both. */
+async function measureBoth(): Promise<{ reference: Measured; bare: Measured }> {
+  const targets = { reference: await startTarget('reference'), bare: await startTarget('bare') };
   try {
-    // Unmeasured: lets the server's code warm up before either phase counts.
-    await runLoad({ ...load, mode: { kind: 'closed', connections: MAX_CONNECTIONS }, seconds: WARM_UP_SECONDS });
-    const fixed = await runLoad({ ...load, mode: { kind: 'paced', rate: FIXED_RATE }, seconds: FIXED_SECONDS });
-    const max = await runLoad({
-      ...load,
-      mode: { kind: 'closed', connections: MAX_CONNECTIONS },
-      seconds: MAX_SECONDS,
-    });
-    return { max, fixed };
+    const best: Partial<Record<TargetKind, Measured>> = {};
+    for (const target of Object.values(targets)) {
+      // Unmeasured: lets the server's code warm up before anything counts.
+      await runLoad({
+        ...loadOf(target),
+        mode: { kind: 'closed', connections: MAX_CONNECTIONS },
+        seconds: WARM_UP_SECONDS,
+      });
+    }
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const kind of ['reference', 'bare'] as const) {
+        const fixed = await pacedRound(targets[kind]);
+        const measured = { ...(await closedRound(targets[kind])), fixed };
+        const known = best[kind];
+        best[kind] = known ? better(known, measured) : measured;
+      }
+    }
+    const { reference, bare } = best;
+    if (!reference || !bare) throw new Error('no rounds measured');
+    return { reference, bare };
   } finally {
-    await stopTarget(child);
+    await Promise.all(Object.values(targets).map((target) => stopTarget(target.child)));
   }
 }
 
@@ -67,9 +114,10 @@ const client = (r: LoadResult) =>
 
 /** Signed user/get_config on the content server against a bare Fastify JSON route; prints figures, never fails. */
 export async function runSignedConfig(): Promise<void> {
-  console.log(`signed user/get_config against a bare Fastify JSON route, ${LOAD_PROCESSES} load processes`);
-  const reference = await measure('reference');
-  const bare = await measure('bare');
+  console.log(
+    `signed user/get_config against a bare Fastify JSON route, ${LOAD_PROCESSES} load processes, best of ${ROUNDS} alternating rounds`,
+  );
+  const { reference, bare } = await measureBoth();
 
   const ratio = reference.max.throughput / bare.max.throughput;
   const p99 = reference.fixed.p99Ms;
@@ -78,6 +126,7 @@ export async function runSignedConfig(): Promise<void> {
     `    reference ${rate(reference.max.throughput)} (${reference.max.failed} failed; ${client(reference.max)})`,
     `    bare      ${rate(bare.max.throughput)} (${bare.max.failed} failed; ${client(bare.max)})`,
     `    ratio ${ratio.toFixed(2)} (target >= ${TARGET_RATIO}: ${mark(ratio >= TARGET_RATIO)})`,
+    `    server CPU per request: reference ${Math.round(reference.serverCpuMicros)} µs, bare ${Math.round(bare.serverCpuMicros)} µs (bare/reference ${(bare.serverCpuMicros / reference.serverCpuMicros).toFixed(2)}: steadier than throughput on a busy machine)`,
     `  paced at ${FIXED_RATE} req/s for ${FIXED_SECONDS} s:`,
     `    reference p50 ${ms(reference.fixed.p50Ms)}, p99 ${ms(p99)} (target <= ${TARGET_P99_MS} ms: ${mark(p99 <= TARGET_P99_MS)}), ${reference.fixed.failed} failed`,
     `    bare      p50 ${ms(bare.fixed.p50Ms)}, p99 ${ms(bare.fixed.p99Ms)}, ${bare.fixed.failed} failed`,

@@ -45,6 +45,8 @@ const { app, path, cleanup } = await start(process.argv[2] ?? 'reference');
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 process.send?.({ port: typeof address === 'object' && address ? address.port : 0, path } satisfies TargetReady);
+// The parent asks for the CPU time spent so far, to count it per request.
+process.on('message', () => process.send?.(process.cpuUsage()));
 process.once('disconnect', () => {
   void app
     .close()

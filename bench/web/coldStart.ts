@@ -1,25 +1,34 @@
 import type { Browser } from 'playwright-core';
 
 import { PHONE } from '../../e2e/harness/browser';
+import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { median, ms } from './stats';
 
 const RUNS = 9;
 const TARGET_MS = 850;
 
-/** A page whose store already holds the consent, as on every launch after the first. */
-export async function consentedPage(browser: Browser) {
+/** A page whose store already holds the consent, as on every launch after the first; its CPU slowed by `cpuSlowdown`. */
+export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await throttleCpu(page, cpuSlowdown);
+  return { context, page };
 }
 
-/** Navigation to the first avatar tile painted, beside the first paint of the same build. */
-export async function runColdStart(browser: Browser, origin: string): Promise<void> {
+interface ColdStart {
+  readonly firstPaint: number;
+  readonly tile: number;
+  readonly phases: Record<'script' | 'signIn' | 'token' | 'list', number>;
+}
+
+/** Navigation to the first avatar tile painted, with the first paint and the phases on the way; medians. */
+async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: number): Promise<ColdStart> {
   const tile: number[] = [];
   const firstPaint: number[] = [];
   const phases: Record<string, number[]> = {};
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await consentedPage(browser);
+    const { context, page } = await consentedPage(browser, cpuSlowdown);
     await page.goto(origin);
     tile.push(
       (await page
@@ -52,13 +61,25 @@ export async function runColdStart(browser: Browser, origin: string): Promise<vo
     for (const [name, value] of Object.entries(marks)) (phases[name] ??= []).push(value);
     await context.close();
   }
-  const result = median(tile);
-  console.log(`cold start with consent stored (${RUNS} runs, median)`);
-  console.log(`  first paint of the build:   ${ms(median(firstPaint))}`);
+  const phase = (name: keyof ColdStart['phases']) => median(phases[name]!);
+  return {
+    firstPaint: median(firstPaint),
+    tile: median(tile),
+    phases: { script: phase('script'), signIn: phase('signIn'), token: phase('token'), list: phase('list') },
+  };
+}
+
+/** The cold start on this machine's CPU and on one a phone's slower. */
+export async function runColdStart(browser: Browser, origin: string): Promise<void> {
+  const fast = await measureColdStart(browser, origin, 1);
+  const slow = await measureColdStart(browser, origin, PHONE_SLOWDOWN);
+  const both = (pick: (run: ColdStart) => number) => beside(ms(pick(fast)), ms(pick(slow)));
+  console.log(`cold start with consent stored (${RUNS} runs each, median)`);
+  console.log(`  first paint of the build:   ${both((run) => run.firstPaint)}`);
   console.log(
-    `  phases: script loaded ${ms(median(phases.script!))}, sign-in sent ${ms(median(phases.signIn!))}, token answered ${ms(median(phases.token!))}, list answered ${ms(median(phases.list!))}`,
+    `  phases: script loaded ${both((run) => run.phases.script)}, sign-in sent ${both((run) => run.phases.signIn)}, token answered ${both((run) => run.phases.token)}, list answered ${both((run) => run.phases.list)}`,
   );
   console.log(
-    `  first avatar tile painted:  ${ms(result)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`,
+    `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${fast.tile <= TARGET_MS ? 'met' : 'missed'})`,
   );
 }

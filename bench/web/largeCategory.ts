@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { consentedPage } from './coldStart';
+import { beside, PHONE_SLOWDOWN } from './cpu';
 import { ms } from './stats';
 
 const TARGET_GRID_MS = 100;
@@ -28,9 +29,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+interface LargeCategory {
+  readonly grid: number;
+  readonly longest: number;
+  readonly growthMb: number;
+  readonly tiles: number;
+  readonly tilesAtEnd: number;
+}
+
 /** A first category of 2,000 avatars: reply to grid, the longest task while scrolling to the end, heap growth. */
-export async function runLargeCategory(browser: Browser, origin: string): Promise<void> {
-  const { context, page } = await consentedPage(browser);
+async function measureLargeCategory(browser: Browser, origin: string, cpuSlowdown: number): Promise<LargeCategory> {
+  const { context, page } = await consentedPage(browser, cpuSlowdown);
   await context.addInitScript(() => {
     const tasks: number[] = [];
     (window as unknown as { longTasks: number[] }).longTasks = tasks;
@@ -65,17 +74,25 @@ export async function runLargeCategory(browser: Browser, origin: string): Promis
   const growthMb = ((await heapAfterGc(page)) - heapBefore) / 1024 / 1024;
   await context.close();
 
-  const grid = gridAt - replyAt;
-  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  return { grid: gridAt - replyAt, longest, growthMb, tiles, tilesAtEnd };
+}
+
+/** The 2,000-avatar category on this machine's CPU and on one a phone's slower, against the same targets. */
+export async function runLargeCategory(browser: Browser, origin: string): Promise<void> {
+  const fast = await measureLargeCategory(browser, origin, 1);
+  const slow = await measureLargeCategory(browser, origin, PHONE_SLOWDOWN);
+  const verdict = (pick: (run: LargeCategory) => number, target: number) =>
+    [fast, slow].map((run) => (pick(run) <= target ? 'met' : 'missed')).join(' / ');
+  const mb = (value: number) => `${value.toFixed(1)} MB`;
   console.log('a category of 2,000 avatars');
   console.log(
-    `  reply to grid painted:      ${ms(grid)}  (target <= ${TARGET_GRID_MS} ms: ${verdict(grid <= TARGET_GRID_MS)})`,
+    `  reply to grid painted:      ${beside(ms(fast.grid), ms(slow.grid))}  (target <= ${TARGET_GRID_MS} ms: ${verdict((run) => run.grid, TARGET_GRID_MS)})`,
   );
   console.log(
-    `  longest task while scrolling to the last row: ${ms(longest)}  (target <= ${TARGET_TASK_MS} ms: ${verdict(longest <= TARGET_TASK_MS)})`,
+    `  longest task while scrolling to the last row: ${beside(ms(fast.longest), ms(slow.longest))}  (target <= ${TARGET_TASK_MS} ms: ${verdict((run) => run.longest, TARGET_TASK_MS)})`,
   );
   console.log(
-    `  JS heap growth:             ${growthMb.toFixed(1)} MB  (target <= ${TARGET_HEAP_MB} MB: ${verdict(growthMb <= TARGET_HEAP_MB)})`,
+    `  JS heap growth:             ${beside(mb(fast.growthMb), mb(slow.growthMb))}  (target <= ${TARGET_HEAP_MB} MB: ${verdict((run) => run.growthMb, TARGET_HEAP_MB)})`,
   );
-  console.log(`  tiles mounted: ${tiles} at the top, ${tilesAtEnd} at the end (of 2,000)`);
+  console.log(`  tiles mounted: ${fast.tiles} at the top, ${fast.tilesAtEnd} at the end (of 2,000)`);
 }

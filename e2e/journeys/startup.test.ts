@@ -51,6 +51,19 @@ describe('start-up in the browser', () => {
     assert.equal(startup.filter((line) => line === SEPARATOR).length, 16, 'every block is framed');
     assert.ok(startup.at(-1)!.startsWith('百度api请求成功：'));
 
+    // The frame, made behind the launch page, comes in only now: its lines, then the home's first list.
+    await phone.page.getByTestId('avatar-tile').first().waitFor();
+    const afterStartup = phone.consoleLines.slice(startup.length);
+    assert.deepEqual(
+      afterStartup.filter((line) => line.startsWith('_TabState.')),
+      ['_TabState.initState:', '_TabState.build:'],
+    );
+    assert.ok(
+      afterStartup.indexOf('_TabState.build:') <
+        afterStartup.findIndex((line) => line.startsWith('开始请求地址：') && line.includes('header/getTypeImage')),
+      'the home asks for its list once it is shown',
+    );
+
     assert.equal(secrets.length, 2, 'the guest token and the access token were issued');
     const console = phone.consoleLines.join('\n');
     for (const secret of secrets) assert.ok(!console.includes(secret), 'no token value reaches the console');

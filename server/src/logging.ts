@@ -60,5 +60,7 @@ export function loggerOptions(stream?: LogStream | false): Partial<FastifyServer
       },
     },
     logController: new RequestLogController(),
+    // Lines carry no request id, so requests share the server's logger instead of a child each.
+    childLoggerFactory: (logger) => logger,
   };
 }

@@ -26,17 +26,28 @@ function BannerPicture() {
   return ImageExt.image('pro/banner', { width: useScreenSize().wdp });
 }
 
-/** The home screen: banner, feature buttons and the category block, scrolling as one list. */
-export function ProHomePage({ model, selfiePage }: { model: ProHomeModel; selfiePage: PageBuilder }) {
+/**
+ * The home screen: banner, feature buttons and the category block, scrolling as one list.
+ * It loads its model once `active`: a home made ahead, off screen, waits until it is shown.
+ */
+export function ProHomePage({
+  model,
+  selfiePage,
+  active = true,
+}: {
+  model: ProHomeModel;
+  selfiePage: PageBuilder;
+  active?: boolean;
+}) {
   const context = useViewContext();
   const [scrollWindow] = useState(() => new ScrollWindow());
   const [blockTop, setBlockTop] = useState(0);
 
   useEffect(() => {
-    void model.loadData(context);
-    // The model it was first given is loaded once, after the first frame.
+    if (active) void model.loadData(context);
+    // The model it was first given is loaded once, after its first frame on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [active]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;

@@ -21,15 +21,18 @@ function IconPage() {
 
 /**
  * Shown until start-up is over. Once, after its first frame: reads the stored consent,
- * waits 600 ms, and asks for consent when none is stored; then goes on.
+ * waits 600 ms, and asks for consent when none is stored; then goes on. `onWaiting` is told
+ * when the wait begins, so that work can be done behind the page meanwhile.
  */
-export function LaunchPage({ onNext }: { onNext: (mode: LaunchMode) => void }) {
+export function LaunchPage({ onNext, onWaiting }: { onNext: (mode: LaunchMode) => void; onWaiting?: () => void }) {
   const context = useViewContext();
   useEffect(() => {
     void (async () => {
       const db = await ServiceExt.db(context);
       const agreed = db.get('xy_agree', false) === true;
-      await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      onWaiting?.();
+      await waited;
       if (agreed) return onNext('full');
       PopAgree.show(context, (mode) => {
         // A declined consent is not stored: the next launch asks again.

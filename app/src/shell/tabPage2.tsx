@@ -23,10 +23,10 @@ const TABS: readonly TabItem[] = [
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
 
-/** The home page on a home model of its own. */
-function HomeTab() {
+/** The home page on a home model of its own; it loads once it is on screen. */
+function HomeTab({ shown }: { shown: boolean }) {
   const [model] = useState(() => new ProHomeModel());
-  return <ProHomePage model={model} selfiePage={selfiePage} />;
+  return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
 }
 
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
@@ -61,14 +61,23 @@ function TabBody({ home }: { home: ReactElement }) {
   );
 }
 
-/** The main tab frame: home, camera and me over a bottom bar. */
-export function TabPage2({ build }: { build: number }) {
-  // Printed as the frame's state is made, before its first build line.
-  useState(() => console.log('_TabState.initState:'));
-  console.log('_TabState.build:');
+/**
+ * The main tab frame: home, camera and me over a bottom bar. `build` counts the gate's builds;
+ * null while the frame is made ahead, behind the launch page, where it neither prints nor loads.
+ */
+export function TabPage2({ build }: { build: number | null }) {
+  const shown = build !== null;
+  // The state line comes first, once the frame is on screen; then a build line for every build.
+  useEffect(() => {
+    if (shown) console.log('_TabState.initState:');
+  }, [shown]);
+  useEffect(() => {
+    if (build !== null) console.log('_TabState.build:');
+  }, [build]);
   // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and
   // a new home page that loads it, so a category that failed while offline is asked again.
-  return <TabBody home={<HomeTab key={build} />} />;
+  // The home made ahead is the first build's.
+  return <TabBody home={<HomeTab key={build ?? 1} shown={shown} />} />;
 }
 
 const styles = StyleSheet.create({

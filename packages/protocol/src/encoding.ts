@@ -5,6 +5,9 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** Left alone by encodeURIComponent, escaped in a query component. */
 const SUB_DELIMITERS = /[!'()*]/g;
 
+/** Texts that encode to themselves. */
+const PLAIN = /^[A-Za-z0-9\-._~]*$/;
+
 const percent = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
 
 /**
@@ -12,6 +15,8 @@ const percent = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCas
  * a space becomes "+", every other character becomes its UTF-8 bytes as %XX (upper case).
  */
 export function encodeQueryComponent(text: string): string {
+  // Most keys and values are plain already; one test spares the three passes below.
+  if (PLAIN.test(text)) return text;
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);
@@ -34,5 +39,11 @@ export function valueText(value: unknown): string {
  * holding "&" or "=" cannot add a pair), joined by "&".
  */
 export function joinPairs(map: ParamMap, keys: readonly string[] = Object.keys(map)): string {
-  return keys.map((key) => `${encodeQueryComponent(key)}=${encodeQueryComponent(valueText(map[key]))}`).join('&');
+  // One string built in place: this runs for every request a server verifies.
+  let joined = '';
+  for (const key of keys) {
+    if (joined !== '') joined += '&';
+    joined += `${encodeQueryComponent(key)}=${encodeQueryComponent(valueText(map[key]))}`;
+  }
+  return joined;
 }

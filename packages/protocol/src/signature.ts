@@ -23,9 +23,15 @@ export function signingText(map: ParamMap): string {
   return joinPairs(map, keys);
 }
 
-export function sig(map: ParamMap, offset: number = DEFAULT_SIGNATURE_OFFSET): string {
+/** The digest the signature is cut from: the MD5 hex digits of the Base64 of the signing text. */
+export type SigningDigest = (signingText: string) => string;
+
+/** The digest in pure JavaScript, as the app computes it on every platform. */
+export const scriptDigest: SigningDigest = (text) => md5s(b64(text));
+
+export function sig(map: ParamMap, offset: number = DEFAULT_SIGNATURE_OFFSET, digest = scriptDigest): string {
   if (!Number.isInteger(offset) || offset < 0 || offset > 32 - SIGNATURE_LENGTH) {
     throw new RangeError(`signature offset must be an integer from 0 to ${32 - SIGNATURE_LENGTH}`);
   }
-  return md5s(b64(signingText(map))).slice(offset, offset + SIGNATURE_LENGTH);
+  return digest(signingText(map)).slice(offset, offset + SIGNATURE_LENGTH);
 }

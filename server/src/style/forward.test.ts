@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 
 import { hashSecret } from '../secrets';
@@ -52,15 +54,31 @@ describe('image-style routes forwarded to the platform', () => {
     assert.deepEqual(upstreamTokens(), before);
   });
 
-  it('sends a selfie on to the platform and its answer back as it came', async () => {
-    const response = await fetch(`${front.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=abc`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'image=aGVsbG8%3D',
-    });
-    const seen = upstream.logLines.filter((line) => line.includes(StylePath.selfieAnime));
-    assert.equal(seen.length, 1, 'reached the platform');
-    assert.equal(response.status, JSON.parse(seen[0] ?? '{}').status);
+  it('sends a selfie with the platform token on, and the portrait or the platform error back', async () => {
+    const token = (await (await fetch(tokenUrl(front.settings.styleApiKey, front.settings.styleSecretKey))).json()) as {
+      access_token: string;
+    };
+    const photo = await sharp({ create: { width: 96, height: 96, channels: 3, background: '#c0a080' } })
+      .jpeg()
+      .toBuffer();
+    const selfie = (accessToken: string) =>
+      fetch(`${front.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=${accessToken}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ image: photo.toString('base64') }).toString(),
+      }).then(async (response) => ({
+        status: response.status,
+        body: (await response.json()) as Record<string, unknown>,
+      }));
+
+    const drawn = await selfie(token.access_token);
+    assert.equal(drawn.status, 200);
+    const portrait = await sharp(Buffer.from(String(drawn.body.image), 'base64')).metadata();
+    assert.deepEqual([portrait.width, portrait.height], [96, 96]);
+
+    const refused = await selfie('not-a-token');
+    assert.equal(refused.status, 200);
+    assert.equal(typeof refused.body.error_code, 'number', 'the platform error as it came');
   });
 
   it('needs the real pair along with the platform address', () => {

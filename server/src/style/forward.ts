@@ -3,13 +3,12 @@ import type { FastifyReply } from 'fastify';
 
 import type { FeaturePlugin } from '../deps';
 import { perMinute } from '../rateLimits';
+import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
 import { STYLE_PREFIX } from './token';
 import { rejectTokenRequest, styleError, type TokenQuery } from './tokenRequest';
 
 /** How long the platform may take to answer. */
 const UPSTREAM_TIMEOUT_MS = 20_000;
-/** A selfie's form body: the platform takes pictures of up to about 4 MB, in Base64. */
-const SELFIE_BODY_LIMIT = 12 * 1024 * 1024;
 const FORM = 'application/x-www-form-urlencoded';
 
 /** Sends the platform's answer on as it came: status, type and body. */

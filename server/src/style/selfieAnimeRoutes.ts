@@ -7,7 +7,7 @@ import { createSelfieAnime, MAX_IMAGE_BASE64, styleError, type StyleAnswer } fro
 import { STYLE_PREFIX } from './token';
 
 /** Room for the largest allowed picture once form-encoded ("+", "/" and "=" take three characters each). */
-const BODY_LIMIT = Math.ceil(MAX_IMAGE_BASE64 * 1.2);
+export const SELFIE_BODY_LIMIT = Math.ceil(MAX_IMAGE_BASE64 * 1.2);
 
 interface SelfieAnimeQuery {
   access_token?: unknown;
@@ -19,7 +19,7 @@ const imageOf = (body: unknown): unknown =>
 
 /** The selfie-anime endpoint of the image-style stand-in; form bodies are read in this scope only. */
 export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, settings }) => {
-  await app.register(formBody, { bodyLimit: BODY_LIMIT });
+  await app.register(formBody, { bodyLimit: SELFIE_BODY_LIMIT });
   const selfieAnime = createSelfieAnime({ storage, now, concurrency: settings.styleConcurrency });
   const send = (reply: FastifyReply, answer: StyleAnswer) => reply.code(answer.status).send(answer.body);
 
@@ -31,7 +31,7 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
 
   app.post<{ Querystring: SelfieAnimeQuery }>(
     STYLE_PREFIX + StylePath.selfieAnime,
-    { bodyLimit: BODY_LIMIT },
+    { bodyLimit: SELFIE_BODY_LIMIT },
     async (request, reply) => send(reply, await selfieAnime(text(request.query.access_token), imageOf(request.body))),
   );
 };

@@ -1,9 +1,15 @@
-import { SIGNATURE_KEY, sig } from '@pelaro/protocol';
+import { createHash } from 'node:crypto';
+
+import { SIGNATURE_KEY, sig, type SigningDigest } from '@pelaro/protocol';
 
 import { constantTimeEqual } from '../secrets';
+
+/** The same digest as the app's, from Node's own Base64 and MD5. */
+const nativeDigest: SigningDigest = (text) =>
+  createHash('md5').update(Buffer.from(text, 'utf8').toString('base64')).digest('hex');
 
 /** Whether a request body's `signature` is the signature of all its other members. */
 export function verifySignature(body: Record<string, unknown>, offset: number): boolean {
   const given = body[SIGNATURE_KEY];
-  return typeof given === 'string' && constantTimeEqual(sig(body, offset), given);
+  return typeof given === 'string' && constantTimeEqual(sig(body, offset, nativeDigest), given);
 }

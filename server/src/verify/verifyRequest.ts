@@ -24,8 +24,8 @@ async function loggedInGuest(storage: Storage, body: SignedBody, now: number): P
 
 /**
  * The check of every /api/ request, in this order: shape, signature, timestamp, one-time
- * code, user, the endpoint's own members. The code is recorded only once every other
- * check has passed, so a rejected request changes nothing.
+ * code, user, the endpoint's own members. The code is recorded only once every check that
+ * can reject has passed, so a rejected request changes nothing.
  */
 export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
   return async function verifyRequest(request: FastifyRequest): Promise<void> {
@@ -34,15 +34,27 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     const time = now();
     if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp(time);
     const needsUser = request.routeOptions.config.needsUser === true;
-    // Where the user check can still reject, a spent code is caught before it.
-    if (needsUser && (await storage.onceCodes.used(body.once_code, time))) throw Rejections.replayedOnceCode();
-    const user = await loggedInGuest(storage, body, time);
-    if (needsUser && !user) throw Rejections.badLoginToken();
-    request.routeOptions.config.checkParams?.(body);
-
+    const checkParams = request.routeOptions.config.checkParams;
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
-    if (!(await storage.onceCodes.claim(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time))) {
-      throw Rejections.replayedOnceCode();
+    const claim = () => storage.onceCodes.claim(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time);
+    let user: Guest | null;
+    if (needsUser) {
+      // The user check can still reject here, so a spent code is caught first and the code is claimed last.
+      const [spent, guest] = await Promise.all([
+        storage.onceCodes.used(body.once_code, time),
+        loggedInGuest(storage, body, time),
+      ]);
+      if (spent) throw Rejections.replayedOnceCode();
+      if (!guest) throw Rejections.badLoginToken();
+      checkParams?.(body);
+      if (!(await claim())) throw Rejections.replayedOnceCode();
+      user = guest;
+    } else {
+      // Nothing after the endpoint's own check can reject, so the lookup and the claim go together.
+      checkParams?.(body);
+      const [guest, claimed] = await Promise.all([loggedInGuest(storage, body, time), claim()]);
+      if (!claimed) throw Rejections.replayedOnceCode();
+      user = guest;
     }
     request.verified = { params: body, user } satisfies VerifiedRequest;
   };

@@ -135,7 +135,13 @@ describe('server instances on one PostgreSQL database', () => {
       await admin.query(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = 'instances'`);
       assert.deepEqual([await probe('/healthz'), await probe('/readyz')], [200, 503]);
       await admin.query('ALTER DATABASE instances ALLOW_CONNECTIONS true');
-      assert.equal(await probe('/readyz'), 200);
+      // Probes repeat, as a load balancer's do; the first after the outage may still meet a cut connection.
+      let ready = 0;
+      for (let tries = 0; tries < 20 && ready !== 200; tries += 1) {
+        ready = await probe('/readyz');
+        if (ready !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(ready, 200);
     } finally {
       await admin.end();
     }

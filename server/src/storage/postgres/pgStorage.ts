@@ -61,7 +61,8 @@ export class PgStorage implements Storage {
   }
 
   async ping(): Promise<void> {
-    await this.pool.query('SELECT 1');
+    // A pooled connection the server has just cut fails once before the pool drops it; a fresh one tells.
+    await this.pool.query('SELECT 1').catch(() => this.pool.query('SELECT 1'));
   }
 
   async close(): Promise<void> {
