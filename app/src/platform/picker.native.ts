@@ -1,13 +1,21 @@
 import {
   CameraType,
+  type ImagePickerResult,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 
-import { pickedResult } from './pickedResult';
-import type { PickImage, PickSource } from './pickerTypes';
+import type { PickImage, PickResult, PickSource } from './pickerTypes';
+
+/** The picker library's answer in our terms; a picture without a size could not be read. */
+function pickedResult(result: ImagePickerResult): PickResult {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return { kind: 'cancelled' };
+  if (!(asset.width > 0 && asset.height > 0)) return { kind: 'unreadable' };
+  return { kind: 'picked', picture: { uri: asset.uri, width: asset.width, height: asset.height } };
+}
 
 const OPTIONS = { mediaTypes: ['images' as const], quality: 1 };
 
