@@ -15,6 +15,8 @@ import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';
 import { runCropEncode } from './cropEncode';
+import { runDetailOpen } from './detailOpen';
+import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
 
 // Another port may be given where several checkouts run benchmarks on one machine.
@@ -22,7 +24,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 18797);
 const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
-/** The web app's start, the me screen's banner slot, the crop step, its largest grid and its bundle, in one run. */
+/**
+ * The web app's start, the me screen's banner slot, opening an avatar, the crop step, its largest
+ * grid, a long favourites list and its bundle, measured in one run.
+ */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
@@ -31,6 +36,7 @@ export async function runWebBenchmarks(): Promise<void> {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
     await runColdStart(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
+    await runDetailOpen(browser, ORIGIN);
     await runCropEncode(browser, ORIGIN);
     await server.stop();
 
@@ -39,9 +45,10 @@ export async function runWebBenchmarks(): Promise<void> {
     await (await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } })).stop();
     const db = new Database(join(dataDir, DATABASE_FILE));
     await seedLargeCategory(new SqliteCatalogueStore(db), 1, 2000);
-    db.close();
     const grown = await spawnServer({ port: PORT, dataDir, env: { WEB_ROOT } });
     await runLargeCategory(browser, ORIGIN);
+    await runFavouritesGrid(browser, ORIGIN, db);
+    db.close();
     await grown.stop();
     await rm(dataDir, { recursive: true, force: true });
   } finally {

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { watchAd } from '../harness/ads';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
-import { suiteStack } from '../harness/suite';
+import { reachPortrait } from '../harness/selfie';
+import { suiteStack, type SuiteStack } from '../harness/suite';
+
+const VIDEO_ERROR = '显示激励视频错误：';
 
 const FULL_SCREEN_LOAD = 'showModel.loadFullScreenVideoAdInteraction';
 
@@ -24,8 +29,44 @@ function markArrival(line: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Taps 保存并分享, lets `watch` play what comes, and waits for the download the save gives on the web. */
+async function saveAfter(page: Page, watch: () => Promise<void>): Promise<void> {
+  const download = page.waitForEvent('download', { timeout: 40_000 });
+  await page.getByTestId('selfie-save').click();
+  await watch();
+  await download;
+  await page.getByTestId('selfie-saved').waitFor();
+}
+
+/** A phone at the finished portrait, with its console lines. */
+async function atPortrait(stack: SuiteStack) {
+  const phone = await openPhone(stack.browser);
+  await reachPortrait(phone.page, stack.server.origin);
+  return phone;
+}
+
 describe('ads with both simulated networks filling', () => {
   const stack = suiteStack();
+
+  it('selfie screen: a banner card at the bottom; 保存并分享 waits for the rewarded video and saves after its close', async () => {
+    const phone = await atPortrait(stack);
+    const { page } = phone;
+    await page.getByTestId('ad-banner-creative').waitFor();
+    await screenshot(page, 'ads-selfie-banner');
+
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await saveAfter(page, async () => {
+      await page.getByTestId('ad-screen-csj').waitFor();
+      await page.getByTestId('ad-countdown').filter({ hasText: '已获得奖励' }).waitFor();
+      assert.equal(downloaded, false, 'nothing is saved while the video is on the screen');
+      await watchAd(page, 'csj', 'ads-rewarded-video');
+    });
+    assert.ok(phone.consoleLines.includes('激励广告关闭'));
+    assert.ok(!phone.consoleLines.some((line) => line.startsWith(VIDEO_ERROR)));
+    await screenshot(page, 'ads-selfie-saved');
+    await phone.context.close();
+  });
 
   it('me screen: a banner card, the full-screen ad 300 ms after arrival, and a dislike that removes the card', async () => {
     const phone = await openPhone(stack.browser);
@@ -61,6 +102,37 @@ describe('ads with both simulated networks filling', () => {
     await page.waitForTimeout(600);
     assert.equal(await page.getByTestId('ad-banner').count(), 0, 'the card does not come back while the screen stays');
     await screenshot(page, 'ads-me-disliked');
+    await phone.context.close();
+  });
+});
+
+describe('ads with Pangle failing', () => {
+  const stack = suiteStack({ adSim: 'csj=loadfail,countdown=2' });
+
+  it('shows one Tencent video instead and saves after its close', async () => {
+    const phone = await atPortrait(stack);
+    const { page } = phone;
+    await saveAfter(page, () => watchAd(page, 'gdt', 'ads-fallback-video'));
+    assert.deepEqual(
+      phone.consoleLines.filter((line) => line.startsWith(VIDEO_ERROR)),
+      [`${VIDEO_ERROR}-2 广告请求失败：网络错误`],
+    );
+    assert.equal(phone.consoleLines.filter((line) => line === '显示激励视频').length, 1, 'one Tencent video');
+    assert.ok(phone.consoleLines.includes('关闭激励视频 true'));
+    await phone.context.close();
+  });
+});
+
+describe('ads with both networks failing', () => {
+  const stack = suiteStack({ adSim: 'loadfail' });
+
+  it('still saves the portrait, with no video', async () => {
+    const phone = await atPortrait(stack);
+    const { page } = phone;
+    await saveAfter(page, async () => undefined);
+    assert.equal(phone.consoleLines.filter((line) => line.startsWith(VIDEO_ERROR)).length, 2);
+    assert.equal(await page.locator('[data-testid^="ad-screen-"]').count(), 0, 'no video was shown');
+    await screenshot(page, 'ads-both-failing-saved');
     await phone.context.close();
   });
 });

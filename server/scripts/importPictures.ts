@@ -2,14 +2,12 @@
  * Imports the pictures of a folder into a category of the catalogue (DATABASE_URL, else DATA_DIR):
  *   npm run import-pictures -w server -- --category 2 --dir /path/to/folder
  */
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { CATEGORIES } from '../src/catalogue/categories';
 import { importPictures } from '../src/catalogue/importPictures';
 import { picturesDirOf } from '../src/pictures/folders';
-import { loadSettings } from '../src/settings';
-import { openStorage } from '../src/storage/openStorage';
+import { callerPath, runImport } from './runImport';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';
 
@@ -17,9 +15,7 @@ function readArguments(): { type: number; dir: string } | null {
   try {
     const { values } = parseArgs({ options: { category: { type: 'string' }, dir: { type: 'string' } } });
     const category = CATEGORIES.find(({ type }) => String(type) === values.category);
-    // npm runs workspace scripts in the workspace folder; a relative --dir means the caller's folder.
-    const base = process.env.INIT_CWD ?? process.cwd();
-    return category && values.dir ? { type: category.type, dir: path.resolve(base, values.dir) } : null;
+    return category && values.dir ? { type: category.type, dir: callerPath(values.dir) } : null;
   } catch {
     return null;
   }
@@ -31,9 +27,7 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const settings = loadSettings();
-  const storage = await openStorage(settings);
-  try {
+  return runImport(async (storage, settings) => {
     const { imported, skipped } = await importPictures(storage.catalogue, {
       ...args,
       picturesDir: picturesDirOf(settings.dataDir),
@@ -42,13 +36,7 @@ async function main(): Promise<number> {
     const title = CATEGORIES.find(({ type }) => type === args.type)?.title ?? '';
     const pictures = `${imported.length} picture${imported.length === 1 ? '' : 's'}`;
     console.log(`imported ${pictures} into ${title} (type ${args.type}), skipped ${skipped}`);
-    return 0;
-  } catch (error) {
-    console.error(`import failed: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
-  } finally {
-    await storage.close();
-  }
+  });
 }
 
 process.exitCode = await main();

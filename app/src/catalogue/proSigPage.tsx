@@ -1,16 +1,12 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ContextHUD } from '../kit/hudStore';
-import { ContextExt } from '../kit/navigator';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
-import { TitleBar } from '../kit/titleBar';
 import { useViewContext } from '../kit/viewContext';
 import { setClipboardText } from '../platform/clipboard';
-import { BaseListView } from './baseListView';
+import { ListStatePage } from './listStatePage';
 import type { ProSigHomeModel, ProSigModel } from './proSigHomeModel';
-
-const LIST_BAR = { background: Palette.listBar, foreground: Palette.onDetail } as const;
 
 /** Copies a phrase; the toast follows the clipboard's answer. */
 export async function copyPhrase(text: string, write: (text: string) => Promise<boolean> = setClipboardText) {
@@ -37,29 +33,25 @@ function _cell({ item }: { item: ProSigModel }) {
 export function ProSigPage({ model }: { model: ProSigHomeModel }) {
   const context = useViewContext();
   useModel(model);
-  const load = () => void model.loadData(context);
   return (
-    <View style={styles.page} testID="phrase-page">
-      <TitleBar title={model.title} onBack={() => ContextExt.pop(context)} colours={LIST_BAR} />
-      <BaseListView
-        viewStyle={model.viewStyle}
-        onLoad={load}
-        onRetry={load}
-        child={
-          <FlatList
-            data={model.list}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={_cell}
-            testID="phrase-list"
-          />
-        }
-      />
-    </View>
+    <ListStatePage
+      title={model.title}
+      testID="phrase-page"
+      viewStyle={model.viewStyle}
+      load={() => void model.loadData(context)}
+      child={
+        <FlatList
+          data={model.list}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={_cell}
+          testID="phrase-list"
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.listPage },
   card: {
     marginTop: 16,
     marginHorizontal: 16,

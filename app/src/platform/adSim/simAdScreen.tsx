@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onSystemBack } from '../systemBack';
 import { AdBadge, Pomelo, SIM_HEADLINE, SIM_SUB, SimColours } from './simArt';
 import type { Presentation, SimScreen } from './simScreen';
 
@@ -16,6 +17,9 @@ function countdownText({ rewarded, remaining }: Presentation): string {
 export function SimAdScreen({ screen }: { screen: SimScreen }) {
   const shown = useSyncExternalStore(screen.subscribe, screen.current, screen.current);
   const insets = useSafeAreaInsets();
+  const showing = shown !== null;
+  // Like an SDK's own ad screen, the ad keeps the system back button: the page below stays.
+  useEffect(() => (showing ? onSystemBack(() => true) : undefined), [showing]);
   if (!shown) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.screen]} testID={`ad-screen-${shown.network}`} aria-modal>

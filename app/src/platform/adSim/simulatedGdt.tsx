@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -85,12 +84,10 @@ export class SimulatedGdt extends SimNetwork implements GdtBridge {
 }
 
 function SimFeedAd({ sim, width, height, show }: GdtFeedAdViewProps & { sim: SimulatedGdt }) {
-  const [closed, setClosed] = useState(false);
-  const drawn = show && !closed && sim.behaviour !== 'showfail';
   return (
     <View style={{ width, height }} testID="ad-feed-view">
-      {drawn ? (
-        <SimBannerCard width={width} height={height} onClick={() => undefined} onDislike={() => setClosed(true)} />
+      {show && sim.behaviour !== 'showfail' ? (
+        <SimBannerCard width={width} height={height} onClick={() => undefined} />
       ) : null}
     </View>
   );
