@@ -1,15 +1,16 @@
+import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import type { ExpoConfig } from 'expo/config';
 
 /** Build-time settings: each may be given as an EXPO_PUBLIC_* variable when the app is built. */
-const server = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'http://localhost:8787';
+const server = serverUrls(process.env.EXPO_PUBLIC_SERVER_ORIGIN);
 
 const extra = {
-  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? `${server}/api/`,
-  userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? `${server}/agreement/user.html`,
-  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? `${server}/agreement/privacy.html`,
-  styleEndpoint: process.env.EXPO_PUBLIC_STYLE_ENDPOINT ?? `${server}/baidu`,
-  styleApiKey: process.env.EXPO_PUBLIC_STYLE_API_KEY ?? 'pelaroDevStyleApiKey2026',
-  styleSecretKey: process.env.EXPO_PUBLIC_STYLE_SECRET_KEY ?? 'pelaroDevStyleSecretKey000000001',
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? server.apiBaseUrl,
+  userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? server.userAgreementUrl,
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? server.privacyPolicyUrl,
+  styleEndpoint: process.env.EXPO_PUBLIC_STYLE_ENDPOINT ?? server.styleEndpoint,
+  styleApiKey: process.env.EXPO_PUBLIC_STYLE_API_KEY ?? DEV_STYLE_API_KEY,
+  styleSecretKey: process.env.EXPO_PUBLIC_STYLE_SECRET_KEY ?? DEV_STYLE_SECRET_KEY,
   umengAppKey: process.env.EXPO_PUBLIC_UMENG_APP_KEY ?? '5f3c9a7e1b2d4c6e8a0b1c2d',
   debugQueryPrefix: process.env.EXPO_PUBLIC_DEBUG_QUERY_PREFIX ?? '?debug=1&access_code=pelaro&',
   signatureOffset: process.env.EXPO_PUBLIC_SIGNATURE_OFFSET ?? '8',

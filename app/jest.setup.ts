@@ -15,3 +15,6 @@ jest.mock('expo/fetch', () => ({
 // The photo gallery and the picture encoder are device facilities: in-memory stand-ins.
 jest.mock('./src/platform/gallery', () => jest.requireActual('./src/platform/testing/memoryGallery'));
 jest.mock('./src/platform/galleryQuality', () => jest.requireActual('./src/platform/testing/memoryGallery'));
+
+// The web view is a native view with no JavaScript fallback; pages that hold one draw nothing in its place.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

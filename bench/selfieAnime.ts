@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { StylePath } from '@pelaro/protocol';
 import { loadSettings } from '@pelaro/server';
+import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 
-import { selfiePhoto } from '../e2e/harness/selfiePhoto';
 import type { TargetReady } from './targets';
 import { median, ms } from './web/stats';
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
+import { PHONE } from '@pelaro/e2e/harness/browser';
 
-import { PHONE } from '../../e2e/harness/browser';
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { median, ms } from './stats';
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 
-import { selfiePhoto } from '../../e2e/harness/selfiePhoto';
 import { consentedPage } from './coldStart';
 import { median, ms } from './stats';
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
+import { watchAd } from '@pelaro/e2e/harness/ads';
 
-import { watchAd } from '../../e2e/harness/ads';
 import { consentedPage } from './coldStart';
 import { median, ms } from './stats';
 

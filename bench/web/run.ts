@@ -3,14 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { DATABASE_FILE, seedLargeCategory, spawnServer, SqliteCatalogueStore } from '@pelaro/server/testing';
+import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
+import { launchBrowser } from '@pelaro/e2e/harness/browser';
 
-import { launchBrowser } from '../../e2e/harness/browser';
-import { seedLargeCategory } from '../../server/src/catalogue/seedCatalogue';
-import { SqliteCatalogueStore } from '../../server/src/catalogue/sqliteCatalogueStore';
-import { DATABASE_FILE } from '../../server/src/storage/sqlite';
-import { spawnServer } from '../../server/src/testing/spawnServer';
-import { webBuildSettings } from '../../server/src/webBuild/buildSettings';
-import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { spawnServer, type SpawnedServer } from '../../server/src/testing/spawnServer';
+import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 
 const repo = new URL('../..', import.meta.url).pathname;
 

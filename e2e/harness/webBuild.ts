@@ -1,5 +1,4 @@
-import { webBuildSettings } from '../../server/src/webBuild/buildSettings';
-import { ensureAppWebBuild } from '../../server/src/webBuild/ensureWebBuild';
+import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
 import { ORIGIN, WEB_ROOT } from './stack';
 
 /**

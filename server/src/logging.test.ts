@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Endpoint, StylePath, type StyleTokenReply } from '@pelaro/protocol';
+import { Endpoint, STYLE_PREFIX, StylePath, type StyleTokenReply } from '@pelaro/protocol';
 
-import { STYLE_PREFIX } from './style/token';
 import { SignedClient, startTestServer, type TestServer } from './testing';
 
 describe('request log', () => {

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Endpoint, StylePath } from '@pelaro/protocol';
+import { Endpoint, STYLE_PREFIX, StylePath } from '@pelaro/protocol';
 
 import type { ErrorReply } from './errors';
-import { STYLE_PREFIX } from './style/token';
 import { SignedClient, startTestServer, type TestServer } from './testing';
 
 describe('per-address limits on the routes that add rows', () => {

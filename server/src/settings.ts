@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_SIGNATURE_OFFSET, SIGNATURE_LENGTH } from '@pelaro/protocol';
+import { DEFAULT_SIGNATURE_OFFSET, DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, SIGNATURE_LENGTH } from '@pelaro/protocol';
 
 import { DEFAULT_PICTURE_CACHE_BYTES } from './pictures/folders';
 
@@ -105,8 +105,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: textSetting(env, 'HOST', 'localhost'),
     dataDir: resolve(textSetting(env, 'DATA_DIR', join(SERVER_DIR, 'data'))),
     signatureOffset: integerSetting(env, 'SIGNATURE_OFFSET', DEFAULT_SIGNATURE_OFFSET, 0, 32 - SIGNATURE_LENGTH),
-    styleApiKey: textSetting(env, 'STYLE_API_KEY', 'pelaroDevStyleApiKey2026'),
-    styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', 'pelaroDevStyleSecretKey000000001'),
+    styleApiKey: textSetting(env, 'STYLE_API_KEY', DEV_STYLE_API_KEY),
+    styleSecretKey: textSetting(env, 'STYLE_SECRET_KEY', DEV_STYLE_SECRET_KEY),
     styleConcurrency: integerSetting(env, 'STYLE_CONCURRENCY', 4, 1, 256),
     styleUpstream: styleUpstreamSetting(env),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
-import { spawnServer, type SpawnedServer } from '../../../server/src/testing/spawnServer';
+import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { netServices, type NetServices } from '../net/testing/netServices';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
 import { settings } from '../settings';

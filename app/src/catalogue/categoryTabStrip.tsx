@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 import type { PagerPosition } from './pagerPosition';
 import { stripLayout, stripOffsetToShow } from './tabStripLayout';
 import { CustomUnderlineTabIndicator } from './underlineIndicator';
@@ -61,16 +62,10 @@ export function CategoryTabStrip({
             accessibilityLabel={title}
             testID={`category-tab-${index}`}
           >
-            <Text
-              onLayout={measured(index)}
-              style={{
-                color: index === selected ? Palette.accent : Palette.textSecondary,
-                fontSize: 14,
-                fontWeight: '400',
-              }}
-            >
-              {title}
-            </Text>
+            {TextExt.view(title, {
+              color: index === selected ? Palette.accent : Palette.textSecondary,
+              onLayout: measured(index),
+            })}
           </Pressable>
         ))}
         <CustomUnderlineTabIndicator

@@ -1,8 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { ContextHUD } from '../kit/hudStore';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
 import { setClipboardText } from '../platform/clipboard';
 import { ListStatePage } from './listStatePage';
@@ -24,7 +25,7 @@ function _cell({ item }: { item: ProSigModel }) {
       accessibilityHint="点按复制"
       testID="phrase-card"
     >
-      <Text style={styles.text}>{text}</Text>
+      {TextExt.view(text, { color: Palette.text, style: styles.text })}
     </Pressable>
   );
 }
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Palette.card,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: Palette.cardShadow,
     shadowOpacity: 0.18,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  text: { color: Palette.text, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -29,13 +29,15 @@ export function CheckBox({
           height: 18,
           borderRadius: 2,
           borderWidth: 2,
-          borderColor: value ? Palette.checkbox : '#49454F',
+          borderColor: value ? Palette.checkbox : Palette.checkboxBorder,
           backgroundColor: value ? Palette.checkbox : 'transparent',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        {value ? <Text style={{ color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' }}>✓</Text> : null}
+        {value ? (
+          <Text style={{ color: Palette.onDark, fontSize: 12, lineHeight: 14, fontWeight: '700' }}>✓</Text>
+        ) : null}
       </View>
     </Pressable>
   );

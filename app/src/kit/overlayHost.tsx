@@ -5,6 +5,7 @@ import { CustomAnimation } from './customAnimation';
 import { FadingCircle } from './fadingCircle';
 import { hudStore } from './hudStore';
 import { useModel } from './observable';
+import { Palette } from './palette';
 
 const ANIMATION_MS = 200;
 
@@ -38,7 +39,7 @@ export function OverlayHost() {
             {lastShown.kind === 'toast' ? (
               <Text style={styles.text}>{lastShown.text}</Text>
             ) : (
-              <FadingCircle size={45} color="#FFFFFF" />
+              <FadingCircle size={45} color={Palette.onDark} />
             )}
           </View>
         </CustomAnimation>
@@ -49,6 +50,6 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#000000', borderRadius: 8, padding: 15, maxWidth: 280 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  box: { backgroundColor: Palette.hud, borderRadius: 8, padding: 15, maxWidth: 280 },
+  text: { color: Palette.onDark, fontSize: 14, textAlign: 'center' },
 });

@@ -22,6 +22,11 @@ export const Palette = {
   card: '#FFFFFF',
   divider: '#E6E6E6',
   checkbox: '#6750A4',
+  checkboxBorder: '#49454F',
+  dialog: '#FFFFFF',
+  /** The dimmed page behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  hud: '#000000',
   cameraBar: '#DAA4EE',
   darkPage: '#333333',
   onDark: '#FFFFFF',
@@ -37,4 +42,5 @@ export const Palette = {
   cropBackground: '#000000',
   cropFrame: '#FFFFFF',
   shadow: '#D0D0D0',
+  cardShadow: '#000000',
 } as const;

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { onSystemBack } from '../platform/systemBack';
+import { ErrorBoundary } from './errorBoundary';
 import { useModel } from './observable';
 import { entryNavigator } from './navigator';
-import { pageStack, type StackEntry } from './pageStack';
+import { pageStack, type PageBuilder, type StackEntry } from './pageStack';
 import { Palette } from './palette';
 import { useViewContext, ViewContextScope } from './viewContext';
 
@@ -53,6 +54,13 @@ function useEdgeSwipe(
   return enabled ? responder.panHandlers : null;
 }
 
+/** A pushed page, built once on its first draw with the context of its entry. */
+function BuiltPage({ build }: { build: PageBuilder }) {
+  const context = useViewContext();
+  const [page] = useState<ReactElement>(() => build(context));
+  return page;
+}
+
 /** One pushed page or dialog: built once, kept while covered, animated in and out. */
 function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const context = useViewContext();
@@ -60,7 +68,6 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
   const [progress] = useState(() => new Animated.Value(0));
   // The entry's own context: its `pop` closes this entry, not whatever lies on top.
   const own = useMemo(() => ({ ...context, nav: entryNavigator(entry.key) }), [context, entry.key]);
-  const [page] = useState<ReactElement>(() => entry.build(own));
   const edgeSwipe = useEdgeSwipe(entry.key, progress, width, entry.kind === 'page' && Platform.OS === 'ios');
 
   useEffect(() => {
@@ -96,7 +103,11 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       {...edgeSwipe}
     >
-      <ViewContextScope value={own}>{page}</ViewContextScope>
+      <ViewContextScope value={own}>
+        <ErrorBoundary onBack={() => own.nav.pop()}>
+          <BuiltPage build={entry.build} />
+        </ErrorBoundary>
+      </ViewContextScope>
     </Animated.View>
   );
 }

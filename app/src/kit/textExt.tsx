@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { Palette } from './palette';
 
 export interface TextOptions {
   color?: string;
@@ -8,12 +10,13 @@ export interface TextOptions {
   style?: TextStyle;
   testID?: string;
   numberOfLines?: number;
+  onLayout?: TextProps['onLayout'];
 }
 
 /** A text view; white, 14, normal weight unless told otherwise, never underlined. */
 function view(
   text: string,
-  { color = '#FFFFFF', fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {},
+  { color = Palette.onDark, fontSize = 14, fontWeight = '400', style, ...rest }: TextOptions = {},
 ): ReactElement {
   return (
     <Text style={[{ color, fontSize, fontWeight, textDecorationLine: 'none' }, style]} {...rest}>
@@ -26,7 +29,7 @@ function view(
 function span(
   text: string,
   fontSize: number,
-  { color = '#FFFFFF', onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {},
+  { color = Palette.onDark, onPress, testID }: { color?: string; onPress?: () => void; testID?: string } = {},
 ): ReactElement {
   return (
     <Text style={{ color, fontSize, fontWeight: '400' }} onPress={onPress} testID={testID} suppressHighlighting>
@@ -35,4 +38,29 @@ function span(
   );
 }
 
-export const TextExt = { view, span };
+/** A tappable span that reads as a link, labelled with its text. */
+function link(
+  text: string,
+  fontSize: number,
+  { color, onPress, testID }: { color: string; onPress: () => void; testID?: string },
+): ReactElement {
+  return (
+    <Text
+      style={{ color, fontSize, fontWeight: '400' }}
+      onPress={onPress}
+      role="link"
+      accessibilityLabel={text}
+      testID={testID}
+      suppressHighlighting
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A text view holding spans, so that they wrap as one paragraph. */
+function paragraph(style: TextStyle, spans: ReactNode): ReactElement {
+  return <Text style={style}>{spans}</Text>;
+}
+
+export const TextExt = { view, span, link, paragraph };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
+import { PUBLIC_PARAM_NAMES } from '@pelaro/protocol';
 
 import type { DeviceIdentity } from '../platform/deviceTypes';
 import type { KeyValueBox } from '../platform/storeTypes';
@@ -28,21 +29,7 @@ describe('Config.requestHeader', () => {
     await config.loadDeviceInfo();
     await settle();
     const header = config.requestHeader;
-    expect(Object.keys(header)).toEqual([
-      'app_name',
-      'ptype',
-      'package_name',
-      'soft_id',
-      'app_version',
-      'ios_version',
-      'device_id',
-      'imeil',
-      'equipment',
-      'site_id',
-      'agent_id',
-      'once_code',
-      'timestamp',
-    ]);
+    expect(Object.keys(header)).toEqual(PUBLIC_PARAM_NAMES);
     expect(header).toMatchObject({
       app_name: '柚图君',
       ptype: 1,

@@ -1,9 +1,7 @@
-import type { ParamMap } from '@pelaro/protocol';
+import type { PublicParams } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
-import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
 import type { DeviceIdentity, DeviceInfo } from '../platform/deviceTypes';
-import { randomId } from '../platform/randomId';
 import type { KeyValueBox } from '../platform/storeTypes';
 import { onceCode } from './onceCode';
 import { ServerClock } from './serverClock';
@@ -23,8 +21,6 @@ export interface ConfigPlatform extends DeviceInfo {
   randomId(): string;
 }
 
-const devicePlatform: ConfigPlatform = { loadDeviceIdentity, loadPackageVersion, randomId };
-
 /** What the app tells the content server about itself and the device. Never notifies. */
 export class Config extends Observable {
   /** False when the user has declined consent: no device identifier is read, sent or stored. */
@@ -43,13 +39,13 @@ export class Config extends Observable {
   constructor(
     readonly baseUrl: string,
     private readonly deps: ConfigDeps,
-    private readonly platform: ConfigPlatform = devicePlatform,
+    private readonly platform: ConfigPlatform,
   ) {
     super();
   }
 
   /** The public parameters of a content-server request, built anew on every read. */
-  get requestHeader(): ParamMap {
+  get requestHeader(): PublicParams {
     const { deviceId, equipment } = this.sentIdentity();
     const packageName = this.packageName ?? '';
     return {

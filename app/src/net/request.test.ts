@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import type { ServerResponse } from 'node:http';
 
+import { httpSend } from '../platform/http';
 import { startLocalServer, replyJson, type LocalServer, type Received } from '../platform/testing/localServer';
 import { settings } from '../settings';
 import { Request, RequestMethod } from './request';
@@ -77,11 +78,11 @@ describe('Request.loadJson to the content server', () => {
   it("posts the public parameters, the caller's, the user and the signature as JSON", async () => {
     net.user.userid = 'u7';
     net.user.usertoken = 'tok';
-    await net.request.loadJson('user/get_config', { param: { type: 2 } });
+    await net.request.loadJson('header/getPhrases', { param: { type: 2 } });
     const sent = lastReceived();
     expect([sent.method, sent.url, sent.contentType]).toEqual([
       'POST',
-      '/api/user/get_config',
+      '/api/header/getPhrases',
       'application/json; charset=utf-8',
     ]);
     const body = JSON.parse(sent.body);
@@ -115,7 +116,11 @@ describe('Request.mapParam', () => {
   it('reads the user only when a map is built', async () => {
     const read = jest.fn(() => net.user);
     const deps = Object.defineProperty({ ...net }, 'user', { get: read });
-    const request = new Request(net.config, deps);
+    const request = new Request(net.config, deps, {
+      log: net.request.log,
+      send: httpSend,
+      signatureOffset: settings.signatureOffset,
+    });
     expect(read).not.toHaveBeenCalled();
     await request.mapParam(null);
     expect(read).toHaveBeenCalledTimes(1);
@@ -239,13 +244,10 @@ describe('the request log of real calls', () => {
   });
 
   it('fails with a RequestError, not the failure itself, when the log cannot print', async () => {
-    const failing = new Request(
-      net.config,
-      net,
-      new RequestLog(`${server.origin}/api/`, '?', () => {
-        throw new RangeError('print failed');
-      }),
-    );
+    const log = new RequestLog(`${server.origin}/api/`, '?', () => {
+      throw new RangeError('print failed');
+    });
+    const failing = new Request(net.config, net, { log, send: httpSend, signatureOffset: settings.signatureOffset });
     await expect(failing.loadJson('ok')).rejects.toBeInstanceOf(RequestError);
   });
 });

@@ -1,9 +1,14 @@
-import { joinPairs, sig, staleTimestampServerTime, type ParamMap } from '@pelaro/protocol';
+import {
+  joinPairs,
+  sig,
+  staleTimestampServerTime,
+  type EndpointParams,
+  type EndpointPath,
+  type ParamMap,
+} from '@pelaro/protocol';
 
-import { httpSend } from '../platform/http';
 import type { HttpRequest, HttpSend } from '../platform/httpTypes';
 import { HttpError } from '../platform/httpError';
-import { settings } from '../settings';
 import type { Config } from './config';
 import type { User } from './user';
 import { withoutQuery } from './redact';
@@ -16,11 +21,14 @@ export { RequestMethod };
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 5000;
 
-export interface LoadJsonArgs {
+/** A content-server endpoint's own parameters; any map for other addresses. */
+export type ParamsOf<P extends string> = P extends EndpointPath ? EndpointParams[P] : ParamMap;
+
+export interface LoadJsonArgs<P extends string = string> {
   /** A full address that replaces the content server's base URL; may carry a query. */
   readonly uri?: string;
   readonly method?: RequestMethod;
-  readonly param?: ParamMap | null;
+  readonly param?: ParamsOf<P> | null;
   /** True: add the public parameters, the user and the signature. */
   readonly publicParam?: boolean;
   readonly contentType?: string;
@@ -39,17 +47,27 @@ export interface RequestDeps {
   readonly user: User;
 }
 
+/** What the client is built with: its log, the transfer, the signature's offset in the digest. */
+export interface RequestParts {
+  readonly log: RequestLog;
+  readonly send: HttpSend;
+  readonly signatureOffset: number;
+}
+
 /** The app's one HTTP client: every content-server and image-style call goes through `loadJson`. */
 export class Request {
   constructor(
     readonly config: Config,
     private readonly deps: RequestDeps,
-    readonly log: RequestLog = new RequestLog(config.baseUrl, settings.debugQueryPrefix),
-    private readonly send: HttpSend = httpSend,
+    private readonly parts: RequestParts,
   ) {}
 
+  get log(): RequestLog {
+    return this.parts.log;
+  }
+
   /** Sends one request and gives the decoded JSON reply; fails with a `RequestError`. */
-  async loadJson(path: string, args: LoadJsonArgs = {}): Promise<unknown> {
+  async loadJson<P extends string>(path: P, args: LoadJsonArgs<P> = {}): Promise<unknown> {
     const { uri, method = RequestMethod.post, param, publicParam = true, contentType } = args;
     const params = publicParam ? await this.mapParam(param) : Object.fromEntries(Object.entries(param ?? {}));
     const options: RequestOptions = {
@@ -90,7 +108,7 @@ export class Request {
 
   /** The reply: decoded when its content type says JSON, else its text. */
   private async transfer(options: RequestOptions): Promise<unknown> {
-    const response = await this.send(httpRequest(options));
+    const response = await this.parts.send(httpRequest(options));
     if (response.status < 200 || response.status > 299) {
       this.learnServerTime(response.body);
       throw new RequestError('status', `status ${response.status}: ${callText(options)}`, response.status);
@@ -131,7 +149,7 @@ export class Request {
   }
 
   sig(map: ParamMap): string {
-    return sig(map, settings.signatureOffset);
+    return sig(map, this.parts.signatureOffset);
   }
 }
 

@@ -2,6 +2,7 @@ import type { OBS } from '../kit/obs';
 import type { ViewContext } from '../kit/viewContext';
 import type { KeyValueBox } from '../platform/storeTypes';
 import type { Config } from './config';
+import type { HomeService } from './homeService';
 import type { Request } from './request';
 import type { User } from './user';
 import type { UserService } from './userService';
@@ -15,6 +16,7 @@ export interface Services {
   readonly obs: OBS;
   readonly request: Request;
   readonly serviceUser: UserService;
+  readonly homeService: HomeService;
 }
 
 // The view context carries this graph (the same way React Navigation types its route lists).
@@ -31,4 +33,5 @@ export const ServiceExt = {
   obs: (context: ViewContext) => context.services.obs,
   request: (context: ViewContext) => context.services.request,
   serviceUser: (context: ViewContext) => context.services.serviceUser,
+  homeService: (context: ViewContext) => context.services.homeService,
 };

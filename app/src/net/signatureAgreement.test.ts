@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { verifySignature } from '../../../server/src/verify/signature';
+import { verifySignature } from '@pelaro/server/verify/signature';
 import { settings } from '../settings';
 import { netServices } from './testing/netServices';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 
 import { Endpoint } from '@pelaro/protocol';
 
-import { spawnServer, type SpawnedServer } from '../../../server/src/testing/spawnServer';
+import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { settings } from '../settings';
 import { JsonParse } from './jsonParse';
 import { netServices, type NetServices } from './testing/netServices';

@@ -1,6 +1,5 @@
 import { Endpoint, StylePath } from '@pelaro/protocol';
 
-import { settings } from '../settings';
 import { replyText } from './redact';
 import { RequestMethod, type Request } from './request';
 import type { Print } from './requestLog';
@@ -15,7 +14,7 @@ export interface StyleAccess {
 
 export interface UserServiceOptions {
   readonly print?: Print;
-  readonly style?: StyleAccess;
+  readonly style: StyleAccess;
 }
 
 /** What the account calls read from the service graph. */
@@ -31,14 +30,10 @@ export class UserService {
 
   constructor(
     private readonly deps: UserServiceDeps,
-    options: UserServiceOptions = {},
+    options: UserServiceOptions,
   ) {
     this.print = options.print ?? ((text) => console.log(text));
-    this.style = options.style ?? {
-      endpoint: settings.styleEndpoint,
-      apiKey: settings.styleApiKey,
-      secretKey: settings.styleSecretKey,
-    };
+    this.style = options.style;
   }
 
   /** Signs in as a guest, then reads the server switches with the new identity. */

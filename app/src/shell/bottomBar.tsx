@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 import type { TabIndex } from '../kit/obs';
 
 export interface TabItem {
@@ -39,7 +40,7 @@ export function BottomBar({
             testID={`tab-${item.index}`}
           >
             {ImageExt.image(active ? item.selectedIcon : item.icon, { width: 24, height: 24, fit: 'contain' })}
-            <Text style={[styles.label, { color: active ? Palette.accent : Palette.barInactive }]}>{item.label}</Text>
+            {TextExt.view(item.label, { color: active ? Palette.accent : Palette.barInactive, style: styles.label })}
           </Pressable>
         );
       })}

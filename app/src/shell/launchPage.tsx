@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
+import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { LaunchView } from '../platform/launchView';
@@ -13,7 +14,7 @@ const WAIT_MS = 600;
 /** The icon page; where a native launch view is registered it shows that instead. */
 function IconPage() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' }}>
       {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16 })}
     </View>
   );

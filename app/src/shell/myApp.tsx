@@ -9,13 +9,15 @@ import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
 import { IDKEY } from './idkey';
-import { createServiceGraph } from './serviceGraph';
+import { createServiceGraph } from '../net/serviceGraph';
+import { settings } from '../settings';
+import { platformParts } from './platformParts';
 
 const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
 
 /** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
-  const [graph] = useState(() => createServiceGraph());
+  const [graph] = useState(() => createServiceGraph(settings, platformParts));
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);

@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -48,20 +47,7 @@ function PermissionRow({
 
 /** An agreement link kept whole on one line: an inline box around its text. */
 function AgreementLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  return (
-    <View style={styles.inlineLink}>
-      <Text
-        style={{ color: Palette.link, fontSize: 12, fontWeight: '400' }}
-        onPress={onPress}
-        role="link"
-        accessibilityLabel={title}
-        testID={testID}
-        suppressHighlighting
-      >
-        {title}
-      </Text>
-    </View>
-  );
+  return <View style={styles.inlineLink}>{TextExt.link(title, 12, { color: Palette.link, onPress, testID })}</View>;
 }
 
 interface BodyScroll {
@@ -106,7 +92,12 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   return (
     <View style={styles.barrier}>
       <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
-        {TextExt.view('欢迎使用青柚岛软件', { color: '#000000', fontSize: 24, fontWeight: '500', style: styles.title })}
+        {TextExt.view('欢迎使用青柚岛软件', {
+          color: Palette.title,
+          fontSize: 24,
+          fontWeight: '500',
+          style: styles.title,
+        })}
         <View style={{ flex: 1 }}>
           <ScrollView
             style={{ flex: 1 }}
@@ -144,23 +135,26 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
         </View>
         <View style={styles.agreement}>
           <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
-          <Text style={{ width: width - 140 }}>
-            {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
-            <AgreementLink
-              title="《用户协议》"
-              onPress={() => openPage('用户协议', settings.userAgreementUrl)}
-              testID="link-user-agreement"
-            />
-            {TextExt.span('和', 10, { color: Palette.textSecondary })}
-            <AgreementLink
-              title="《隐私协议》"
-              onPress={() => {
-                console.log('xxxxxxxxx');
-                openPage('隐私协议', settings.privacyPolicyUrl);
-              }}
-              testID="link-privacy"
-            />
-          </Text>
+          {TextExt.paragraph(
+            { width: width - 140 },
+            <>
+              {TextExt.span('请您仔细阅读条款并勾选同意', 10, { color: Palette.textSecondary })}
+              <AgreementLink
+                title="《用户协议》"
+                onPress={() => openPage('用户协议', settings.userAgreementUrl)}
+                testID="link-user-agreement"
+              />
+              {TextExt.span('和', 10, { color: Palette.textSecondary })}
+              <AgreementLink
+                title="《隐私协议》"
+                onPress={() => {
+                  console.log('xxxxxxxxx');
+                  openPage('隐私协议', settings.privacyPolicyUrl);
+                }}
+                testID="link-privacy"
+              />
+            </>,
+          )}
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -192,14 +186,14 @@ PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
 };
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { flex: 1, backgroundColor: Palette.scrim },
   card: {
     position: 'absolute',
     left: 30,
     right: 30,
     top: 150,
     bottom: 80,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.dialog,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingBottom: 16,
@@ -210,5 +204,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   inlineLink: { flexDirection: 'row' },
-  decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: Palette.border },
+  decline: { backgroundColor: Palette.dialog, borderWidth: 1, borderColor: Palette.border },
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { spawnServer, type SpawnedServer } from '../../../server/src/testing/spawnServer';
+import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { navigator } from '../kit/navigator';
 import type { ViewContext } from '../kit/viewContext';
 import { netServices, type NetServices } from '../net/testing/netServices';

@@ -5,7 +5,9 @@ import { ProCameraPage } from '../camera/proCameraPage';
 import { ProSelfieAnimePage } from '../camera/proSelfieAnimePage';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import { ErrorBoundary } from '../kit/errorBoundary';
 import type { PageBuilder } from '../kit/navigator';
+import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
@@ -47,14 +49,24 @@ function TabBody({ home }: { home: ReactElement }) {
   const context = useViewContext();
   const obs = ServiceExt.obs(context);
   const { index: value, visit } = useTabSelection(obs.tabStream);
+  const showHome = () => obs.tabStream.add(0);
   return (
     <View style={styles.page} testID="tab-frame">
       <View style={styles.pages}>
         <View style={[styles.fill, value !== 0 && styles.hidden]} testID="tab-page-0">
-          {home}
+          {/* The home tab has nowhere to go back to: its way back draws it again. */}
+          <ErrorBoundary>{home}</ErrorBoundary>
         </View>
-        {value === 1 ? <ProCameraPage key={`camera-${visit}`} selfiePage={selfiePage} /> : null}
-        {value === 2 ? <ProMePage key={`me-${visit}`} showAd={IDKEY.showAd} /> : null}
+        {value === 1 ? (
+          <ErrorBoundary key={`camera-${visit}`} onBack={showHome}>
+            <ProCameraPage selfiePage={selfiePage} />
+          </ErrorBoundary>
+        ) : null}
+        {value === 2 ? (
+          <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
+            <ProMePage showAd={IDKEY.showAd} />
+          </ErrorBoundary>
+        ) : null}
       </View>
       <BottomBar items={TABS} selected={value} onTap={(index) => obs.tabStream.add(index)} />
     </View>
@@ -81,7 +93,7 @@ export function TabPage2({ build }: { build: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.page },
   pages: { flex: 1 },
   fill: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

@@ -12,7 +12,22 @@ export const Endpoint = {
 
 export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
 
-export const API_PREFIX = '/api/';
+/** Each endpoint's own parameters, sent between the public parameters and the login. */
+export interface EndpointParams {
+  [Endpoint.guestLogin]: NoParams;
+  [Endpoint.getConfig]: NoParams;
+  [Endpoint.getUserInfo]: NoParams;
+  /** The category code, 1 to 5. */
+  [Endpoint.getTypeImage]: { type: number };
+  /** The image id, "" when absent. */
+  [Endpoint.getDetail]: { id: string };
+  [Endpoint.userFollow]: { id: string };
+  [Endpoint.getUserFollow]: NoParams;
+  /** 1: personal signatures, 2: creative quotes. */
+  [Endpoint.getPhrases]: { type: number };
+}
+
+export type NoParams = { readonly [name: string]: never };
 
 /** Paths of the image-style platform, appended to its endpoint. */
 export const StylePath = {

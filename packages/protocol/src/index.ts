@@ -1,5 +1,7 @@
 export * from './encoding';
 export * from './endpoints';
+export * from './publicParams';
 export * from './replies';
+export * from './serverUrls';
 export * from './signature';
 export * from './style';

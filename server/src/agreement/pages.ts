@@ -1,3 +1,5 @@
+import { AgreementPage } from '@pelaro/protocol';
+
 /** The agreement pages the app opens in its web view, keyed by file name. */
 
 function page(title: string, body: string): string {
@@ -79,7 +81,7 @@ const PRIVACY_DETAIL = page(
 );
 
 export const AGREEMENT_PAGES: ReadonlyMap<string, string> = new Map([
-  ['user.html', USER_AGREEMENT],
-  ['privacy.html', PRIVACY_POLICY],
+  [AgreementPage.user, USER_AGREEMENT],
+  [AgreementPage.privacy, PRIVACY_POLICY],
   ['privacy-detail.html', PRIVACY_DETAIL],
 ]);

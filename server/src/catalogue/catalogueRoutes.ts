@@ -1,4 +1,4 @@
-import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+import { Endpoint, type EndpointParams, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
 import { Rejections } from '../errors';
@@ -13,14 +13,15 @@ export const catalogueRoutes: FeaturePlugin = async (api, { storage, publicUrl }
   const store = storage.catalogue;
 
   // A category's whole list; "follow" is per requesting guest, false for a request without one.
-  const checkParams = ({ type }: SignedBody) => {
+  const typeImageParams = ({ type }: SignedBody): EndpointParams[typeof Endpoint.getTypeImage] => {
     if (!isCategoryType(type)) throw Rejections.badParameter('type');
+    return { type };
   };
   api.post(
     `/${Endpoint.getTypeImage}`,
-    { config: { checkParams } },
+    { config: { checkParams: typeImageParams } },
     async (request): Promise<Envelope<ListData<ImageItem>>> => {
-      const type = verifiedParams(request).type as number;
+      const { type } = typeImageParams(verifiedParams(request));
       const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
       const origin = publicUrl();
       const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));

@@ -1,4 +1,11 @@
-import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+import {
+  Endpoint,
+  type DetailData,
+  type EndpointParams,
+  type Envelope,
+  type ImageItem,
+  type ListData,
+} from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
 import { Rejections } from '../errors';
@@ -9,22 +16,24 @@ import type { SignedBody } from '../verify/shape';
 
 const MAX_ID_LENGTH = 200;
 
-const checkId = ({ id }: SignedBody) => {
+/** The image id of getDetail and userFollow. */
+const idParams = ({ id }: SignedBody): EndpointParams[typeof Endpoint.getDetail] => {
   if (typeof id !== 'string' || id === '' || id.length > MAX_ID_LENGTH) throw Rejections.badParameter('id');
+  return { id };
 };
 
 /** The favourite endpoints: one image's flag, the toggle, and the guest's list. */
 export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
   const store = storage.catalogue;
   const imageId = async (params: SignedBody): Promise<string> => {
-    const id = params.id as string;
+    const { id } = idParams(params);
     if (!(await store.hasImage(id))) throw Rejections.notFound();
     return id;
   };
 
   api.post(
     `/${Endpoint.getDetail}`,
-    { config: { checkParams: checkId } },
+    { config: { checkParams: idParams } },
     async (request): Promise<Envelope<DetailData>> => {
       const id = await imageId(verifiedParams(request));
       const user = verifiedUser(request);
@@ -35,7 +44,7 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
   // A toggle, atomic in the storage; the reply gives the state it left.
   api.post(
     `/${Endpoint.userFollow}`,
-    { config: { needsUser: true, checkParams: checkId } },
+    { config: { needsUser: true, checkParams: idParams } },
     async (request): Promise<Envelope<DetailData>> => {
       const id = await imageId(verifiedParams(request));
       return ok({ follow: await store.toggleFavourite(requiredUser(request).id, id, now()) });

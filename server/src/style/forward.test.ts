@@ -3,12 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
+import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 
 import { hashSecret } from '../secrets';
 import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing';
-import { STYLE_PREFIX } from './token';
 
 /** The pair only the server holds, which the upstream stand-in takes for the platform's real one. */
 const REAL = { apiKey: 'realPlatformApiKey000001', secretKey: 'realPlatformSecretKey00000000001' };

@@ -1,10 +1,9 @@
-import { StylePath } from '@pelaro/protocol';
+import { STYLE_PREFIX, StylePath } from '@pelaro/protocol';
 import type { FastifyReply } from 'fastify';
 
 import type { FeaturePlugin } from '../deps';
 import { perMinute } from '../rateLimits';
 import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
-import { STYLE_PREFIX } from './token';
 import { rejectTokenRequest, styleError, type TokenQuery } from './tokenRequest';
 
 /** How long the platform may take to answer. */

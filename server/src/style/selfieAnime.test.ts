@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
+import { STYLE_PREFIX, StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
 import sharp from 'sharp';
 
 import { startTestServer, type TestServer } from '../testing';
 import { MAX_IMAGE_BASE64 } from './selfieAnime';
-import { STYLE_PREFIX, STYLE_TOKEN_LIFETIME } from './token';
+import { STYLE_TOKEN_LIFETIME } from './token';
 
 const START = 1_800_000_000;
 

@@ -1,10 +1,9 @@
 import formBody from '@fastify/formbody';
 import type { FastifyError, FastifyReply } from 'fastify';
-import { StyleErrorCode, StylePath } from '@pelaro/protocol';
+import { STYLE_PREFIX, StyleErrorCode, StylePath } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
 import { createSelfieAnime, MAX_IMAGE_BASE64, styleError, type StyleAnswer } from './selfieAnime';
-import { STYLE_PREFIX } from './token';
 
 /** Room for the largest allowed picture once form-encoded ("+", "/" and "=" take three characters each). */
 export const SELFIE_BODY_LIMIT = Math.ceil(MAX_IMAGE_BASE64 * 1.2);

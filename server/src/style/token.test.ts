@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
+import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 
 import { hashSecret } from '../secrets';
 import { startTestServer, type TestServer } from '../testing';
-import { STYLE_PREFIX, STYLE_TOKEN_LIFETIME } from './token';
+import { STYLE_TOKEN_LIFETIME } from './token';
 
 const NOW = 1_800_000_000;
 

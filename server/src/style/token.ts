@@ -1,12 +1,10 @@
-import { StylePath, type StyleTokenReply } from '@pelaro/protocol';
+import { STYLE_PREFIX, StylePath, type StyleTokenReply } from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
 import { perMinute } from '../rateLimits';
 import { hashSecret, randomToken } from '../secrets';
 import { rejectTokenRequest, type TokenQuery } from './tokenRequest';
 
-/** Where the stand-in of the image-style platform lives on this server. */
-export const STYLE_PREFIX = '/baidu';
 /** Lifetime of an access token in seconds: 30 days. */
 export const STYLE_TOKEN_LIFETIME = 2_592_000;
 const STYLE_SCOPE = 'public brain_all_scope brain_selfie_anime';

@@ -2,3 +2,6 @@ export * from './signedClient';
 export * from './testServer';
 export * from './pgCluster';
 export * from './spawnServer';
+export { seedLargeCategory } from '../catalogue/seedCatalogue';
+export { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
+export { DATABASE_FILE } from '../storage/sqlite';

@@ -1,6 +1,13 @@
 import { randomInt } from 'node:crypto';
 
-import { DEFAULT_SIGNATURE_OFFSET, Endpoint, sig, type Envelope, type GuestLoginData } from '@pelaro/protocol';
+import {
+  DEFAULT_SIGNATURE_OFFSET,
+  Endpoint,
+  sig,
+  type Envelope,
+  type GuestLoginData,
+  type PublicParams,
+} from '@pelaro/protocol';
 
 /** The device identifiers a request carries. */
 export interface Device {
@@ -31,7 +38,7 @@ export function onceCode(): string {
 }
 
 /** The public parameters, in the order the app sends them. */
-export function publicParams(device: Device, timestamp: number, once_code: string): Record<string, unknown> {
+export function publicParams(device: Device, timestamp: number, once_code: string): PublicParams {
   return {
     app_name: '柚图君',
     ptype: 1,

@@ -17,8 +17,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The endpoint rejects a request whose `login_token` does not belong to its `userid`. */
     needsUser?: boolean;
-    /** Checks the endpoint's own members, throwing a rejection; runs before the one-time code is spent. */
-    checkParams?: (params: SignedBody) => void;
+    /**
+     * Reads the endpoint's own members, throwing a rejection; runs before the one-time code is
+     * spent. The handler reads them with the same function, so it gets them typed.
+     */
+    checkParams?: (params: SignedBody) => unknown;
   }
 }
 

@@ -1,32 +1,23 @@
+import {
+  INTEGER_PARAM_NAMES,
+  LOGIN_PARAM_NAMES,
+  SIGNATURE_KEY,
+  TEXT_PARAM_NAMES,
+  type LoginParams,
+  type PublicParams,
+} from '@pelaro/protocol';
+
 import { Rejections } from '../errors';
 
-export const TEXT_MEMBERS = [
-  'app_name',
-  'package_name',
-  'soft_id',
-  'app_version',
-  'ios_version',
-  'device_id',
-  'imeil',
-  'equipment',
-  'site_id',
-  'agent_id',
-  'once_code',
-  'userid',
-  'login_token',
-  'signature',
-] as const;
-export const INTEGER_MEMBERS = ['ptype', 'timestamp'] as const;
+/** The members every signed body carries as texts, and as integers. */
+export const TEXT_MEMBERS = [...TEXT_PARAM_NAMES, ...LOGIN_PARAM_NAMES, SIGNATURE_KEY] as const;
+export const INTEGER_MEMBERS = INTEGER_PARAM_NAMES;
 
 /** Longest accepted public text; real values are short identifiers and versions. */
 export const MAX_PUBLIC_TEXT = 256;
 
-export type PublicParams = { [K in (typeof TEXT_MEMBERS)[number]]: string } & {
-  [K in (typeof INTEGER_MEMBERS)[number]]: number;
-};
-
 /** A request body with its public members checked; the endpoint's own members are left as sent. */
-export type SignedBody = PublicParams & Record<string, unknown>;
+export type SignedBody = PublicParams & LoginParams & { [SIGNATURE_KEY]: string } & Record<string, unknown>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,13 +33,8 @@ function nestsWithin(value: unknown, limit: number): boolean {
   return Object.values(value).every((member) => nestsWithin(member, limit - 1));
 }
 
-/** Checks that a body is a JSON object whose public members are present with their types. */
-export function checkShape(body: unknown): SignedBody {
-  if (!isObject(body)) throw Rejections.notObject();
-  for (const [key, value] of Object.entries(body)) {
-    // The signature writes every member out; a deeply nested one would overflow that.
-    if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);
-  }
+/** Rejects the first public member that is missing or of another type. */
+function assertPublicMembers(body: Record<string, unknown>): asserts body is SignedBody {
   for (const key of TEXT_MEMBERS) {
     const value = body[key];
     if (typeof value !== 'string' || value.length > MAX_PUBLIC_TEXT) throw Rejections.badMember(key);
@@ -56,6 +42,20 @@ export function checkShape(body: unknown): SignedBody {
   for (const key of INTEGER_MEMBERS) {
     if (!Number.isSafeInteger(body[key])) throw Rejections.badMember(key);
   }
+}
+
+/**
+ * Checks that a body is a JSON object whose public members are present with their types.
+ * Written by hand rather than as a route schema: Fastify's validation would coerce and strip
+ * the body before the signature is checked, and the signature covers the body as sent.
+ */
+export function checkShape(body: unknown): SignedBody {
+  if (!isObject(body)) throw Rejections.notObject();
+  for (const [key, value] of Object.entries(body)) {
+    // The signature writes every member out; a deeply nested one would overflow that.
+    if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);
+  }
+  assertPublicMembers(body);
   if (body.once_code === '') throw Rejections.badParameter('once_code');
-  return body as SignedBody;
+  return body;
 }

@@ -1,16 +1,12 @@
 import type { DeviceIdentity } from '../../platform/deviceTypes';
+import { httpSend } from '../../platform/http';
 import { memoryBox, type MemoryBox } from '../../platform/testing/memoryBox';
 import { MemoryDevice } from '../../platform/testing/memoryDevice';
 import { settings } from '../../settings';
-import { OBS } from '../../kit/obs';
-import type { Services } from '../services';
-import { Config } from '../config';
-import { Request } from '../request';
-import { RequestLog } from '../requestLog';
-import { User } from '../user';
-import { UserService, type StyleAccess } from '../userService';
+import { createServiceGraph, type ServiceGraph } from '../serviceGraph';
+import type { StyleAccess } from '../userService';
 
-export interface NetServices extends Services {
+export interface NetServices extends ServiceGraph {
   readonly box: MemoryBox;
   readonly device: MemoryDevice;
   /** Every text printed by the request log and the user service, in order. */
@@ -22,28 +18,19 @@ export interface NetServicesOptions {
   readonly style?: StyleAccess;
 }
 
-/** The server-access entries of the service graph on in-memory device parts, printing into `lines`. */
+/** The app's service graph for a server at `baseUrl`, on in-memory device parts, printing into `lines`. */
 export function netServices(baseUrl: string, options: NetServicesOptions = {}): NetServices {
   const lines: string[] = [];
-  const print = (text: string) => lines.push(text);
   const box = memoryBox();
   const device = new MemoryDevice(options.identity ?? { platform: 'ios', vendorId: 'AAAA-1111' });
-  const services: NetServices = {
-    box,
-    device,
-    lines,
-    db: Promise.resolve(box),
-    config: new Config(baseUrl, { db: Promise.resolve(box) }, device),
-    user: new User(),
-    obs: new OBS(),
-    get request() {
-      return request;
+  const { style } = options;
+  const graph = createServiceGraph(
+    {
+      ...settings,
+      apiBaseUrl: baseUrl,
+      ...(style && { styleEndpoint: style.endpoint, styleApiKey: style.apiKey, styleSecretKey: style.secretKey }),
     },
-    get serviceUser() {
-      return serviceUser;
-    },
-  };
-  const request = new Request(services.config, services, new RequestLog(baseUrl, settings.debugQueryPrefix, print));
-  const serviceUser = new UserService(services, { print, style: options.style });
-  return services;
+    { openStore: async () => box, device, send: httpSend, print: (text) => lines.push(text) },
+  );
+  return Object.assign(graph, { box, device, lines });
 }

@@ -1,0 +1,23 @@
+// Plain JavaScript syntax and no imports: app.config.ts has Node load this file as it stands.
+
+/** Where the content endpoints live on a server. */
+export const API_PREFIX = '/api/';
+/** Where the reference server serves the image-style stand-in and the agreement pages. */
+export const STYLE_PREFIX = '/baidu';
+export const AGREEMENT_PREFIX = '/agreement/';
+export const AgreementPage = Object.freeze({ user: 'user.html', privacy: 'privacy.html' });
+
+/** Keys of the reference server's image-style stand-in, for development; a deployment sets its own. */
+export const DEV_STYLE_API_KEY = 'pelaroDevStyleApiKey2026';
+export const DEV_STYLE_SECRET_KEY = 'pelaroDevStyleSecretKey000000001';
+
+/** The addresses of a reference server at `origin` (scheme, host and port, no trailing "/"). */
+export function serverUrls(origin = 'http://localhost:8787') {
+  return {
+    /** Ends in "/api/". */
+    apiBaseUrl: `${origin}${API_PREFIX}`,
+    userAgreementUrl: `${origin}${AGREEMENT_PREFIX}${AgreementPage.user}`,
+    privacyPolicyUrl: `${origin}${AGREEMENT_PREFIX}${AgreementPage.privacy}`,
+    styleEndpoint: `${origin}${STYLE_PREFIX}`,
+  };
+}

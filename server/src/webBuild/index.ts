@@ -1,0 +1,2 @@
+export { webBuildSettings } from './buildSettings';
+export { ensureAppWebBuild } from './ensureWebBuild';
