@@ -4,12 +4,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { agree } from '../harness/app';
+import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { selfiePhoto } from '../harness/selfiePhoto';
 import { suiteStack } from '../harness/suite';
+
+/** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
+async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: x - d, y, id: 0 },
+    { x: x + d, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * step) / 6),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 describe('comic camera in the browser', () => {
   const stack = suiteStack();
@@ -36,13 +55,47 @@ describe('comic camera in the browser', () => {
     await page.getByTestId('source-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-source-sheet');
+    await page.getByTestId('source-barrier').click({ position: { x: 180, y: 100 } });
+    await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
+
+    // "相机" asks the browser for its rear camera; choosing nothing leaves the screen as it was.
+    await page.getByTestId('selfie-upload').click();
+    const camera = page.waitForEvent('filechooser');
+    await page.getByTestId('source-camera').click();
+    const cameraInput = await camera;
+    assert.equal(await cameraInput.element().getAttribute('capture'), 'environment');
+    await cameraInput.setFiles([]);
+    await waitForConsole(phone.consoleLines, (line) => line === 'file 为空', page);
+    assert.ok(await page.getByTestId('selfie-upload').isVisible());
+
+    await page.getByTestId('selfie-upload').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('source-gallery').click();
-    await (await chooser).setFiles(photoPath);
+    const galleryInput = await chooser;
+    assert.equal(await galleryInput.element().getAttribute('capture'), null, '"相册" opens the file chooser');
+    await galleryInput.setFiles(photoPath);
 
     await page.getByTestId('crop-page').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'crop');
+    const area = (await page.getByTestId('crop-area').boundingBox())!;
+    const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
+    const before = await picture();
+    await pinch(page, area.x + area.width / 2, area.y + area.height / 2, 40, 100);
+    const after = await picture();
+    const zoom = after.width / before.width;
+    assert.ok(Math.abs(zoom - 2.5) < 0.05, `fingers 2.5 times as far apart zoom ${zoom} times`);
+    const middle = (box: { x: number; width: number }) => box.x + box.width / 2;
+    assert.ok(Math.abs(middle(after) - middle(area)) < 1, 'the point between the fingers stays under them');
+    await screenshot(page, 'crop-pinched');
+
+    // A quarter turn shows the picture whole again; a drag to the right then shows its left part.
+    await page.getByTestId('crop-rotate').click();
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2 + 60, area.y + area.height / 2 + 20, { steps: 6 });
+    await page.mouse.up();
+    await screenshot(page, 'crop-turned');
     await page.getByTestId('crop-done').click();
     await page.getByTestId('selfie-photo').waitFor();
     await page.waitForTimeout(400);

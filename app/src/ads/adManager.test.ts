@@ -156,6 +156,17 @@ describe('AdManager.showVideo over the simulated networks', () => {
     expect(next).toEqual([true]);
   });
 
+  it('shows nothing when a given-up Pangle video loads late', async () => {
+    const run = await startRun({});
+    run.simulatedCsj.setting = { ...run.simulatedCsj.setting, delayMs: SILENCE_MS + 10_000 };
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await jest.advanceTimersByTimeAsync(SILENCE_MS + 20_000);
+    expect(calls).toEqual([false]);
+    expect(run.simScreen.current()).toBeNull();
+    expect(printed).not.toContain('激励广告预加载准备就绪');
+  });
+
   it('lets no handler of a given-up Pangle video reach a later request', async () => {
     // The first video's load answers only after its request has been given up.
     const run = await startRun({});

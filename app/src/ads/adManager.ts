@@ -85,6 +85,8 @@ export const AdManager = {
     playing = true;
     const request = videoRequest(callback, () => {
       playing = false;
+      // A request given up on leaves no Pangle handlers behind to show its video later.
+      CSJManager.cancelVideo();
     });
     if (AdManager._videoType === TENCENT) AdManager._showGdtVideo(request, () => AdManager._showCsjVideo(request));
     else AdManager._showCsjVideo(request, () => AdManager._showGdtVideo(request));

@@ -24,11 +24,16 @@ export function csjBannerSlot(screenWidth: number, margin: number, ratio: number
   };
 }
 
+/** Stops listening for the video under way, if any. */
+function cancelVideo(): void {
+  stm?.cancel();
+  stm = null;
+}
+
 /** Ends once the video is requested and its events are listened to. */
 const showVideo: ShowVideo = async (onClick, onFail, onShow, onClose) => {
   // The event stream is the SDK's, shared by every request: an earlier video's handlers must not hear this one.
-  stm?.cancel();
-  stm = null;
+  cancelVideo();
   console.log(`穿山甲版本: ${await csjBridge.getSDKVersion()}`);
   let reward = false;
   const end = () => {
@@ -77,6 +82,7 @@ export const CSJManager = {
   },
 
   showVideo,
+  cancelVideo,
 
   /** Asks the SDK to load a rewarded video; its readiness arrives as an event. */
   cacheVideo(): Promise<void> {

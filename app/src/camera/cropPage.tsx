@@ -7,6 +7,7 @@ import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
+import { gestureSurfaceStyle } from '../platform/gestureSurface';
 import { cutSquare } from '../platform/imageManipulator';
 import type { PickedPicture } from '../platform/pickerTypes';
 import { NetImage } from '../platform/netImage';
@@ -47,7 +48,7 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
   const [area, setArea] = useState<Area>({ width: 0, height: 0 });
   const busy = useRef(false);
   const frame = Math.max(0, Math.min(area.width, area.height) - FRAME_INSET * 2);
-  const { attach, panHandlers } = useCropGestures({ picture, frame }, view, setView);
+  const panHandlers = useCropGestures({ picture, frame, area }, view, setView);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -83,7 +84,7 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
         {TextExt.view('裁剪', { fontSize: 18, fontWeight: '600' })}
         <BarButton label="完成" onPress={() => void done()} testID="crop-done" />
       </View>
-      <View ref={attach} style={styles.area} onLayout={onLayout} testID="crop-area" {...panHandlers}>
+      <View style={[styles.area, gestureSurfaceStyle]} onLayout={onLayout} testID="crop-area" {...panHandlers}>
         <View
           pointerEvents="none"
           style={{

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PanResponder, type GestureResponderEvent, type PanResponderInstance, type View } from 'react-native';
+import { PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
 
 import { pinched, settled, type CropView, type Point, type Size } from './cropMath';
 
@@ -11,6 +11,8 @@ interface Anchor {
 export interface CropGeometry {
   readonly picture: Size;
   readonly frame: number;
+  /** The touch area, whose centre is the frame's. */
+  readonly area: Size;
 }
 
 /**
@@ -18,32 +20,30 @@ export interface CropGeometry {
  * started (its anchor), which is set again whenever a finger is added or lifted.
  */
 class CropGesture {
-  private geometry: CropGeometry = { picture: { width: 1, height: 1 }, frame: 0 };
+  private geometry: CropGeometry = { picture: { width: 1, height: 1 }, frame: 0, area: { width: 0, height: 0 } };
   private view: CropView | null = null;
   private apply: (view: CropView) => void = () => undefined;
-  private area: View | null = null;
   private anchor: Anchor | null = null;
-  // The area's centre in window coordinates, measured as each gesture begins: the page may
-  // still have been sliding in when it was laid out.
-  private centre: Point = { x: 0, y: 0 };
 
-  /** What the screen shows now, and how to change it. */
+  /**
+   * What the screen shows now, and how to change it. During a gesture the gesture's own last
+   * view counts: the screen's may lag a few moves behind.
+   */
   update(geometry: CropGeometry, view: CropView, apply: (view: CropView) => void): void {
     this.geometry = geometry;
-    this.view = view;
+    if (!this.anchor) this.view = view;
     this.apply = apply;
   }
 
-  /** The view that receives the touches; a callback ref. */
-  attach = (node: View | null) => {
-    this.area = node;
-  };
-
-  /** Up to two touches, relative to the area's centre; a mouse counts as one touch. */
+  /**
+   * Up to two touches, relative to the area's centre; a mouse counts as one touch. The area's
+   * children take no touches, so each touch's location is within the area itself.
+   */
   private pointsOf(event: GestureResponderEvent): Point[] {
-    const { touches, pageX, pageY } = event.nativeEvent;
-    const list = touches.length > 0 ? touches : [{ pageX, pageY }];
-    return list.slice(0, 2).map((touch) => ({ x: touch.pageX - this.centre.x, y: touch.pageY - this.centre.y }));
+    const { touches, locationX, locationY } = event.nativeEvent;
+    const list = touches.length > 0 ? touches : [{ locationX, locationY }];
+    const { width, height } = this.geometry.area;
+    return list.slice(0, 2).map((touch) => ({ x: touch.locationX - width / 2, y: touch.locationY - height / 2 }));
   }
 
   private start = (event: GestureResponderEvent) => {
@@ -60,19 +60,15 @@ class CropGesture {
       points.length === 2
         ? pinched(from.view, [a0, b0], [a, b])
         : { ...from.view, pan: { x: from.view.pan.x + a.x - a0.x, y: from.view.pan.y + a.y - a0.y } };
-    this.apply(settled(this.geometry.picture, this.geometry.frame, next));
+    this.view = settled(this.geometry.picture, this.geometry.frame, next);
+    this.apply(this.view);
   };
 
   readonly responder: PanResponderInstance = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (event) => {
-      this.area?.measureInWindow((x, y, width, height) => {
-        this.centre = { x: x + width / 2, y: y + height / 2 };
-      });
-      this.start(event);
-    },
+    onPanResponderGrant: this.start,
     onPanResponderStart: this.start,
     onPanResponderMove: this.move,
     onPanResponderEnd: this.start,
@@ -85,13 +81,13 @@ class CropGesture {
   });
 }
 
-/** The touch handlers of the crop area and the callback ref it must be given. */
+/** The touch handlers of the crop area. */
 export function useCropGestures(
   geometry: CropGeometry,
   view: CropView,
   setView: (view: CropView) => void,
-): { panHandlers: PanResponderInstance['panHandlers']; attach: (node: View | null) => void } {
+): PanResponderInstance['panHandlers'] {
   const [gesture] = useState(() => new CropGesture());
   useEffect(() => gesture.update(geometry, view, setView));
-  return { panHandlers: gesture.responder.panHandlers, attach: gesture.attach };
+  return gesture.responder.panHandlers;
 }
