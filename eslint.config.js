@@ -27,6 +27,13 @@ const zones = (forTests) =>
   });
 const testFiles = ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/**/testing/**'];
 
+// The web build leaves the virtualized lists out (metro.config.js), so nothing may use them.
+const virtualizedLists = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
+  message: 'the web build leaves the virtualized lists out: use a ScrollView (WindowedGrid for long grids)',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -69,6 +76,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: zones(true) }] },
   },
   {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists] }] },
+  },
+  {
     // Screens draw text through kit's wrappers, which hold the defaults. The platform layer
     // sits below kit and draws the stand-ins of outside SDKs with their own looks.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
@@ -76,7 +88,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'use TextExt from app/src/kit' }] },
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'use TextExt from app/src/kit' },
+            virtualizedLists,
+          ],
+        },
       ],
     },
   },

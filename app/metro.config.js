@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,19 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// Animated reaches the virtualized lists only through these two components; the app uses neither
+// (a lint rule keeps it so); leaving them out takes about 15 KiB (gzip) off the web bundle.
+const ANIMATED_LISTS =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List\.js$/;
+const ANIMATED_LIST_STUB = path.join(__dirname, 'webStubs/animatedList.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && ANIMATED_LISTS.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt, type PageBuilder } from '../kit/navigator';
@@ -9,7 +9,7 @@ import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
-import { ScrollWindow, ScrollWindowContext } from './scrollWindow';
+import { ScrollWindowContext, useOwnScrollWindow } from './scrollWindow';
 
 enum _CellStyle {
   banner = 'banner',
@@ -40,7 +40,7 @@ export function ProHomePage({
   active?: boolean;
 }) {
   const context = useViewContext();
-  const [scrollWindow] = useState(() => new ScrollWindow());
+  const { scrollWindow, scrollProps } = useOwnScrollWindow();
   const [blockTop, setBlockTop] = useState(0);
 
   useEffect(() => {
@@ -48,11 +48,6 @@ export function ProHomePage({
     // The model it was first given is loaded once, after its first frame on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    scrollWindow.update(contentOffset.y, layoutMeasurement.height);
-  };
 
   const cell = (descriptor: TE<_CellStyle, ProHomeModel>) => {
     switch (descriptor.type) {
@@ -83,13 +78,7 @@ export function ProHomePage({
   };
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: Palette.page }}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={(event) => scrollWindow.update(scrollWindow.top, event.nativeEvent.layout.height)}
-      testID="home-list"
-    >
+    <ScrollView style={{ flex: 1, backgroundColor: Palette.page }} {...scrollProps} testID="home-list">
       {mapData(model).map(cell)}
     </ScrollView>
   );

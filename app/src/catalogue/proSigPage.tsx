@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ContextHUD } from '../kit/hudStore';
 import { useModel } from '../kit/observable';
@@ -14,10 +14,11 @@ export async function copyPhrase(text: string, write: (text: string) => Promise<
   ContextHUD.toast(null, (await write(text)) ? '复制成功' : '复制失败');
 }
 
-function _cell({ item }: { item: ProSigModel }) {
+function _cell(item: ProSigModel, index: number) {
   const text = item.text ?? '';
   return (
     <Pressable
+      key={index}
       style={styles.card}
       onPress={() => void copyPhrase(text)}
       accessibilityRole="button"
@@ -40,14 +41,7 @@ export function ProSigPage({ model }: { model: ProSigHomeModel }) {
       testID="phrase-page"
       viewStyle={model.viewStyle}
       load={() => void model.loadData(context)}
-      child={
-        <FlatList
-          data={model.list}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={_cell}
-          testID="phrase-list"
-        />
-      }
+      child={<ScrollView testID="phrase-list">{model.list.map(_cell)}</ScrollView>}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Observable } from '../kit/observable';
 
@@ -19,4 +20,18 @@ export const ScrollWindowContext = createContext<ScrollWindow | null>(null);
 
 export function useScrollWindow(): ScrollWindow | null {
   return useContext(ScrollWindowContext);
+}
+
+/** A scrolling view's own scroll window, with the handlers that keep it up to date. */
+export function useOwnScrollWindow() {
+  const [scrollWindow] = useState(() => new ScrollWindow());
+  const scrollProps = {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      scrollWindow.update(contentOffset.y, layoutMeasurement.height);
+    },
+    onLayout: (event: LayoutChangeEvent) => scrollWindow.update(scrollWindow.top, event.nativeEvent.layout.height),
+    scrollEventThrottle: 16,
+  };
+  return { scrollWindow, scrollProps };
 }

@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { TILE_GAP } from './gridGeometry';
+import { ProImageCell } from './proImageCell';
+import type { ProImageModel } from './proImageModel';
+import { useScrollWindow } from './scrollWindow';
+import { useVisibleRows } from './windowedRows';
+
+export interface GridLayout {
+  readonly columns: number;
+  /** Side of a square tile. */
+  readonly side: number;
+  /** Horizontal inset of the grid from each edge. */
+  readonly inset: number;
+}
+
+/** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
+const GridRow = memo(function GridRow({
+  list,
+  row,
+  columns,
+  side,
+  inset,
+}: GridLayout & {
+  list: readonly ProImageModel[];
+  row: number;
+}) {
+  return (
+    <View style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row' }}>
+      {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
+        <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
+          <ProImageCell model={image} size={side} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * A grid of square tiles inside the scrolling view that provides the scroll window; `gridTop` is
+ * the grid's offset in that view's content. Only the rows near the visible band are mounted.
+ */
+export function WindowedGrid({
+  list,
+  layout,
+  gridTop,
+  testID,
+}: {
+  list: readonly ProImageModel[];
+  layout: GridLayout;
+  gridTop: number;
+  testID: string;
+}) {
+  const rows = Math.ceil(list.length / layout.columns);
+  const pitch = layout.side + TILE_GAP;
+  const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);
+  const mounted = [];
+  for (let row = first; row <= last; row++) mounted.push(<GridRow key={row} list={list} row={row} {...layout} />);
+  return (
+    <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
+      {mounted}
+    </View>
+  );
+}
