@@ -7,6 +7,7 @@ import { StylePath } from '@pelaro/protocol';
 import { loadSettings } from '@pelaro/server';
 import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 
+import { percentile } from './load';
 import type { TargetReady } from './targets';
 import { median, ms } from './web/stats';
 
@@ -14,9 +15,6 @@ const REQUESTS = 50;
 const WARM_UP = 5;
 const TARGET_P50_MS = 150;
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
-
-/** The 99th percentile by nearest rank. */
-const p99 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.99) - 1]!;
 
 /** The content server in a child process held to one CPU core (taskset), as a small instance would run. */
 async function startOneCoreServer() {
@@ -63,7 +61,12 @@ export async function runSelfieAnime(): Promise<void> {
       `image-style stand-in, selfie anime of a 640 × 640 JPEG, ${REQUESTS} requests one after another, server on one core`,
     );
     console.log(
-      `  p50 ${ms(p50)} (target <= ${TARGET_P50_MS} ms: ${p50 <= TARGET_P50_MS ? 'met' : 'MISSED'}), p99 ${ms(p99(times))}`,
+      `  p50 ${ms(p50)} (target <= ${TARGET_P50_MS} ms: ${p50 <= TARGET_P50_MS ? 'met' : 'MISSED'}), p99 ${ms(
+        percentile(
+          [...times].sort((a, b) => a - b),
+          99,
+        ),
+      )}`,
     );
   } finally {
     await server.stop();

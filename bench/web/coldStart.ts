@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { PHONE } from '@pelaro/e2e/harness/browser';
+import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { median, ms } from './stats';
@@ -10,7 +10,7 @@ const TARGET_MS = 850;
 /** A page whose store already holds the consent, as on every launch after the first; its CPU slowed by `cpuSlowdown`. */
 export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
+  await storeConsent(context);
   const page = await context.newPage();
   await throttleCpu(page, cpuSlowdown);
   return { context, page };

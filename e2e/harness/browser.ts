@@ -47,6 +47,10 @@ export interface PhonePage {
   readonly consoleLines: string[];
 }
 
+/** The store holds the consent before the page's own script runs, as on every launch after the first. */
+export const storeConsent = (context: BrowserContext) =>
+  context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
+
 export interface PhoneOptions {
   readonly viewport?: { width: number; height: number };
   /** The store already holds the consent, as on every launch after the first. */
@@ -55,8 +59,7 @@ export interface PhoneOptions {
 
 export async function openPhone(browser: Browser, { viewport, consented }: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, ...(viewport && { viewport }) });
-  if (consented)
-    await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
+  if (consented) await storeConsent(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));

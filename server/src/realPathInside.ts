@@ -6,24 +6,30 @@ const inside = (realRoot: string, realFile: string): boolean =>
   realFile === realRoot || realFile.startsWith(realRoot + path.sep);
 
 /**
- * The path of `file` with every symlink resolved, when that still lies inside `root`
- * (resolved the same way); null when it leads outside or does not exist.
+ * Real paths of files under `root`: each with every symlink resolved, when that still lies
+ * inside the root (resolved the same way, once, on first success); null when it leads
+ * outside or does not exist.
  */
-export async function realPathInside(root: string, file: string): Promise<string | null> {
-  try {
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-    return inside(realRoot, realFile) ? realFile : null;
-  } catch {
-    return null;
-  }
-}
-
-/** `realPathInside` for callers that must answer at once. */
-export function realPathInsideSync(root: string, file: string): string | null {
-  try {
-    const realFile = realpathSync(file);
-    return inside(realpathSync(root), realFile) ? realFile : null;
-  } catch {
-    return null;
-  }
+export function realPathsInside(root: string) {
+  let realRoot: string | undefined;
+  const within = (realFile: string) => inside((realRoot ??= realpathSync(root)), realFile);
+  return {
+    async of(file: string): Promise<string | null> {
+      try {
+        const realFile = await realpath(file);
+        return within(realFile) ? realFile : null;
+      } catch {
+        return null;
+      }
+    },
+    /** For callers that must answer at once. */
+    ofSync(file: string): string | null {
+      try {
+        const realFile = realpathSync(file);
+        return within(realFile) ? realFile : null;
+      } catch {
+        return null;
+      }
+    },
+  };
 }

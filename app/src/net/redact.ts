@@ -1,7 +1,8 @@
 import { isJsonObject } from './jsonReadError';
 
-/** Words that make a member a credential wherever they stand in its name. */
-const SECRET_WORDS = new Set(['token', 'secret', 'password', 'passwd']);
+/** Words that make a member a credential wherever they stand in its name; so does any word ending in these. */
+const SECRET_WORDS = new Set(['password', 'passwd']);
+const SECRET_ENDINGS = ['token', 'secret'];
 /** Names whose last word alone says nothing ("key"), secret only as a whole. */
 const SECRET_NAMES = new Set(['sessionkey', 'apikey', 'secretkey', 'privatekey', 'accesskey']);
 
@@ -22,7 +23,7 @@ export function isSecretName(key: string): boolean {
   const joined = words.join('');
   return (
     SECRET_NAMES.has(joined) ||
-    words.some((word) => SECRET_WORDS.has(word) || word.endsWith('token') || word.endsWith('secret'))
+    words.some((word) => SECRET_WORDS.has(word) || SECRET_ENDINGS.some((ending) => word.endsWith(ending)))
   );
 }
 

@@ -9,9 +9,12 @@ const asEntry = (item: File | Directory): FsEntry => ({
   kind: item instanceof Directory ? 'directory' : 'file',
 });
 
-// The store's box file and its temp file sit directly in the documents directory.
+// The store's box file and its temp file sit directly in the documents directory; made once, on first use.
+let kept: ReadonlySet<string> | undefined;
 const keptUris = (): ReadonlySet<string> =>
-  new Set([boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri));
+  (kept ??= new Set(
+    [boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri),
+  ));
 
 export const appFiles = {
   async directories() {

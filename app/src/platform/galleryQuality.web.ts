@@ -1,3 +1,4 @@
+import { toJpeg } from './canvasJpeg';
 import type { AtGalleryQuality, GalleryEncoding } from './galleryQualityTypes';
 
 const KEPT_TYPES: readonly GalleryEncoding['mimeType'][] = ['image/jpeg', 'image/png'];
@@ -11,7 +12,6 @@ export const atGalleryQuality = (async ({ bytes, contentType }, quality) => {
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob) throw new Error('the picture could not be encoded');
+  const blob = await toJpeg(canvas, quality);
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg' };
 }) satisfies AtGalleryQuality;

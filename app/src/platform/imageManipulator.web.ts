@@ -1,18 +1,9 @@
+import { toJpeg } from './canvasJpeg';
 import type { CutSquare, SquareCut } from './imageManipulatorTypes';
 
 async function loadBitmap(uri: string): Promise<ImageBitmap> {
   const response = await fetch(uri);
   return createImageBitmap(await response.blob());
-}
-
-function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('the browser gave no JPEG'))),
-      'image/jpeg',
-      quality,
-    ),
-  );
 }
 
 function base64Of(blob: Blob): Promise<string> {

@@ -18,9 +18,12 @@ export interface SeedOptions {
 export async function seedCatalogue(store: CatalogueStore, options: SeedOptions): Promise<boolean> {
   const plan = seedPlan(options.perCategory ?? SEED_PER_CATEGORY);
   const empty = (await store.imageCount()) === 0;
-  if (!empty && !(plan[0] !== undefined && (await store.hasImage(plan[0].id)))) return false;
+  const first = plan[0];
+  // Seeded by another machine on a shared database: this one still needs the sample pictures.
+  const seededElsewhere = !empty && first !== undefined && (await store.hasImage(first.id));
+  if (!empty && !seededElsewhere) return false;
   await writeSeedPictures(plan, options.picturesDir, options.seedCacheDir);
-  if (!empty) return false;
+  if (seededElsewhere) return false;
   const byType = new Map(
     CATEGORIES.map(({ type }) => [
       type,

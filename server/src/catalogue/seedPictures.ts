@@ -1,10 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFile, lstat, mkdir, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { writeFileAtomic } from '../pictures/atomicWrite';
 import { SEED_SIZE, type SeedAvatar } from './seedArt';
 
 const uid = process.getuid?.() ?? userInfo().uid;
@@ -61,9 +62,7 @@ async function copySet(plan: readonly SeedAvatar[], set: string, picturesDir: st
     plan.map(async ({ fileName }) => {
       const target = path.join(picturesDir, fileName);
       if (await exists(target)) return;
-      const temp = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-      await copyFile(path.join(set, fileName), temp);
-      await rename(temp, target);
+      await writeFileAtomic(target, await readFile(path.join(set, fileName)));
     }),
   );
 }

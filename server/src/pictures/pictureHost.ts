@@ -3,7 +3,7 @@ import { open, stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, Rejections, sendError } from '../errors';
-import { realPathInside } from '../realPathInside';
+import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
 import { ResizeCache } from './resizeCache';
@@ -19,13 +19,14 @@ export interface PictureHostOptions {
 /** `GET /pictures/<path>`: the catalogue pictures, full size or fitted to the resize suffix. */
 export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
   const cache = new ResizeCache(options.cacheDir, options.cacheBytes);
+  const pictures = realPathsInside(options.picturesDir);
   app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
     // The raw URL, because a second "?" inside the query carries the process.
     const queryAt = request.url.indexOf('?');
     const encodedPath = request.url.slice(PICTURES_ROUTE_PREFIX.length, queryAt < 0 ? undefined : queryAt);
     const named = resolvePicturePath(options.picturesDir, encodedPath);
     // A symlink is followed only while it stays inside the pictures folder.
-    const file = named && (await realPathInside(options.picturesDir, named.file));
+    const file = named && (await pictures.of(named.file));
     const mtimeMs = file === null ? null : await fileMtime(file);
     if (named === null || file === null || mtimeMs === null) return sendError(reply, Rejections.notFound());
     const picture = { ...named, file };

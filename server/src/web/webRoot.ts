@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Rejections, sendError } from '../errors';
 import { pathOf } from '../logging';
-import { realPathInsideSync } from '../realPathInside';
+import { realPathsInside } from '../realPathInside';
 
 /** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
 const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
@@ -19,12 +19,13 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string): Pr
   const hasBuild = existsSync(join(webRoot, 'index.html'));
   // Dotfiles such as the build's hash are not part of the app.
   if (hasBuild) {
+    const files = realPathsInside(webRoot);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
       dotfiles: 'ignore',
       // A symlink is followed only while it stays inside the web root; anything else is not found.
-      allowedPath: (pathName) => realPathInsideSync(webRoot, join(webRoot, pathName)) !== null,
+      allowedPath: (pathName) => files.ofSync(join(webRoot, pathName)) !== null,
     });
   }
 
