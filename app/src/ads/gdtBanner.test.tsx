@@ -1,24 +1,28 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import { simulatedGdt } from '../platform/adSim/simulatedNetworks';
-import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
+import type { SimBehaviour } from '../platform/adSim/simSetting';
+import type { SimulatedGdt } from '../platform/adSim/simulatedGdt';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
-import { GDTManager } from './gdtManager';
+import { settings } from '../settings';
+import { createGDTManager } from './gdtManager';
+import { adTestSetup, startRun, TEST_SIM } from './testing/adRun';
 
 jest.mock('../kit/viewContext', () => ({
   useViewContext: () => ({ screen: { wdp: 375, hdp: 812 } }),
   useScreenSize: () => ({ wdp: 375, hdp: 812 }),
 }));
 
-const DELAY_MS = 100;
-let printed: string[];
+const DELAY_MS = TEST_SIM.delayMs;
+const log = adTestSetup();
+let simulatedGdt: SimulatedGdt;
+let GDTManager: ReturnType<typeof createGDTManager>;
 let banner: ReactTestRenderer;
 
 const feedViews = () => banner.root.findAll((node) => node.type === simulatedGdt.FeedAdView);
 
 async function build(behaviour: SimBehaviour, ratio = 0.3) {
-  simulatedGdt.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, gdt: behaviour };
+  simulatedGdt.setting = { ...TEST_SIM, gdt: behaviour };
   await act(() => {
     banner = create(GDTManager.banner(40, ratio));
   });
@@ -26,21 +30,10 @@ async function build(behaviour: SimBehaviour, ratio = 0.3) {
 
 const arrive = () => act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
 
-beforeAll(async () => {
-  jest.useFakeTimers();
-  const started = simulatedGdt.initAd('');
-  await jest.advanceTimersByTimeAsync(DEFAULT_SIM.delayMs);
-  await started;
-});
-
-beforeEach(() => {
-  simulatedGdt.cleared.length = 0;
-  printed = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+beforeEach(async () => {
+  ({ simulatedGdt } = await startRun());
+  GDTManager = createGDTManager(simulatedGdt, settings, () => settings.adPrivacy);
+  log.printed.length = 0;
 });
 
 describe('GDTBanner', () => {
@@ -58,7 +51,7 @@ describe('GDTBanner', () => {
     expect(simulatedGdt.calls.filter((call) => call === 'loadFeedAd')).toHaveLength(1);
 
     await act(() => banner.unmount());
-    expect(printed).toEqual(['GDTBanner.dispose']);
+    expect(log.printed).toEqual(['GDTBanner.dispose']);
     expect(simulatedGdt.cleared).toEqual([Number(props.adId)]);
   });
 
@@ -69,7 +62,7 @@ describe('GDTBanner', () => {
       await arrive();
       expect(feedViews()).toHaveLength(0);
       await act(() => banner.unmount());
-      expect(printed).toEqual(['GDTBanner.dispose']);
+      expect(log.printed).toEqual(['GDTBanner.dispose']);
       expect(simulatedGdt.cleared).toEqual([]);
     },
   );

@@ -1,4 +1,4 @@
-import { AdManager } from '../ads/adManager';
+import { adManagerOf } from '../ads/adServices';
 import type { ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { StreamController } from '../kit/streamController';
@@ -41,7 +41,7 @@ export const IDKEY = {
       await ServiceExt.serviceUser(context).updateUserInfo();
       if (mode === 'full') {
         adSwitch = true;
-        void AdManager.initSDK();
+        void adManagerOf(context).initSDK();
       }
       IDKEY.launching.add(false);
     } catch (error) {

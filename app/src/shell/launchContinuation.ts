@@ -15,5 +15,5 @@ export function launchContinuation(context: ViewContext, mode: LaunchMode): void
   ServiceExt.config(context).identityAllowed = mode === 'full';
   // The attempt runs until its first wait before the analytics start begins.
   void IDKEY.loadConfig(context, true);
-  if (mode === 'full') void analytics.initCommon(settings.umengAppKey, settings.umengAppKey, CHANNEL);
+  if (mode === 'full') void analytics.initCommon(settings.umengAppKeyAndroid, settings.umengAppKeyIos, CHANNEL);
 }

@@ -11,13 +11,13 @@ import { GateView } from './gateView';
 import { IDKEY } from './idkey';
 import { createServiceGraph } from '../net/serviceGraph';
 import { settings } from '../settings';
-import { platformParts } from './platformParts';
+import { platformFeatures, platformParts } from './platformParts';
 
 const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
 
 /** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
-  const [graph] = useState(() => createServiceGraph(settings, platformParts));
+  const [graph] = useState(() => createServiceGraph(settings, platformParts, platformFeatures));
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
