@@ -30,6 +30,7 @@ export interface Settings {
   /** Analytics app keys; the analytics console issues one per platform. */
   readonly umengAppKeyAndroid: string;
   readonly umengAppKeyIos: string;
+  readonly umengChannel: string;
   /** Printed between a logged path and its parameters: "?", two key=value pairs, "&". */
   readonly debugQueryPrefix: string;
   readonly signatureOffset: number;
@@ -88,6 +89,7 @@ export function readSettings(raw: RawSettings): Settings {
     styleSecretKey: text('styleSecretKey'),
     umengAppKeyAndroid: text('umengAppKeyAndroid'),
     umengAppKeyIos: text('umengAppKeyIos'),
+    umengChannel: text('umengChannel'),
     debugQueryPrefix: text('debugQueryPrefix'),
     signatureOffset: offset,
     ...adIds(raw),
