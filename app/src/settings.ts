@@ -17,6 +17,9 @@ export interface AdPrivacy {
   readonly csjUseMediation: boolean;
 }
 
+/** Where the ad networks' registration reads the switches: the build's, or a choice the user has stored. */
+export type AdPrivacySource = () => AdPrivacy | Promise<AdPrivacy>;
+
 /** The app's build-time settings, read in this one place (see app.config.ts). */
 export interface Settings {
   /** Content server base URL; ends in "/api/". */

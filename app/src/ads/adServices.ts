@@ -1,7 +1,7 @@
 import type { ViewContext } from '../kit/viewContext';
 import type { CsjBridge } from '../platform/csjTypes';
 import type { GdtBridge } from '../platform/gdtTypes';
-import { settings as buildSettings, type AdPrivacy, type Settings } from '../settings';
+import { settings as buildSettings, type AdPrivacySource, type Settings } from '../settings';
 import { createAdManager, type AdManager } from './adManager';
 import { createCSJManager } from './csjManager';
 import { createGDTManager } from './gdtManager';
@@ -30,7 +30,7 @@ declare module '../kit/viewContext' {
 export function adManagerOn(
   bridges: AdBridges,
   ids: Settings = buildSettings,
-  privacy: () => AdPrivacy = () => ids.adPrivacy,
+  privacy: AdPrivacySource = () => ids.adPrivacy,
 ): AdManager {
   return createAdManager(createCSJManager(bridges.csj, ids, privacy), createGDTManager(bridges.gdt, ids, privacy));
 }

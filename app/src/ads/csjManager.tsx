@@ -7,7 +7,7 @@ import {
   type CsjBridge,
   type CsjSubscription,
 } from '../platform/csjTypes';
-import type { AdPrivacy, Settings } from '../settings';
+import type { AdPrivacySource, Settings } from '../settings';
 import { rewardWindow } from './rewardWindow';
 import type { ShowVideo } from './videoHandlers';
 
@@ -42,7 +42,7 @@ export function csjBannerSlot(ids: CsjIds, screenWidth: number, margin: number, 
 export type CSJManager = ReturnType<typeof createCSJManager>;
 
 /** Pangle on `bridge`: registration, rewarded and full-screen videos, banners. */
-export function createCSJManager(bridge: CsjBridge, ids: CsjIds, privacy: () => AdPrivacy) {
+export function createCSJManager(bridge: CsjBridge, ids: CsjIds, privacy: AdPrivacySource) {
   let stm: CsjSubscription | null = null;
 
   /** Stops listening for the video under way, if any. */
@@ -141,7 +141,7 @@ export function createCSJManager(bridge: CsjBridge, ids: CsjIds, privacy: () => 
 
   return {
     async initSDK(): Promise<void> {
-      const { canUseLocation, canUsePhoneState, canUseAndroidId, personalisedAds, csjUseMediation } = privacy();
+      const { canUseLocation, canUsePhoneState, canUseAndroidId, personalisedAds, csjUseMediation } = await privacy();
       await bridge.register({
         androidAppId: ids.csjAppIdAndroid,
         iosAppId: ids.csjAppIdIos,

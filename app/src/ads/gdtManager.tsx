@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { GDT_REWARD_GRACE_MS, type GdtBridge, type GdtEventDetail } from '../platform/gdtTypes';
-import type { AdPrivacy, Settings } from '../settings';
+import type { AdPrivacySource, Settings } from '../settings';
 import { GDTBanner } from './gdtBanner';
 import { gdtFeed } from './gdtFeed';
 import { rewardWindow, type RewardWindow } from './rewardWindow';
@@ -28,7 +28,7 @@ interface Hooks {
 export type GDTManager = ReturnType<typeof createGDTManager>;
 
 /** Tencent's network on `bridge`: start-up with its event listener, rewarded videos, interstitials, feed-ad banners. */
-export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: () => AdPrivacy) {
+export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: AdPrivacySource) {
   const hooks: Hooks = { onClick: null, onFail: null, onShow: null, reward: null, early: false };
 
   const onReward = ({ transId }: GdtEventDetail) => {
@@ -64,7 +64,7 @@ export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: () => 
     const event = events.get(action);
     if (!event) return;
     console.log(event.line(adId));
-    if (adId === ids.gdtRewardSlot) event.effect?.(detail ?? {});
+    if (adId === ids.gdtRewardSlot) event.effect?.(detail);
   };
 
   /** Ends when the SDK's show call returns. */
@@ -101,7 +101,7 @@ export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: () => 
 
   return {
     async initSDK(): Promise<void> {
-      const { personalisedAds, requestTracking } = privacy();
+      const { personalisedAds, requestTracking } = await privacy();
       if (requestTracking) console.log(`广告跟踪授权: ${await bridge.requestTracking()}`);
       await bridge.initAd(ids.gdtAppId, { personalized: personalisedAds });
       bridge.listenAdEvents(onAdEvent);
