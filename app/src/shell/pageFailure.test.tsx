@@ -7,7 +7,7 @@ import { navigator } from '../kit/navigator';
 import { pageStack } from '../kit/pageStack';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
-import { netServices } from '../net/testing/netServices';
+import { appServices } from '../testing/appServices';
 import { TabPage2 } from './tabPage2';
 
 // The home page stands in for any screen that throws while it draws.
@@ -42,7 +42,7 @@ async function mount() {
   await act(() => {
     app = create(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <ViewContextProvider services={netServices('http://127.0.0.1:1/api/')}>
+        <ViewContextProvider services={appServices('http://127.0.0.1:1/api/')}>
           <StackHost root={<TabPage2 build={0} />} onRoutes={() => undefined} />
         </ViewContextProvider>
       </SafeAreaProvider>,

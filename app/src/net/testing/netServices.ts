@@ -25,7 +25,8 @@ export function netServices<F extends object = object>(
   baseUrl: string,
   options: NetServicesOptions = {},
   features?: FeatureMakers<F>,
-): NetServices<F> {
+  // Without features the graph has none: F is not to be guessed from where the graph goes.
+): NetServices<NoInfer<F>> {
   const lines: string[] = [];
   const box = memoryBox();
   const device = new MemoryDevice(options.identity ?? { platform: 'ios', vendorId: 'AAAA-1111' });
