@@ -3,7 +3,9 @@ import type { SaveToGallery } from '../platform/galleryTypes';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import type { MissingPermission, PickedPicture, PickImage, PickSource } from '../platform/pickerTypes';
 import type { SharePicture } from '../platform/shareTypes';
-import { requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+import { failureText } from '../net/failureText';
+import { PortraitDecodeError, requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+import { NO_PORTRAIT_TOAST, styleFailureText } from './styleFailureText';
 
 /** What the selfie screen reaches outside itself; the page wires the real ones, tests their own. */
 export interface SelfieAnimeDeps {
@@ -22,7 +24,6 @@ export interface SelfieAnimeDeps {
   readonly hud: { show(): void; hide(): void };
 }
 
-export const NO_PORTRAIT_TOAST = '动漫人像生成失败，请稍后再试';
 export const SAVED_TOAST = '保存成功';
 const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   camera: '没有相机权限，请在系统设置中允许使用相机',
@@ -94,21 +95,23 @@ export class _ProSelfieAnimePageState {
     }
   }
 
-  /** Fails only without a photo; a failed request or a reply without a portrait is told in a toast. */
+  /** Fails only without a photo; a failed request or a reply without a portrait is told in a toast in Chinese. */
   async selfieAnime(): Promise<void> {
     const photo = this.photo;
     if (!photo) throw new Error('没有照片');
     try {
       const outcome = await requestSelfieAnime(this.deps.access, photo.base64);
-      if (outcome.kind === 'none') {
-        this.deps.print('人像动漫化失败');
-        this.deps.toast(NO_PORTRAIT_TOAST);
+      if (outcome.kind === 'refused') {
+        this.deps.print(outcome.code === null ? '人像动漫化失败' : `人像动漫化失败：error_code ${outcome.code}`);
+        this.deps.toast(styleFailureText(outcome.code));
         return;
       }
       this.result = outcome.portrait;
       this.rebuild();
     } catch (error) {
-      this.deps.toast(errorText(error));
+      // The request log has printed the failed call; this names what else went wrong.
+      this.deps.print(`人像动漫化失败：${errorText(error)}`);
+      this.deps.toast(error instanceof PortraitDecodeError ? NO_PORTRAIT_TOAST : failureText(error));
     }
   }
 

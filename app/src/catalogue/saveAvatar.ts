@@ -1,4 +1,5 @@
 import { ContextHUD } from '../kit/hudStore';
+import { failureText } from '../net/failureText';
 import { atGalleryQuality } from '../platform/galleryQuality';
 import type { AtGalleryQuality, FetchedPicture } from '../platform/galleryQualityTypes';
 import { saveToGallery } from '../platform/gallery';
@@ -20,14 +21,14 @@ const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery
 const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png' } as const;
 
 const FAILURE_TEXT: Record<Extract<SaveResult, { ok: false }>['reason'], string> = {
-  denied: '没有相册权限，保存失败',
-  failed: '保存失败',
+  denied: '没有相册权限，请在系统设置中允许访问照片',
+  failed: '保存失败，请重试',
 };
 
 /**
  * Fetches the full picture and saves it to the gallery, with the overlay shown meanwhile.
- * "保存成功" only when the gallery took it; a refused permission or a failed save says so;
- * a picture that cannot be fetched only removes the overlay.
+ * "保存成功" only when the gallery took it; a refused permission, a failed save or a picture
+ * that cannot be fetched says so.
  */
 export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformDeps): Promise<void> {
   ContextHUD.hud(null);
@@ -37,6 +38,7 @@ export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformD
   } catch (error) {
     ContextHUD.hideHud(null);
     console.log(`头像下载失败: ${error instanceof Error ? error.message : String(error)}`);
+    ContextHUD.toast(null, failureText(error));
     return;
   }
   let result: SaveResult;

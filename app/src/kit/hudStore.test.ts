@@ -13,7 +13,9 @@ const run = (steps: readonly Step[]): string => {
   return hudStore.state.kind;
 };
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
   run(['hide', 'wait']);
   jest.useRealTimers();

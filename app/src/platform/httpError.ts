@@ -12,3 +12,12 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+/** A plain download that the server answered with a status other than 2xx. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+
+  constructor(readonly status: number) {
+    super(`download answered ${status}`);
+  }
+}
