@@ -69,6 +69,8 @@ describe('the selfie screen state', () => {
     state.result = PORTRAIT;
     await state._saveImage();
     expect([state.saved, recorded.toasts, recorded.shared]).toEqual([true, [SAVED_TOAST], [PORTRAIT.bytes]]);
+    // Encoded again at 80 and named by the gallery, not by the app.
+    expect(recorded.saved).toEqual([{ fileName: undefined, quality: 0.8 }]);
     state.again();
     expect([state.photo, state.result, state.saved]).toEqual([null, null, false]);
   });

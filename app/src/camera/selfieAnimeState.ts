@@ -1,5 +1,6 @@
 import { StreamController } from '../kit/streamController';
-import type { SaveToGallery } from '../platform/galleryTypes';
+import type { AtGalleryQuality, GalleryEncoding } from '../platform/galleryQualityTypes';
+import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import type { MissingPermission, PickedPicture, PickImage, PickSource } from '../platform/pickerTypes';
 import type { SharePicture } from '../platform/shareTypes';
@@ -13,6 +14,7 @@ export interface SelfieAnimeDeps {
   readonly pickImage: PickImage;
   /** The crop screen: the square photo, or undefined when the user cancels. */
   readonly crop: (picture: PickedPicture) => Promise<EncodedPicture | undefined>;
+  readonly atGalleryQuality: AtGalleryQuality;
   readonly saveToGallery: SaveToGallery;
   readonly sharePicture: SharePicture;
   /** The ad switch, read at the moment of the save. */
@@ -25,6 +27,8 @@ export interface SelfieAnimeDeps {
 }
 
 export const SAVED_TOAST = '保存成功';
+/** Phones save the portrait encoded again at this quality; a download keeps the service's JPEG. */
+export const PORTRAIT_QUALITY = 0.8;
 const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   camera: '没有相机权限，请在系统设置中允许使用相机',
   photos: '没有相册权限，请在系统设置中允许访问照片',
@@ -124,18 +128,38 @@ export class _ProSelfieAnimePageState {
   async _saveImage(): Promise<void> {
     const result = this.result;
     if (!result) return;
-    const picture = { bytes: result.bytes, fileName: `pelaro_${Date.now()}.jpg`, mimeType: 'image/jpeg' as const };
-    const reply = await this.deps.saveToGallery(picture);
+    let saved: { readonly encoded: GalleryEncoding; readonly reply: SaveResult };
+    try {
+      saved = await this.toGallery(result);
+    } catch (error) {
+      this.deps.print(`_saveImage: ${errorText(error)}`);
+      this.deps.toast(SAVE_FAILED_TOAST.failed);
+      return;
+    }
+    const { encoded, reply } = saved;
+    this.deps.print(JSON.stringify(reply));
     if (!reply.ok) {
-      this.deps.print(JSON.stringify(reply));
       this.deps.toast(SAVE_FAILED_TOAST[reply.reason]);
       return;
     }
     this.deps.toast(SAVED_TOAST);
     this.saved = true;
     this.rebuild();
-    this.deps.print(JSON.stringify(reply));
-    await this.deps.sharePicture(picture);
+    await this.deps.sharePicture({
+      ...encoded,
+      fileName: `pelaro_${Date.now()}${PICTURE_EXTENSION[encoded.mimeType]}`,
+    });
+  }
+
+  /** The portrait at the gallery's quality, saved under no name of ours: the gallery names it. */
+  private async toGallery(
+    result: Portrait,
+  ): Promise<{ readonly encoded: GalleryEncoding; readonly reply: SaveResult }> {
+    const encoded = await this.deps.atGalleryQuality(
+      { bytes: result.bytes, contentType: 'image/jpeg' },
+      PORTRAIT_QUALITY,
+    );
+    return { encoded, reply: await this.deps.saveToGallery(encoded) };
   }
 
   /** "再拍一张": the empty screen again. */

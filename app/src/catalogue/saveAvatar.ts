@@ -3,7 +3,7 @@ import { failureText } from '../net/failureText';
 import { atGalleryQuality } from '../platform/galleryQuality';
 import type { AtGalleryQuality, FetchedPicture } from '../platform/galleryQualityTypes';
 import { saveToGallery } from '../platform/gallery';
-import type { SaveResult, SaveToGallery } from '../platform/galleryTypes';
+import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import { getBytes } from '../platform/getBytes';
 
 /** The name every saved avatar gets. */
@@ -17,8 +17,6 @@ export interface SaveAvatarDeps {
 }
 
 const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery };
-
-const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png' } as const;
 
 const FAILURE_TEXT: Record<Extract<SaveResult, { ok: false }>['reason'], string> = {
   denied: '没有相册权限，请在系统设置中允许访问照片',
@@ -44,7 +42,10 @@ export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformD
   let result: SaveResult;
   try {
     const encoded = await deps.atGalleryQuality(picture, AVATAR_QUALITY);
-    result = await deps.saveToGallery({ ...encoded, fileName: AVATAR_PICTURE_NAME + EXTENSIONS[encoded.mimeType] });
+    result = await deps.saveToGallery({
+      ...encoded,
+      fileName: AVATAR_PICTURE_NAME + PICTURE_EXTENSION[encoded.mimeType],
+    });
   } catch {
     result = { ok: false, reason: 'failed' };
   }
