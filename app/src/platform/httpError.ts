@@ -1,4 +1,5 @@
 /** Why a transfer did not produce a reply. */
+/** `connectTimeout`: no response head in time (a fetch cannot tell connecting from waiting for the head). */
 export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network';
 
 /** A failed transfer. The message names the kind and never carries a URL or its query. */
