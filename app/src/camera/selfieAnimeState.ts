@@ -34,6 +34,7 @@ const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   photos: '没有相册权限，请在系统设置中允许访问照片',
 };
 const UNREADABLE_TOAST = '无法读取这张照片，请换一张';
+export const NO_PHOTO_TOAST = '请先上传照片';
 const SAVE_FAILED_TOAST = { denied: '没有相册权限，图片未保存', failed: '保存失败，请重试' } as const;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -94,6 +95,7 @@ export class _ProSelfieAnimePageState {
       await this.selfieAnime();
     } catch (error) {
       this.deps.print(`selfieAnime: ${errorText(error)}`);
+      this.deps.toast(NO_PHOTO_TOAST);
     } finally {
       this.deps.hud.hide();
     }
