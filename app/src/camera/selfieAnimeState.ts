@@ -95,16 +95,18 @@ export class _ProSelfieAnimePageState {
       await this.selfieAnime();
     } catch (error) {
       this.deps.print(`selfieAnime: ${errorText(error)}`);
-      this.deps.toast(NO_PHOTO_TOAST);
     } finally {
       this.deps.hud.hide();
     }
   }
 
-  /** Fails only without a photo; a failed request or a reply without a portrait is told in a toast in Chinese. */
+  /** Fails only without a photo, after asking for one; a failed request or a refusal is told in a Chinese toast. */
   async selfieAnime(): Promise<void> {
     const photo = this.photo;
-    if (!photo) throw new Error('没有照片');
+    if (!photo) {
+      this.deps.toast(NO_PHOTO_TOAST);
+      throw new Error('没有照片');
+    }
     try {
       const outcome = await requestSelfieAnime(this.deps.access, photo.base64);
       if (outcome.kind === 'refused') {
