@@ -15,17 +15,17 @@ interface FetchedResponse {
 }
 
 /** The slowest uplink a request body is given time for: 8 KiB/s, a poor mobile connection. */
-export const UPLOAD_FLOOR_BYTES_PER_S = 8 * 1024;
+const UPLOAD_FLOOR_BYTES_PER_S = 8 * 1024;
 
 /** Time allowed for sending a body of `bytes` at the slowest uplink. */
-export const uploadAllowanceMs = (bytes: number): number => Math.ceil((bytes * 1000) / UPLOAD_FLOOR_BYTES_PER_S);
+const uploadAllowanceMs = (bytes: number): number => Math.ceil((bytes * 1000) / UPLOAD_FLOOR_BYTES_PER_S);
 
 /**
  * How long the response head may take. A fetch tells neither when it has connected nor when
  * the body has gone (it has no upload progress), so the head is given the connect time-out,
  * the upload's own allowance sized to the body, and then the receive time-out.
  */
-export function headTimeoutMs(request: HttpRequest): number {
+function headTimeoutMs(request: HttpRequest): number {
   const bodyBytes = request.body === undefined ? 0 : new TextEncoder().encode(request.body).length;
   return request.connectTimeoutMs + uploadAllowanceMs(bodyBytes) + request.receiveTimeoutMs;
 }

@@ -3,7 +3,7 @@ import { PICTURE_EXTENSION, type GalleryPicture, type SaveToGallery } from './ga
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** A download's own name when the app gives none: "柚图君-20261220-174500.jpg", local time. */
-export function datedName(mimeType: GalleryPicture['mimeType'], at: Date): string {
+function datedName(mimeType: GalleryPicture['mimeType'], at: Date): string {
   const day = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
   const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
   return `柚图君-${day}-${time}${PICTURE_EXTENSION[mimeType]}`;
