@@ -51,6 +51,9 @@ describe('when things go wrong', () => {
       answer = answerWith;
       const before = await toastCount(page);
       await page.getByTestId('selfie-submit').click();
+      await page.getByTestId('toast').waitFor();
+      // Once the toast has spun in, for the screenshot only.
+      if (before === 0) await page.waitForTimeout(300).then(() => screenshot(page, 'selfie-failure-toast'));
       const toast = await nextToast(page, before);
       assert.equal(toast.text, expected, name);
       assertUserText(toast.text);
@@ -85,6 +88,7 @@ describe('when things go wrong', () => {
     await page.route(failing, (route) => route.abort('internetdisconnected'));
     await page.goto(stack.server.origin);
     await agree(page);
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     const first = page.getByTestId('category-page-0');
     const error = first.getByTestId('list-error');
     await error.getByText('加载出错').waitFor();
