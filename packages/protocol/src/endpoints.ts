@@ -3,6 +3,7 @@ export const Endpoint = {
   guestLogin: 'user/guest_login',
   getConfig: 'user/get_config',
   getUserInfo: 'user/get_user_info',
+  deleteData: 'user/delete_data',
   getTypeImage: 'header/getTypeImage',
   getDetail: 'header/getDetail',
   userFollow: 'header/userFollow',
@@ -17,6 +18,7 @@ export interface EndpointParams {
   [Endpoint.guestLogin]: NoParams;
   [Endpoint.getConfig]: NoParams;
   [Endpoint.getUserInfo]: NoParams;
+  [Endpoint.deleteData]: NoParams;
   /** The category code, 1 to 5. */
   [Endpoint.getTypeImage]: { type: number };
   /** The image id, "" when absent. */

@@ -22,6 +22,11 @@ export interface GuestLoginData {
 
 export type UserInfoData = Omit<GuestLoginData, 'userid' | 'usertoken' | 'nickname' | 'avatar'>;
 
+/** The reply of a data deletion: false when the guest was already gone. */
+export interface DeleteDataData {
+  deleted: boolean;
+}
+
 export interface ConfigData {
   delayed_show_vip: number;
   book_activity_config: { blood_img: string; big_img: string; small_img: string };

@@ -34,6 +34,10 @@ export function sqliteGuests(db: Database): GuestStore {
     ),
     guestWithToken: db.prepare<[string, number, number], TokenGuestRow>(sqliteParameters(TOKEN_GUEST_QUERY)),
     renewToken: db.prepare<[number, string]>('UPDATE guest_tokens SET used_at = ? WHERE token_hash = ?'),
+    guestExists: db.prepare<[number], { found: number }>('SELECT 1 AS found FROM guests WHERE id = ?'),
+    removeFavourites: db.prepare<[number]>('DELETE FROM favourites WHERE guest_id = ?'),
+    removeTokens: db.prepare<[number]>('DELETE FROM guest_tokens WHERE guest_id = ?'),
+    removeGuest: db.prepare<[number]>('DELETE FROM guests WHERE id = ?'),
   };
   const login = db.transaction((identity: string | null, now: number): Guest => {
     const inserted = s.insertGuest.run(identity, now);
@@ -50,6 +54,11 @@ export function sqliteGuests(db: Database): GuestStore {
     if (row === undefined) throw new Error('guest row vanished during login');
     return toGuest(row);
   });
+  const remove = db.transaction((key: number): boolean => {
+    s.removeFavourites.run(key);
+    s.removeTokens.run(key);
+    return s.removeGuest.run(key).changes === 1;
+  });
   return {
     login: async (identity, now) => login.immediate(identity, now),
     addToken: async (guestId, tokenHash, now) => {
@@ -61,6 +70,14 @@ export function sqliteGuests(db: Database): GuestStore {
       if (row === undefined) return null;
       if (needsRenewal(row, now)) s.renewToken.run(now, tokenHash);
       return toGuest(row);
+    },
+    exists: async (guestId) => {
+      const key = guestKey(guestId);
+      return key !== null && s.guestExists.get(key) !== undefined;
+    },
+    remove: async (guestId) => {
+      const key = guestKey(guestId);
+      return key !== null && remove.immediate(key);
     },
   };
 }

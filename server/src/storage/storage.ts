@@ -43,6 +43,13 @@ export interface GuestStore {
    * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
    */
   withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
+  /** Whether a guest of that id exists. */
+  exists(guestId: string): Promise<boolean>;
+  /**
+   * Deletes the guest with its tokens and favourites, all or nothing; false when there was
+   * no such guest.
+   */
+  remove(guestId: string): Promise<boolean>;
 }
 
 /** The one-time codes of signed requests, shared by every process that uses the same database. */

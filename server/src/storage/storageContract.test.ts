@@ -181,6 +181,48 @@ describe('storage contract', () => {
         });
       }
 
+      it('deletes a guest with its tokens and favourites all at once, or not at all, and once', async () => {
+        const where = await adapter.create();
+        const storage = await adapter.open(where);
+        const raw = await adapter.raw(where);
+        try {
+          const { guests, catalogue } = storage;
+          await catalogue.seedImages(seed);
+          const [a, b] = [await guests.login('a', T), await guests.login('b', T)];
+          for (const [guest, hash] of [
+            [a, 'ha'],
+            [b, 'hb'],
+          ] as const) {
+            await guests.addToken(guest.id, hash, T);
+            await catalogue.toggleFavourite(guest.id, 't1-1', T);
+          }
+          const kept = async () => [
+            (await guests.withToken(a.id, 'ha', T))?.id,
+            (await catalogue.favourites(a.id)).length,
+          ];
+          // A row that holds on to the guest makes its own deletion fail after the tokens and favourites went.
+          await raw.exec(`CREATE TABLE holds (guest_id BIGINT REFERENCES guests(id));
+            INSERT INTO holds VALUES (${a.id});`);
+          await assert.rejects(guests.remove(a.id));
+          assert.deepEqual(await kept(), [a.id, 1], 'a failed deletion keeps everything');
+          await raw.exec('DELETE FROM holds');
+
+          assert.equal(await guests.remove(a.id), true);
+          assert.deepEqual(await kept(), [undefined, 0]);
+          assert.deepEqual([await guests.exists(a.id), await guests.remove(a.id)], [false, false]);
+          assert.deepEqual(
+            [(await guests.withToken(b.id, 'hb', T))?.id, (await catalogue.favourites(b.id)).length],
+            [b.id, 1],
+            'another guest keeps its data',
+          );
+          assert.notEqual((await guests.login('a', T)).id, a.id, 'the device signs in as a new guest');
+          assert.deepEqual(await Promise.all(['', 'abc', '0'].map((id) => guests.remove(id))), [false, false, false]);
+        } finally {
+          await raw.close();
+          await storage.close();
+        }
+      });
+
       it('opens a database of the previous schema version with its data, and refuses a newer one', async () => {
         const where = await adapter.create();
         const old = await adapter.raw(where);

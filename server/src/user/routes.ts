@@ -1,15 +1,23 @@
-import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
+import {
+  Endpoint,
+  type ConfigData,
+  type DeleteDataData,
+  type Envelope,
+  type GuestLoginData,
+  type UserInfoData,
+} from '@pelaro/protocol';
 
 import type { FeaturePlugin } from '../deps';
+import { Rejections } from '../errors';
 import { perMinute } from '../rateLimits';
 import { ok } from '../reply';
 import { hashSecret, randomToken } from '../secrets';
-import { requiredUser, verifiedParams } from '../verify/context';
+import { requiredUser, verifiedParams, verifiedUser } from '../verify/context';
 import { GUEST_AVATAR_PATH } from './avatar';
 import { guestLoginData, userInfoData } from './replies';
 import { SERVER_SWITCHES } from './switches';
 
-/** The guest endpoints: sign-in, server switches and the user's info. */
+/** The guest endpoints: sign-in, server switches, the user's info and the deletion of its data. */
 export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, settings }) => {
   const config = perMinute(settings.loginsPerMinute);
   api.post(`/${Endpoint.guestLogin}`, { config }, async (request): Promise<Envelope<GuestLoginData>> => {
@@ -30,4 +38,13 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, 
     { config: { needsUser: true } },
     async (request): Promise<Envelope<UserInfoData>> => ok(userInfoData(requiredUser(request))),
   );
+
+  // Only the guest's own token deletes it; a guest already gone answers as deleted before, so a retry is harmless.
+  api.post(`/${Endpoint.deleteData}`, async (request): Promise<Envelope<DeleteDataData>> => {
+    const user = verifiedUser(request);
+    if (user) return ok({ deleted: await storage.guests.remove(user.id) });
+    const { userid } = verifiedParams(request);
+    if (userid !== '' && !(await storage.guests.exists(userid))) return ok({ deleted: false });
+    throw Rejections.badLoginToken();
+  });
 };

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Endpoint, type ConfigData, type Envelope, type GuestLoginData, type UserInfoData } from '@pelaro/protocol';
+import {
+  Endpoint,
+  type ConfigData,
+  type DeleteDataData,
+  type Envelope,
+  type GuestLoginData,
+  type UserInfoData,
+} from '@pelaro/protocol';
 
 import { hashSecret } from '../secrets';
 import { SignedClient, startTestServer, type TestServer } from '../testing';
@@ -82,6 +89,62 @@ describe('guest account endpoints', () => {
       anonymous.map((guest) => guest.register),
       [1, 1],
     );
+  });
+});
+
+describe('deleting the data of a guest', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const signedIn = async (device: string) => {
+    const app = new SignedClient(server.apiUrl, { device_id: device, equipment: device });
+    await app.guestLogin();
+    return app;
+  };
+  const remove = (app: SignedClient, options = {}) =>
+    app.post<Envelope<DeleteDataData>>(Endpoint.deleteData, {}, options);
+  const rows = (table: string, app: SignedClient) =>
+    server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE guest_id = ?`).get(Number(app.login?.userid));
+
+  it('deletes the guest itself, with its favourites and tokens, and answers a retry as done', async () => {
+    const app = await signedIn('deleting');
+    const image = server.db.prepare('SELECT id FROM images LIMIT 1').get() as { id: string };
+    assert.equal((await app.post(Endpoint.userFollow, { id: image.id })).status, 200);
+    const first = await remove(app);
+    assert.deepEqual([first.status, first.body.data], [200, { deleted: true }]);
+    assert.deepEqual([rows('favourites', app), rows('guest_tokens', app)], [{ n: 0 }, { n: 0 }]);
+    assert.equal((await app.post(Endpoint.getUserInfo)).status, 401, 'the old token is gone');
+    const retry = await remove(app);
+    assert.deepEqual([retry.status, retry.body.data], [200, { deleted: false }]);
+
+    const before = app.login?.userid;
+    await app.guestLogin();
+    assert.notEqual(app.login?.userid, before, 'the same device starts again as a new guest');
+  });
+
+  it('refuses any other login, and a replayed request', async () => {
+    const owner = await signedIn('owner');
+    const other = await signedIn('other');
+    const cases: [string, SignedClient][] = [
+      [
+        'the token of another guest',
+        Object.assign(new SignedClient(server.apiUrl), { login: { ...other.login, userid: owner.login?.userid } }),
+      ],
+      [
+        'a made-up token',
+        Object.assign(new SignedClient(server.apiUrl), { login: { userid: owner.login?.userid, login_token: 'x' } }),
+      ],
+      ['no login', new SignedClient(server.apiUrl)],
+    ];
+    for (const [name, app] of cases) assert.equal((await remove(app)).status, 401, name);
+    assert.deepEqual(rows('guest_tokens', owner), { n: 1 }, 'the owner keeps its login');
+
+    const once_code = '17000000000000000012345';
+    assert.equal((await remove(other, { once_code })).status, 200);
+    assert.equal((await remove(other, { once_code })).status, 401, 'the one-time code is spent');
   });
 });
 

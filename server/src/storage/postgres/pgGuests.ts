@@ -10,6 +10,7 @@ import {
   type GuestRow,
 } from '../guestRows';
 import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type GuestStore, type StyleTokenStore } from '../storage';
+import { inTransaction } from './transaction';
 
 const RETURNED = GUEST_COLUMNS.replaceAll('g.', '');
 
@@ -58,6 +59,24 @@ export function pgGuests(pool: Pool): GuestStore {
         await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
       }
       return toGuest(row);
+    },
+
+    async exists(guestId) {
+      const key = guestKey(guestId);
+      if (key === null) return false;
+      const { rowCount } = await pool.query('SELECT 1 FROM guests WHERE id = $1', [key]);
+      return rowCount === 1;
+    },
+
+    async remove(guestId) {
+      const key = guestKey(guestId);
+      if (key === null) return false;
+      return inTransaction(pool, async (client) => {
+        await client.query('DELETE FROM favourites WHERE guest_id = $1', [key]);
+        await client.query('DELETE FROM guest_tokens WHERE guest_id = $1', [key]);
+        const { rowCount } = await client.query('DELETE FROM guests WHERE id = $1', [key]);
+        return rowCount === 1;
+      });
     },
   };
 }
