@@ -3,7 +3,10 @@ import { describe, expect, it, jest } from '@jest/globals';
 import type { SimNetwork } from '../platform/adSim/simScreen';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import { CSJ_FULLSCREEN_READY_LIMIT_MS } from '../platform/csjTypes';
+import { PrivacyKey } from '../net/privacyChoices';
+import { memoryBox } from '../platform/testing/memoryBox';
 import { settings, type AdPrivacy } from '../settings';
+import { chosenAdPrivacy } from './adServices';
 import { adTestSetup, freshRun, startRun } from './testing/adRun';
 
 const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
@@ -101,6 +104,22 @@ describe('AdManager network choice, start and full-screen ads', () => {
       expect(run.simulatedGdt.initOptions).toEqual({ personalized });
       // The tracking question comes before Tencent's start, and only when asked for.
       expect(run.simulatedGdt.calls).toEqual([...tracking, 'initAd']);
+    },
+  );
+
+  it.each<{ stored: boolean | null; build: boolean; personalized: boolean }>`
+    stored   | build    | personalized
+    ${null}  | ${true}  | ${true}
+    ${false} | ${true}  | ${false}
+    ${true}  | ${false} | ${false}
+  `(
+    'registers with personalised ads $personalized when the user chose $stored and the build allows $build',
+    async ({ stored, build, personalized }) => {
+      const box = memoryBox(stored === null ? {} : { [PrivacyKey.personalisedAds]: stored });
+      const privacySource = chosenAdPrivacy(Promise.resolve(box), { ...BUILD, personalisedAds: build });
+      const run = await startRun({}, { privacySource });
+      expect(run.simulatedCsj.registeredWith?.privacy.limitPersonalAds).toBe(!personalized);
+      expect(run.simulatedGdt.initOptions).toEqual({ personalized });
     },
   );
 });

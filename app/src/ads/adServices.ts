@@ -1,7 +1,9 @@
 import type { ViewContext } from '../kit/viewContext';
+import { personalisedAdsChosen } from '../net/privacyChoices';
 import type { CsjBridge } from '../platform/csjTypes';
 import type { GdtBridge } from '../platform/gdtTypes';
-import { settings as buildSettings, type AdPrivacySource, type Settings } from '../settings';
+import type { KeyValueBox } from '../platform/storeTypes';
+import { settings as buildSettings, type AdPrivacy, type AdPrivacySource, type Settings } from '../settings';
 import { createAdManager, type AdManager } from './adManager';
 import { createCSJManager } from './csjManager';
 import { createGDTManager } from './gdtManager';
@@ -34,6 +36,11 @@ export function adManagerOn(
 ): AdManager {
   return createAdManager(createCSJManager(bridges.csj, ids, privacy), createGDTManager(bridges.gdt, ids, privacy));
 }
+
+/** The build's switches, with personalised ads off once the user has switched them off in `db`. */
+export const chosenAdPrivacy =
+  (db: Promise<KeyValueBox>, build: AdPrivacy = buildSettings.adPrivacy): AdPrivacySource =>
+  async () => ({ ...build, personalisedAds: build.personalisedAds && personalisedAdsChosen(await db) });
 
 /** The run's ad manager, from the service graph. */
 export const adManagerOf = (context: ViewContext): AdManager => context.services.adManager;

@@ -24,6 +24,7 @@ const ASSETS = {
   'pro/ic_yinsi': require('../../assets/images/pro/ic_yinsi.png'),
   'pro/ic_version': require('../../assets/images/pro/ic_version.png'),
   'pro/ic_clean': require('../../assets/images/pro/ic_clean.png'),
+  'pro/ic_privacy_set': require('../../assets/images/pro/ic_privacy_set.png'),
   'pro/arr_right': require('../../assets/images/pro/arr_right.png'),
   'pro/no_content': require('../../assets/images/pro/no_content.png'),
   'pro/back': require('../../assets/images/pro/back.png'),

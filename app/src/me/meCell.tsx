@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AssetName } from '../kit/assets';
@@ -6,9 +7,12 @@ import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 
 export interface MeCellProps {
-  readonly icon: AssetName;
+  /** Rows of the me screen's card have one; the privacy settings' rows do without. */
+  readonly icon?: AssetName;
   readonly title: string;
   readonly value?: string;
+  /** A control at the row's end, such as a switch. */
+  readonly accessory?: ReactNode;
   /** The row leads to another page: it shows the arrow. */
   readonly leads: boolean;
   readonly onPress?: () => void;
@@ -16,7 +20,7 @@ export interface MeCellProps {
 }
 
 /** One row of the me screen's card. */
-export function _cell({ icon, title, value, leads, onPress, testID }: MeCellProps) {
+export function _cell({ icon, title, value, accessory, leads, onPress, testID }: MeCellProps) {
   return (
     <Pressable
       style={styles.row}
@@ -26,12 +30,13 @@ export function _cell({ icon, title, value, leads, onPress, testID }: MeCellProp
       accessibilityLabel={value === undefined ? title : `${title} ${value}`}
       testID={testID}
     >
-      {ImageExt.image(icon, { width: 20 })}
-      {TextExt.view(title, { color: Palette.text, fontSize: 14, style: styles.title })}
+      {icon === undefined ? null : ImageExt.image(icon, { width: 20 })}
+      {TextExt.view(title, { color: Palette.text, fontSize: 14, style: icon === undefined ? undefined : styles.title })}
       <View style={styles.fill} />
       {value === undefined
         ? null
         : TextExt.view(value, { color: Palette.textSecondary, fontSize: 14, testID: `${testID}-value` })}
+      {accessory}
       {leads ? ImageExt.image('pro/arr_right', { height: 14 }) : null}
     </Pressable>
   );

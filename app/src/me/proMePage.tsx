@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { CacheManager } from './cacheManager';
 import { EXCache } from './exCache';
 import { _cell, Divider } from './meCell';
+import { PrivacySettingsPage } from './privacySettingsPage';
 
 /** How long after its first frame the screen asks for the full-screen ad. */
 export const AD_DELAY_MS = 300;
@@ -70,8 +71,11 @@ function CleanCell({ manager }: { manager: CacheManager }) {
   });
 }
 
-/** The me tab: the user, favourites, privacy policy, version, the cache, and a banner while ads are on. */
-export function ProMePage({ showAd }: { showAd: boolean }) {
+/**
+ * The me tab: the user, favourites, privacy policy, version, the cache, the privacy settings, and a
+ * banner while ads are on. `withdrawConsent` is the shell's, handed on to the privacy settings.
+ */
+export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdrawConsent: () => Promise<void> }) {
   const context = useViewContext();
   const [manager] = useState(() => new CacheManager());
   // Whether ads were on when the screen's state was made decides the full-screen ad.
@@ -113,6 +117,14 @@ export function ProMePage({ showAd }: { showAd: boolean }) {
         {_cell({ icon: 'pro/ic_version', title: '版本号', value: version, leads: false, testID: 'me-version' })}
         <Divider />
         <CleanCell manager={manager} />
+        <Divider />
+        {_cell({
+          icon: 'pro/ic_privacy_set',
+          title: '隐私设置',
+          leads: true,
+          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdrawConsent} />),
+          testID: 'me-privacy-settings',
+        })}
       </View>
       <View style={styles.band} />
       {showAd ? <AdBanner ratio={0.5} /> : null}

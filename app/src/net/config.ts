@@ -93,6 +93,14 @@ export class Config extends Observable {
     this.deviceLoaded = true;
   }
 
+  /** Forgets the persistent device id; the next request loads the identity again and stores a new one. */
+  async forgetDeviceId(): Promise<void> {
+    const db = await this.deps.db;
+    await db.put('uuid', '');
+    this.equipment = undefined;
+    this.deviceLoaded = false;
+  }
+
   async _loadPackageInfo(): Promise<void> {
     const version = await this.platform.loadPackageVersion();
     this.packageVersion = version ?? '';

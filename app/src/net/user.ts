@@ -40,7 +40,8 @@ function dataOf(reply: unknown): JsonObject {
 const dataText = (data: JsonObject, key: string): string | null => optionalText(data, key, `data.${key}`);
 
 /**
- * The guest account. Never notifies: readers take the values at the moment they read.
+ * The guest account. Notifies only when another guest replaces it (`guestReplaced`); otherwise
+ * readers take the values at the moment they read.
  * Each reader fails with a `JsonReadError`; fields set before the failing member keep their new values.
  */
 export class User extends Observable {
@@ -61,6 +62,19 @@ export class User extends Observable {
     this.nickname = dataText(data, 'nickname');
     this.avatar = dataText(data, 'avatar');
     this.parse(reply);
+  }
+
+  /** Forgets the guest: later requests carry no login until the next guest login. */
+  signOut(): void {
+    this.userid = null;
+    this.usertoken = null;
+    this.nickname = null;
+    this.avatar = null;
+  }
+
+  /** Tells the views that show the guest that another guest has signed in. */
+  guestReplaced(): void {
+    this.notify();
   }
 
   /** Reads the membership members of a guest-login or user-info reply. */

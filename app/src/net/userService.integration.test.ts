@@ -53,3 +53,43 @@ describe('UserService against the reference server', () => {
     expect(everything).not.toMatch(/login_token=|"usertoken"|"access_token"/);
   });
 });
+
+describe('deleting the guest data against the reference server', () => {
+  const favourites = async (net: NetServices) =>
+    JsonParse.parseList('data.list', await net.request.loadJson(Endpoint.getUserFollow)).length;
+
+  /** A web device signed in with one favourite; its ids come from `ids` in turn. */
+  async function signedInWithFavourite(ids: string[]) {
+    const net = netServices(`${origin}/api/`, { identity: { platform: 'web' } });
+    net.device.randomId = () => ids.shift() ?? 'out-of-ids';
+    await net.serviceUser.login();
+    const [first] = JsonParse.parseList(
+      'data.list',
+      await net.request.loadJson(Endpoint.getTypeImage, { param: { type: 1 } }),
+    );
+    await net.request.loadJson(Endpoint.userFollow, { param: { id: JsonParse.parseString('id', first) ?? '' } });
+    expect(await favourites(net)).toBe(1);
+    return net;
+  }
+
+  it('deletes on the server, then forgets the device id and login and signs in as a new guest', async () => {
+    const net = await signedInWithFavourite(['aaaa0000aaaa0000aaaa0000aaaa0001', 'bbbb0000bbbb0000bbbb0000bbbb0002']);
+    const before = { userid: net.user.userid, uuid: net.box.get('uuid', '') };
+    await expect(net.serviceUser.deleteData()).resolves.toBe('signedIn');
+    expect(net.box.get('uuid', '')).toBe('bbbb0000bbbb0000bbbb0000bbbb0002');
+    expect(net.user.userid).toEqual(expect.any(String));
+    expect(net.user.userid).not.toBe(before.userid);
+    expect(await favourites(net)).toBe(0);
+  });
+
+  it('forgets nothing when the server refuses the deletion', async () => {
+    const net = await signedInWithFavourite(['cccc0000cccc0000cccc0000cccc0003']);
+    const kept = { userid: net.user.userid, uuid: net.box.get('uuid', '') };
+    const token = net.user.usertoken;
+    net.user.usertoken = 'not-this-guests-token';
+    await expect(net.serviceUser.deleteData()).rejects.toThrow();
+    expect({ userid: net.user.userid, uuid: net.box.get('uuid', '') }).toEqual(kept);
+    net.user.usertoken = token;
+    expect(await favourites(net)).toBe(1);
+  });
+});

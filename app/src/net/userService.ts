@@ -1,5 +1,8 @@
 import { Endpoint, StylePath } from '@pelaro/protocol';
 
+import type { Config } from './config';
+import { JsonParse } from './jsonParse';
+import { JsonReadError } from './jsonReadError';
 import { replyText } from './redact';
 import { RequestMethod, type Request } from './request';
 import type { Print } from './requestLog';
@@ -19,6 +22,7 @@ export interface UserServiceOptions {
 
 /** What the account calls read from the service graph. */
 export interface UserServiceDeps {
+  readonly config: Config;
   readonly user: User;
   readonly request: Request;
 }
@@ -46,6 +50,29 @@ export class UserService {
   async updateUserInfo(): Promise<void> {
     this.deps.user.parse(await this.deps.request.loadJson(Endpoint.getUserInfo));
     await this.baidu();
+  }
+
+  /**
+   * Deletes the guest and its favourites on the server, then forgets this device's id and the
+   * login and signs in as a new guest. Fails, forgetting nothing, unless the server confirms the
+   * deletion; gives whether the new guest has signed in.
+   */
+  async deleteData(): Promise<'signedIn' | 'signedOut'> {
+    const reply = await this.deps.request.loadJson(Endpoint.deleteData);
+    if (JsonParse.parseBool('data.deleted', reply) === null)
+      throw new JsonReadError('type', 'data.deleted', 'expected a boolean');
+    await this.deps.config.forgetDeviceId();
+    this.deps.user.signOut();
+    try {
+      await this.login();
+      await this.updateUserInfo();
+    } catch (error) {
+      this.print(`删除数据后登录失败：${String(error)}`);
+      return 'signedOut';
+    } finally {
+      this.deps.user.guestReplaced();
+    }
+    return 'signedIn';
   }
 
   /** Fetches the image-style platform's access token into `User`; never fails. */

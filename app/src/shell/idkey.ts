@@ -23,7 +23,7 @@ export const IDKEY = {
   get routeObserver(): RouteObserver {
     return (routes ??= new RouteObserver());
   },
-  /** Switched on by a successful start-up with consent; never switched off. */
+  /** Switched on by a successful start-up with consent; off again only when consent is withdrawn. */
   get showAd(): boolean {
     return adSwitch;
   },
@@ -32,6 +32,12 @@ export const IDKEY = {
   },
   set launchMode(value: LaunchMode) {
     mode = value;
+  },
+
+  /** Consent withdrawn during the run: no ad network is started from now on, and no more ads are asked for. */
+  withdrawConsent(): void {
+    mode = 'basic';
+    adSwitch = false;
   },
 
   /** One start-up attempt; a failure shows the tab frame (first attempt) and retries after 2 s, without end. */

@@ -1,4 +1,4 @@
-import { adManagerOn, type AdServices } from '../ads/adServices';
+import { adManagerOn, chosenAdPrivacy, type AdServices } from '../ads/adServices';
 import type { DeviceParts, FeatureMakers } from '../net/serviceGraph';
 import { csjBridge } from '../platform/csj';
 import { gdtBridge } from '../platform/gdt';
@@ -6,6 +6,7 @@ import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
 import { httpSend } from '../platform/http';
 import { randomId } from '../platform/randomId';
 import { openStore } from '../platform/store';
+import { settings } from '../settings';
 
 /** The device facilities of the platform the app runs on, for its service graph. */
 export const platformParts: DeviceParts = {
@@ -16,5 +17,6 @@ export const platformParts: DeviceParts = {
 
 /** The app-wide objects of the layers above the graph's own, on the platform's ad SDKs. */
 export const platformFeatures: FeatureMakers<AdServices> = {
-  adManager: () => adManagerOn({ csj: csjBridge, gdt: gdtBridge }),
+  // The user's stored choice is read at registration, so a change applies from the next launch.
+  adManager: (graph) => adManagerOn({ csj: csjBridge, gdt: gdtBridge }, settings, chosenAdPrivacy(graph.db)),
 };

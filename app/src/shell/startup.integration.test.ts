@@ -11,6 +11,7 @@ import { freePort } from '../testing/freePort';
 import { waitFor } from '../testing/waitFor';
 import { IDKEY, resetIdkeyForTests } from './idkey';
 import { launchContinuation } from './launchContinuation';
+import { withdrawConsent } from './withdrawConsent';
 
 const RETRY_PREFIX = '❎错误重试   0   ';
 
@@ -107,5 +108,19 @@ describe('start-up against the reference server', () => {
     expect(net.box.get('xy_agree', false)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect([...ads.simulatedCsj.calls, ...ads.simulatedGdt.calls]).toEqual([]);
+  }, 60_000);
+
+  it('starts no ad network once consent is withdrawn, even when a retry then succeeds, and asks again next launch', async () => {
+    const initSDK = jest.spyOn(ads.AdManager, 'initSDK');
+    launchContinuation(context, 'full');
+    await waitFor('the first failure', () => launching.length === 1);
+    await withdrawConsent(context);
+    expect((await net.db).get('xy_agree', true)).toBe(false);
+
+    server = await spawnServer({ port });
+    await waitFor('a successful attempt', () => launching.length === 2, 30_000);
+    expect(net.user.userid).toEqual(expect.any(String));
+    expect(IDKEY.showAd).toBe(false);
+    expect(initSDK).not.toHaveBeenCalled();
   }, 60_000);
 });

@@ -12,6 +12,7 @@ import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { ProMePage } from '../me/proMePage';
+import { withdrawConsent } from './withdrawConsent';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
 import type { TabIndex } from '../kit/obs';
@@ -64,7 +65,7 @@ function TabBody({ home }: { home: ReactElement }) {
         ) : null}
         {value === 2 ? (
           <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
-            <ProMePage showAd={IDKEY.showAd} />
+            <ProMePage showAd={IDKEY.showAd} withdrawConsent={() => withdrawConsent(context)} />
           </ErrorBoundary>
         ) : null}
       </View>

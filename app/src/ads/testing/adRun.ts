@@ -6,7 +6,7 @@ import { SimulatedCsj } from '../../platform/adSim/simulatedCsj';
 import { SimulatedGdt } from '../../platform/adSim/simulatedGdt';
 import type { CsjBridge, CsjFullScreenHandlers, CsjRewardHandlers } from '../../platform/csjTypes';
 import type { GdtAdEventListener, GdtBridge } from '../../platform/gdtTypes';
-import { settings, type AdPrivacy, type Settings } from '../../settings';
+import { settings, type AdPrivacy, type AdPrivacySource, type Settings } from '../../settings';
 import type { AdManager } from '../adManager';
 import { adManagerOn } from '../adServices';
 
@@ -23,6 +23,8 @@ export interface AdRun {
 export interface RunOptions {
   readonly ids?: Settings;
   readonly privacy?: AdPrivacy;
+  /** Read at registration in place of `privacy`. */
+  readonly privacySource?: AdPrivacySource;
 }
 
 /** A fresh run: both simulated networks on one screen and an ad manager on them, nothing started. */
@@ -32,8 +34,12 @@ export function freshRun(setting: Partial<SimSetting> = {}, options: RunOptions 
   const simulatedCsj = new SimulatedCsj(sim, simScreen);
   const simulatedGdt = new SimulatedGdt(sim, simScreen);
   const ids = options.ids ?? settings;
-  const { privacy } = options;
-  const manager = adManagerOn({ csj: simulatedCsj, gdt: simulatedGdt }, ids, privacy && (() => privacy));
+  const { privacy, privacySource } = options;
+  const manager = adManagerOn(
+    { csj: simulatedCsj, gdt: simulatedGdt },
+    ids,
+    privacySource ?? (privacy && (() => privacy)),
+  );
   return { AdManager: manager, simulatedCsj, simulatedGdt, simScreen };
 }
 

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ContextExt } from './navigator';
+import { Palette } from './palette';
+import { TextExt } from './textExt';
+import { useViewContext, type ViewContext } from './viewContext';
+
+export interface ConfirmText {
+  readonly title: string;
+  readonly message: string;
+  /** The label of the button that goes ahead; "取消" keeps things as they are. */
+  readonly confirm: string;
+}
+
+/** A centred card over a dimmed page; closes with true only through its confirm button. */
+function ConfirmDialog({ title, message, confirm }: ConfirmText) {
+  const context = useViewContext();
+  const close = (answer: boolean) => ContextExt.pop(context, answer);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="confirm-dialog">
+      <View style={styles.card} accessibilityRole="alert">
+        {TextExt.view(title, { color: Palette.title, fontSize: 17, fontWeight: '500', style: styles.title })}
+        {TextExt.view(message, { color: Palette.text, fontSize: 14, style: styles.message })}
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.cancel]}
+            onPress={() => close(false)}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="confirm-cancel"
+          >
+            {TextExt.view('取消', { color: Palette.textSecondary, fontSize: 14, fontWeight: '500' })}
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.go]}
+            onPress={() => close(true)}
+            accessibilityRole="button"
+            accessibilityLabel={confirm}
+            testID="confirm-ok"
+          >
+            {TextExt.view(confirm, { color: Palette.onDark, fontSize: 14, fontWeight: '500' })}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Asks before an action that cannot be undone; true when the user confirmed. */
+export async function confirmFirst(context: ViewContext, text: ConfirmText): Promise<boolean> {
+  return (await context.nav.showDialog(() => <ConfirmDialog {...text} />)) === true;
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: Palette.scrim, justifyContent: 'center', paddingHorizontal: 30 },
+  card: { backgroundColor: Palette.dialog, borderRadius: 10, padding: 20 },
+  title: { textAlign: 'center' },
+  message: { marginTop: 12, lineHeight: 21 },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 8 },
+  button: { flex: 1, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: Palette.border, backgroundColor: Palette.dialog },
+  go: { backgroundColor: Palette.destructive },
+});
