@@ -19,8 +19,26 @@ export interface MeCellProps {
   readonly testID: string;
 }
 
-/** One row of the me screen's card. */
+/** One row of the me screen's card. A row with an accessory is not tappable itself: its control is. */
 export function _cell({ icon, title, value, accessory, leads, onPress, testID }: MeCellProps) {
+  const content = (
+    <>
+      {icon === undefined ? null : ImageExt.image(icon, { width: 20 })}
+      {TextExt.view(title, { color: Palette.text, fontSize: 14, style: icon === undefined ? undefined : styles.title })}
+      <View style={styles.fill} />
+      {value === undefined
+        ? null
+        : TextExt.view(value, { color: Palette.textSecondary, fontSize: 14, testID: `${testID}-value` })}
+      {accessory}
+      {leads ? ImageExt.image('pro/arr_right', { height: 14 }) : null}
+    </>
+  );
+  if (accessory !== undefined)
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
   return (
     <Pressable
       style={styles.row}
@@ -30,14 +48,7 @@ export function _cell({ icon, title, value, accessory, leads, onPress, testID }:
       accessibilityLabel={value === undefined ? title : `${title} ${value}`}
       testID={testID}
     >
-      {icon === undefined ? null : ImageExt.image(icon, { width: 20 })}
-      {TextExt.view(title, { color: Palette.text, fontSize: 14, style: icon === undefined ? undefined : styles.title })}
-      <View style={styles.fill} />
-      {value === undefined
-        ? null
-        : TextExt.view(value, { color: Palette.textSecondary, fontSize: 14, testID: `${testID}-value` })}
-      {accessory}
-      {leads ? ImageExt.image('pro/arr_right', { height: 14 }) : null}
+      {content}
     </Pressable>
   );
 }

@@ -1,5 +1,7 @@
 import { AgreementPage } from '@pelaro/protocol';
 
+import { thirdPartyTable } from './thirdParties';
+
 /** The agreement pages the app opens in its web view, keyed by file name. */
 
 function page(title: string, body: string): string {
@@ -16,6 +18,11 @@ function page(title: string, body: string): string {
   p, li { margin: 6px 0; }
   a { color: #C149F0; }
   .date { color: #999999; font-size: 13px; }
+  .scroll { overflow-x: auto; margin: 8px -18px; padding: 0 18px; }
+  table { border-collapse: collapse; min-width: 640px; font-size: 13px; line-height: 1.5; }
+  th, td { border: 1px solid #E6E6E6; padding: 6px 8px; text-align: left; vertical-align: top; }
+  th { background: #FAFAFA; white-space: nowrap; }
+  td a { word-break: break-all; }
 </style>
 </head>
 <body>
@@ -63,20 +70,22 @@ const PRIVACY_POLICY = page(
 <h2>三、第三方服务</h2>
 <p>本应用接入了广告、统计及图像处理等第三方服务，相关说明请见<a href="/agreement/privacy-detail.html">第三方服务说明</a>。</p>
 <h2>四、您的权利</h2>
-<p>您可以在“我的”页面清除本应用的缓存；卸载应用即可删除本机保存的全部数据。</p>
+<p>在“我的”→“隐私设置”中，您可以随时：</p>
+<ul>
+  <li>关闭个性化广告：广告不再根据您的兴趣推荐，下次启动应用时生效；</li>
+  <li>撤回同意：本应用不再启动广告和统计服务，下次启动时将重新征求您的同意；</li>
+  <li>删除我的数据：删除您的全部收藏、服务器上的游客账号以及本机保存的设备标识，删除后无法恢复。</li>
+</ul>
+<p>您还可以在“我的”页面清除本应用的缓存；卸载应用即可删除本机保存的全部数据。</p>
 <h2>五、联系我们</h2>
 <p>如您对本协议有任何疑问，可通过应用内的反馈渠道与我们联系。</p>`,
 );
 
 const PRIVACY_DETAIL = page(
   '第三方服务说明',
-  `<p>为实现相应功能，本应用接入了以下第三方服务：</p>
-<ul>
-  <li>广告服务：用于展示横幅、全屏视频与激励视频广告，可能收集设备标识符与网络状态；</li>
-  <li>统计服务：用于了解应用的使用情况与崩溃信息，帮助我们改进产品；</li>
-  <li>图像处理服务：用于将您选择的照片转换为动漫风格头像。</li>
-</ul>
-<p>上述服务仅在实现其功能所必需的范围内处理您的信息。</p>
+  `<p>为实现相应功能，本应用接入了以下第三方服务。它们仅在您同意《隐私协议》后启动（图像处理服务仅在您使用漫画相机时调用），并仅在实现其功能所必需的范围内处理您的信息：</p>
+${thirdPartyTable()}
+<p>您可以在“我的”→“隐私设置”中关闭个性化广告或撤回同意。</p>
 <p><a href="/agreement/privacy.html">返回隐私协议</a></p>`,
 );
 

@@ -1,0 +1,62 @@
+/** A service the app talks to that is not ours, as the privacy policy lists it. */
+export interface ThirdParty {
+  readonly name: string;
+  readonly provider: string;
+  readonly purpose: string;
+  readonly collects: string;
+  /** The service's own privacy policy, at its public address. */
+  readonly policyUrl: string;
+}
+
+export const THIRD_PARTIES: readonly ThirdParty[] = [
+  {
+    name: '穿山甲广告SDK',
+    provider: '北京巨量引擎网络技术有限公司',
+    purpose: '展示横幅、全屏视频和激励视频广告，广告监测与反作弊',
+    collects:
+      '设备品牌、型号、系统版本、屏幕分辨率、设备语言与时区、网络类型与运营商、IP地址、Android ID / OAID（Android）、IDFV（iOS），以及对广告的展示、点击等交互数据',
+    policyUrl: 'https://www.pangle.cn/privacy',
+  },
+  {
+    name: '优量汇广告SDK',
+    provider: '深圳市腾讯计算机系统有限公司',
+    purpose: '激励视频广告（穿山甲未能展示时）与信息流广告',
+    collects:
+      '设备品牌、型号、系统版本、屏幕分辨率、网络类型与运营商、IP地址、Android ID / OAID（Android）、IDFV（iOS），以及对广告的展示、点击等交互数据',
+    policyUrl: 'https://e.qq.com/dev/help_detail.html?cid=2005&pid=5983',
+  },
+  {
+    name: '友盟统计SDK',
+    provider: '友盟同欣（北京）科技有限公司',
+    purpose: '统计应用的使用情况，帮助我们改进产品',
+    collects: '设备型号、系统版本、设备标识符（Android ID / OAID、IDFV）、网络类型、IP地址、应用版本与使用时长',
+    policyUrl: 'https://www.umeng.com/page/policy',
+  },
+  {
+    name: '百度AI开放平台 人像动漫化',
+    provider: '北京百度网讯科技有限公司',
+    purpose: '漫画相机：把您选择的照片转换为动漫风格头像',
+    collects: '仅在您使用漫画相机时，上传您选择并裁剪后的那张照片',
+    policyUrl: 'https://privacy.baidu.com/policy',
+  },
+];
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The list as a table that scrolls sideways on a narrow phone rather than squeezing its columns. */
+export function thirdPartyTable(parties: readonly ThirdParty[] = THIRD_PARTIES): string {
+  const rows = parties.map((party) => {
+    const cells = [party.name, party.provider, party.purpose, party.collects].map(
+      (text) => `<td>${escapeHtml(text)}</td>`,
+    );
+    const url = escapeHtml(party.policyUrl);
+    return `<tr>${cells.join('')}<td><a href="${url}">${url}</a></td></tr>`;
+  });
+  return `<div class="scroll"><table>
+<thead><tr><th>名称</th><th>提供方</th><th>用途</th><th>可能收集的信息</th><th>隐私政策</th></tr></thead>
+<tbody>
+${rows.join('\n')}
+</tbody>
+</table></div>`;
+}
