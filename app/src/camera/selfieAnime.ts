@@ -1,4 +1,4 @@
-import { isRejectedToken, StylePath } from '@pelaro/protocol';
+import { isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
 import { Base64 } from 'js-base64';
 
 import { FORM_CONTENT_TYPE } from '../net/requestOptions';
@@ -24,10 +24,8 @@ export interface SelfieAnimeAccess {
 /** What the service made of the photo; a failed request or an undecodable reply throws instead. */
 export type SelfieAnimeOutcome = { readonly kind: 'portrait'; readonly portrait: Portrait } | { readonly kind: 'none' };
 
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 function decodePortrait(base64: string): Portrait {
-  if (!STANDARD_BASE64.test(base64)) throw new Error('人像数据无法解码');
+  if (!isStandardBase64(base64)) throw new Error('人像数据无法解码');
   return { bytes: Base64.toUint8Array(base64), base64 };
 }
 
