@@ -69,11 +69,11 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image:
     running++;
     try {
       const picture = Buffer.from(image, 'base64');
-      const problem = await checkPicture(picture);
-      if (problem !== null) return styleError(problem);
+      const check = await checkPicture(picture);
+      if (check.kind === 'refused') return styleError(check.code);
       let portrait: Buffer;
       try {
-        portrait = await comicPortrait(picture);
+        portrait = await comicPortrait(check.open);
       } catch (error) {
         if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
         throw error;
