@@ -15,7 +15,7 @@ import { TabPage2 } from './tabPage2';
  */
 export function GateView() {
   const context = useViewContext();
-  const { value, count } = useStream(IDKEY.launching, true);
+  const { value, count } = useStream(IDKEY.launching(context), true);
   const [prepared, setPrepared] = useState(false);
   const over = value === false;
   return (

@@ -11,7 +11,7 @@ const CHANNEL = 'pelaro';
  * no device identifier is read, and neither analytics nor the ad networks start.
  */
 export function launchContinuation(context: ViewContext, mode: LaunchMode): void {
-  IDKEY.launchMode = mode;
+  IDKEY.setLaunchMode(context, mode);
   ServiceExt.config(context).identityAllowed = mode === 'full';
   // The attempt runs until its first wait before the analytics start begins.
   void IDKEY.loadConfig(context, true);

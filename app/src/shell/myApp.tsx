@@ -1,5 +1,5 @@
 import { StatusBar as AppStatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,11 +13,13 @@ import { createServiceGraph } from '../net/serviceGraph';
 import { settings } from '../settings';
 import { platformParts } from './platformParts';
 
-const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
-
 /** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
   const [graph] = useState(() => createServiceGraph(settings, platformParts));
+  const reportRoutes = useCallback(
+    (keys: readonly string[]) => IDKEY.routeObserver({ services: graph }).onRoutes(keys),
+    [graph],
+  );
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
