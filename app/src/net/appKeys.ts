@@ -9,8 +9,10 @@ export class AppKeys {
   /** Start-up progress for the gate; only `false` (start-up over) is ever added. */
   readonly launching = new StreamController<boolean>();
   readonly routeObserver = new RouteObserver();
-  launchMode: LaunchMode = 'full';
+  /** Set once, when the launch goes on after the consent dialog. */
+  launchMode: LaunchMode | null = null;
   private adsOn = false;
+  private over = false;
 
   get showAd(): boolean {
     return this.adsOn;
@@ -19,6 +21,16 @@ export class AppKeys {
   /** Switched on by a successful start-up with consent; never switched off. */
   switchAdsOn(): void {
     this.adsOn = true;
+  }
+
+  /** Whether start-up has reported its end, so that a gate drawn again shows the tab frame. */
+  get startupOver(): boolean {
+    return this.over;
+  }
+
+  reportStartupOver(): void {
+    this.over = true;
+    this.launching.add(false);
   }
 
   /** The run is over: nothing is started or reported after it. */

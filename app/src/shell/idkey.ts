@@ -19,8 +19,13 @@ export const IDKEY = {
   launching: (context: GraphReader) => keys(context).launching,
   routeObserver: (context: GraphReader) => keys(context).routeObserver,
   showAd: (context: GraphReader) => keys(context).showAd,
-  setLaunchMode(context: ViewContext, mode: LaunchMode): void {
-    keys(context).launchMode = mode;
+  startupOver: (context: GraphReader) => keys(context).startupOver,
+  /** Records how the launch goes on; false when it already has in this run. */
+  beginLaunch(context: ViewContext, mode: LaunchMode): boolean {
+    const run = keys(context);
+    if (run.launchMode !== null) return false;
+    run.launchMode = mode;
+    return true;
   },
 
   /** One start-up attempt; a failure shows the tab frame (first attempt) and retries after 2 s, without end. */
@@ -33,12 +38,12 @@ export const IDKEY = {
         run.switchAdsOn();
         void AdManager.initSDK();
       }
-      run.launching.add(false);
+      run.reportStartupOver();
     } catch (error) {
       if (run.ended) return;
       if (first) {
         console.log('❎启动接口报错，直接显示tab2');
-        run.launching.add(false);
+        run.reportStartupOver();
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
       if (run.ended) return;

@@ -5,14 +5,30 @@ import { navigator } from '../kit/navigator';
 import { pageStack } from '../kit/pageStack';
 import { netServices } from '../net/testing/netServices';
 import { clearPageStack, renderView } from '../testing/renderView';
+import { MyApp } from './myApp';
 import { TabPage2 } from './tabPage2';
 
-// The home page stands in for any screen that throws while it draws.
+// The home page, the launch view and the consent dialog's check box stand in for any view that
+// throws while it draws.
 const mockHome = { fails: false };
+const mockFails = { launchView: false, checkBox: false };
 jest.mock('../catalogue/proHomePage', () => ({
   ProHomePage: () => {
     if (mockHome.fails) throw new Error('home page broke');
     return null;
+  },
+}));
+jest.mock('../platform/launchView', () => ({
+  LaunchView: () => {
+    if (mockFails.launchView) throw new Error('launch view broke');
+    return null;
+  },
+}));
+jest.mock('../kit/checkBox', () => ({
+  CheckBox: (props: object) => {
+    if (mockFails.checkBox) throw new Error('check box broke');
+    const { CheckBox } = jest.requireActual<typeof import('../kit/checkBox')>('../kit/checkBox');
+    return <CheckBox {...(props as Parameters<typeof CheckBox>[0])} />;
   },
 }));
 
@@ -27,7 +43,8 @@ const count = (testID: string) => screen.queryAllByTestId(testID, ALL).length;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const failures = () => printed.filter((line) => line.startsWith('页面出错了'));
 
-const mount = () => renderView(<TabPage2 build={0} />, { services: netServices('http://127.0.0.1:1/api/') });
+const OFFLINE = 'http://127.0.0.1:1/api/';
+const mount = () => renderView(<TabPage2 build={0} />, { services: netServices(OFFLINE) });
 
 beforeEach(() => {
   printed = [];
@@ -39,6 +56,7 @@ beforeEach(() => {
 afterEach(async () => {
   await clearPageStack();
   mockHome.fails = false;
+  Object.assign(mockFails, { launchView: false, checkBox: false });
   jest.restoreAllMocks();
 });
 
@@ -67,5 +85,33 @@ describe('a screen that throws while drawing', () => {
     await press('error-back');
     expect(count('error-view')).toBe(0);
     expect(failures()).toEqual(['页面出错了: home page broke']);
+  });
+});
+
+describe('a failure before the tab frame', () => {
+  const app = () => renderView(<MyApp makeGraph={() => netServices(OFFLINE)} />);
+
+  it('shows the error view in place of the launch page, and back draws the launch page, which goes on', async () => {
+    mockFails.launchView = true;
+    await app();
+    expect(count('error-view')).toBe(1);
+    expect(failures()).toEqual(['页面出错了: launch view broke']);
+
+    mockFails.launchView = false;
+    await press('error-back');
+    expect(count('launch-page')).toBe(1);
+    expect(await screen.findByTestId('consent-dialog')).toBeOnTheScreen();
+  });
+
+  it('keeps a consent dialog that throws open: back draws the dialog again, to be answered', async () => {
+    mockFails.checkBox = true;
+    await app();
+    await screen.findByTestId('error-view');
+    expect(failures()).toEqual(['页面出错了: check box broke']);
+
+    mockFails.checkBox = false;
+    await press('error-back');
+    expect(screen.getByTestId('consent-dialog')).toBeOnTheScreen();
+    expect(pageStack.entries.map((entry) => [entry.kind, entry.leaving])).toEqual([['dialog', false]]);
   });
 });
