@@ -15,11 +15,12 @@ const shared = {
  * the base preset's babel options back, with the platform's caller.
  */
 function platformProject(platform) {
-  const preset = require(`jest-expo/${platform}/jest-preset`);
+  // Watch plugins belong to the whole run, not to a project.
+  const { watchPlugins: _watchPlugins, ...preset } = require(`jest-expo/${platform}/jest-preset`);
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, entry]) =>
       Array.isArray(entry) && entry[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', { ...resolveBabelOptions(__dirname), caller: entry[1].caller }]]
+        ? [pattern, ['babel-jest', { ...resolveBabelOptions(), caller: entry[1].caller }]]
         : [pattern, entry],
     ),
   );
