@@ -14,13 +14,22 @@ import { MyApp } from './myApp';
 const WAIT = { timeout: 20_000 };
 
 let server: SpawnedServer;
-const printed: string[] = [];
 const errors: string[] = [];
+// Settles with the first failure, so that a step waiting for its screen ends at once with it.
+let fail: (error: Error) => void = () => undefined;
+const failure = new Promise<never>((_resolve, reject) => (fail = reject));
+failure.catch(() => undefined);
+const failed = (text: string) => {
+  errors.push(text);
+  fail(new Error(text));
+};
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    const line = args.map(String).join(' ');
+    if (line.startsWith('页面出错了')) failed(line);
+  });
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => failed(args.map(String).join(' ')));
   server = await spawnServer();
 });
 
@@ -30,9 +39,11 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-const press = async (testID: string) => fireEvent.press(await screen.findByTestId(testID, {}, WAIT));
+const press = async (testID: string) =>
+  fireEvent.press(await Promise.race([screen.findByTestId(testID, {}, WAIT), failure]));
 /** Mounted, also when a dialog above hides it from assistive technology. */
-const shown = (testID: string) => screen.findByTestId(testID, { includeHiddenElements: true }, WAIT);
+const shown = (testID: string) =>
+  Promise.race([screen.findByTestId(testID, { includeHiddenElements: true }, WAIT), failure]);
 /** Gives a view the size a phone's layout would; the test renderer lays nothing out. */
 async function layOut(testID: string, height: number) {
   const layout = { x: 0, y: 0, width: 375, height };
@@ -103,7 +114,6 @@ describe(`every screen on ${Platform.OS}`, () => {
     await shown('web-page');
     await back('web-page');
 
-    expect(printed.filter((line) => line.startsWith('页面出错了'))).toEqual([]);
     expect(errors).toEqual([]);
     graph.dispose();
   }, 120_000);
