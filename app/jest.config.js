@@ -35,6 +35,9 @@ function platformProject(platform) {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A deadline, not a speed check: on a cold transform cache a component test's first render
+  // compiles the React Native modules it reaches, which takes seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     // Everything but the screens resolves as the base preset does (iOS siblings); the screens
     // mount once as each phone resolves them.
