@@ -26,7 +26,6 @@ export const NO_PORTRAIT_TOAST = '动漫人像生成失败，请稍后再试';
 export const SAVED_TOAST = '保存成功';
 const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   camera: '没有相机权限，请在系统设置中允许使用相机',
-  photos: '没有相册权限，请在系统设置中允许访问照片',
 };
 const UNREADABLE_TOAST = '无法读取这张照片，请换一张';
 const SAVE_FAILED_TOAST = { denied: '没有相册权限，图片未保存', failed: '保存失败，请重试' } as const;
