@@ -2,6 +2,7 @@ import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/pro
 import type { ExpoConfig } from 'expo/config';
 
 import { withAdNetworks } from './plugins/withAdNetworks';
+import { withAppPermissions } from './plugins/withAppPermissions';
 
 /** Build-time settings: each may be given as an EXPO_PUBLIC_* variable when the app is built. */
 const server = serverUrls(process.env.EXPO_PUBLIC_SERVER_ORIGIN);
@@ -45,21 +46,39 @@ const extra = {
   adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };
 
+/** What a release raises: `version` when users see a new one, `build` with every store upload. */
+const release = { version: '1.0.0', build: 1 };
+
 const config: ExpoConfig = {
   name: '柚图君',
   slug: 'pelaro',
-  version: '1.0.0',
+  version: release.version,
   orientation: 'default',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.velnor.pelaro', supportsTablet: true },
-  android: { package: 'com.velnor.pelaro' },
+  // The palette is a light one; the system's dark mode must not darken the native parts around it.
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.velnor.pelaro',
+    buildNumber: String(release.build),
+    supportsTablet: true,
+    // Only HTTPS and the system's own encryption: nothing to declare for export.
+    config: { usesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'com.velnor.pelaro',
+    versionCode: release.build,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundImage: './assets/images/adaptive-icon-background.png',
+    },
+  },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/images/favicon.png' },
   extra,
 };
 
-// The ad and analytics SDKs' native entries (see README, "Ad networks").
-export default withAdNetworks(config, {
+// The permissions first, so that they see what the others add; then the ad and analytics SDKs'
+// native entries (see README, "Ad networks").
+export default withAdNetworks(withAppPermissions(config), {
   umengAppKeyAndroid: extra.umengAppKeyAndroid,
   umengChannel: extra.umengChannel,
   requestTracking: extra.requestTracking === 'true',

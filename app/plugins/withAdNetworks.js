@@ -3,7 +3,8 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist, withProjectBuildGradl
 
 /**
  * What the Pangle, Tencent and analytics SDKs need of the native projects, short of their code:
- * a repository, permissions, manifest and Info.plist entries. Each SDK's own library (an Expo module
+ * a repository, manifest and Info.plist entries; their permissions are among the app's own list
+ * (withAppPermissions.js). Each SDK's own library (an Expo module
  * per SDK, see README) brings its code, activities and file providers.
  *
  * @typedef {object} AdNetworkProps
@@ -14,9 +15,6 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist, withProjectBuildGradl
 
 /** Pangle's Android libraries; Tencent's and the analytics SDK's come from Maven Central. */
 const PANGLE_MAVEN = 'https://artifact.bytedance.com/repository/pangle';
-
-/** What both ad SDKs need to choose and fetch ads; nothing that reads the user's data. */
-const AD_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
 
 /** The networks' SKAdNetwork identifiers: Pangle's China ids, then Tencent's. */
 const SKADNETWORK_IDS = [
@@ -50,7 +48,6 @@ const withAdManifest = (config, props) =>
     app.$['android:usesCleartextTraffic'] = 'true';
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_APPKEY', props.umengAppKeyAndroid);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_CHANNEL', props.umengChannel);
-    AndroidConfig.Permissions.ensurePermissions(manifest.modResults, AD_PERMISSIONS);
     return manifest;
   });
 
@@ -75,4 +72,4 @@ const withAdInfoPlist = (config, props) =>
 /** @type {import('expo/config-plugins').ConfigPlugin<AdNetworkProps>} */
 const withAdNetworks = (config, props) => withAdInfoPlist(withAdManifest(withPangleMaven(config), props), props);
 
-module.exports = { withAdNetworks, PANGLE_MAVEN, AD_PERMISSIONS, SKADNETWORK_IDS, TRACKING_DESCRIPTION };
+module.exports = { withAdNetworks, PANGLE_MAVEN, SKADNETWORK_IDS, TRACKING_DESCRIPTION };

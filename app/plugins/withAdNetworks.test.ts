@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 
 import { prebuild, type Prebuilt } from './testing/prebuild';
-import { AD_PERMISSIONS, PANGLE_MAVEN, SKADNETWORK_IDS, TRACKING_DESCRIPTION } from './withAdNetworks';
+import { PANGLE_MAVEN, SKADNETWORK_IDS, TRACKING_DESCRIPTION } from './withAdNetworks';
+
+/** What both ad SDKs need to choose and fetch ads. */
+const AD_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
 
 const PREBUILD_MS = 120_000;
 
@@ -17,7 +20,7 @@ describe('the ad and analytics SDKs in the prebuilt native projects', () => {
   it("Android: Pangle's repository for every project, the networks' permissions and cleartext, the analytics key", () => {
     const repositories = /allprojects\s*\{\s*repositories\s*\{([^}]*)\}/.exec(plain.projectGradle)?.[1] ?? '';
     expect(repositories.split(PANGLE_MAVEN)).toHaveLength(2);
-    expect(plain.permissions).toEqual(expect.arrayContaining(AD_PERMISSIONS));
+    expect(plain.permissions.map((permission) => permission.name)).toEqual(expect.arrayContaining(AD_PERMISSIONS));
     const metaData = (built: Prebuilt) =>
       Object.fromEntries(
         (built.manifest.manifest.application?.[0]?.['meta-data'] ?? []).map((item) => [

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, screen } from '@testing-library/react-native';
 
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import type { SimulatedGdt } from '../platform/adSim/simulatedGdt';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
 import { settings } from '../settings';
+import { renderView } from '../testing/renderView';
 import { createGDTManager } from './gdtManager';
 import { adTestSetup, startRun, TEST_SIM } from './testing/adRun';
 
@@ -17,21 +18,22 @@ const DELAY_MS = TEST_SIM.delayMs;
 const log = adTestSetup();
 let simulatedGdt: SimulatedGdt;
 let GDTManager: ReturnType<typeof createGDTManager>;
-let banner: ReactTestRenderer;
+let banner: Awaited<ReturnType<typeof renderView>>;
+let feedView: jest.SpiedFunction<typeof simulatedGdt.FeedAdView>;
 
-const feedViews = () => banner.root.findAll((node) => node.type === simulatedGdt.FeedAdView);
+const feedViews = () => screen.queryAllByTestId('ad-feed-view');
 
 async function build(behaviour: SimBehaviour, ratio = 0.3) {
   simulatedGdt.setting = { ...TEST_SIM, gdt: behaviour };
-  await act(() => {
-    banner = create(GDTManager.banner(40, ratio));
-  });
+  banner = await renderView(GDTManager.banner(40, ratio));
 }
 
 const arrive = () => act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
 
 beforeEach(async () => {
   ({ simulatedGdt } = await startRun());
+  // Watched before the adapter takes the view from the network.
+  feedView = jest.spyOn(simulatedGdt, 'FeedAdView');
   GDTManager = createGDTManager(simulatedGdt, settings, () => settings.adPrivacy);
   log.printed.length = 0;
 });
@@ -41,16 +43,16 @@ describe('GDTBanner', () => {
     await build('fill');
     expect(feedViews()).toHaveLength(0);
     await arrive();
-    const [view] = feedViews();
-    const props = view!.props as unknown as GdtFeedAdViewProps;
+    expect(feedViews()).toHaveLength(1);
+    const props: GdtFeedAdViewProps = feedView.mock.calls.at(-1)![0];
     expect(props).toMatchObject({ show: true, width: 335 });
     expect(props.height).toBeCloseTo(100.5, 6);
 
-    await act(() => banner.update(GDTManager.banner(40, 0.5)));
+    await banner.rerender(GDTManager.banner(40, 0.5));
     await arrive();
     expect(simulatedGdt.calls.filter((call) => call === 'loadFeedAd')).toHaveLength(1);
 
-    await act(() => banner.unmount());
+    await banner.unmount();
     expect(log.printed).toEqual(['GDTBanner.dispose']);
     expect(simulatedGdt.cleared).toEqual([Number(props.adId)]);
   });
@@ -61,7 +63,7 @@ describe('GDTBanner', () => {
       await build(behaviour);
       await arrive();
       expect(feedViews()).toHaveLength(0);
-      await act(() => banner.unmount());
+      await banner.unmount();
       expect(log.printed).toEqual(['GDTBanner.dispose']);
       expect(simulatedGdt.cleared).toEqual([]);
     },
@@ -69,7 +71,7 @@ describe('GDTBanner', () => {
 
   it('releases an ad that arrives after the banner has gone', async () => {
     await build('fill');
-    await act(() => banner.unmount());
+    await banner.unmount();
     expect(simulatedGdt.cleared).toEqual([]);
     await arrive();
     expect(simulatedGdt.cleared).toHaveLength(1);

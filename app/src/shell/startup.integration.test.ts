@@ -9,7 +9,7 @@ import type { AdServices } from '../ads/adServices';
 import { settings } from '../settings';
 import { freePort } from '../testing/freePort';
 import { waitFor } from '../testing/waitFor';
-import { IDKEY, resetIdkeyForTests } from './idkey';
+import { IDKEY } from './idkey';
 import { launchContinuation } from './launchContinuation';
 import { withdrawConsent } from './withdrawConsent';
 
@@ -25,14 +25,12 @@ describe('start-up against the reference server', () => {
   let port: number;
 
   beforeEach(async () => {
-    resetIdkeyForTests();
     ads = freshRun();
     printed = [];
     launching = [];
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       printed.push({ at: Date.now(), text: args.map(String).join(' ') });
     });
-    IDKEY.launching.listen((value) => launching.push(value));
     port = await freePort();
     const origin = `http://localhost:${port}`;
     net = netServices(
@@ -41,9 +39,11 @@ describe('start-up against the reference server', () => {
       { adManager: () => ads.AdManager },
     );
     context = { services: net, nav: navigator, screen: { wdp: 375, hdp: 812 } };
+    IDKEY.launching(context).listen((value) => launching.push(value));
   });
 
   afterEach(async () => {
+    net.dispose();
     await server?.stop();
     server = undefined;
     jest.restoreAllMocks();
@@ -57,7 +57,7 @@ describe('start-up against the reference server', () => {
 
     await waitFor('the first failure', () => launching.length === 1);
     expect(texts().filter((text) => text === '❎启动接口报错，直接显示tab2')).toHaveLength(1);
-    expect(IDKEY.showAd).toBe(false);
+    expect(IDKEY.showAd(context)).toBe(false);
 
     await waitFor('two retries', () => retries().length >= 2);
     const [first, second] = retries();
@@ -68,7 +68,7 @@ describe('start-up against the reference server', () => {
     server = await spawnServer({ port });
     await waitFor('a successful attempt', () => launching.length === 2, 30_000);
     expect(launching).toEqual([false, false]);
-    expect(IDKEY.showAd).toBe(true);
+    expect(IDKEY.showAd(context)).toBe(true);
     expect(net.user.userid).toEqual(expect.any(String));
     expect(net.user.accessToken).toEqual(expect.any(String));
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
@@ -91,7 +91,7 @@ describe('start-up against the reference server', () => {
     await waitFor('the retry', () => launching.length === 2, 10_000);
     expect(retries()).toHaveLength(1);
     expect(retries()[0]!.text).toContain('status 401');
-    expect(IDKEY.showAd).toBe(true);
+    expect(IDKEY.showAd(context)).toBe(true);
     expect(net.user.userid).toEqual(expect.any(String));
   }, 30_000);
 
@@ -100,7 +100,7 @@ describe('start-up against the reference server', () => {
     launchContinuation(context, 'basic');
 
     await waitFor('start-up', () => launching.length === 1);
-    expect(IDKEY.showAd).toBe(false);
+    expect(IDKEY.showAd(context)).toBe(false);
     expect(texts().some((text) => text.startsWith('统计SDK初始化'))).toBe(false);
     const guestLogin = net.lines.find((line) => line.includes('user/guest_login?'))!;
     expect(guestLogin).toContain('&device_id=&imeil=&equipment=&');
@@ -120,7 +120,7 @@ describe('start-up against the reference server', () => {
     server = await spawnServer({ port });
     await waitFor('a successful attempt', () => launching.length === 2, 30_000);
     expect(net.user.userid).toEqual(expect.any(String));
-    expect(IDKEY.showAd).toBe(false);
+    expect(IDKEY.showAd(context)).toBe(false);
     expect(initSDK).not.toHaveBeenCalled();
   }, 60_000);
 });

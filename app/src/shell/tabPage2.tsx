@@ -24,7 +24,7 @@ const TABS: readonly TabItem[] = [
 ];
 
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
-const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
+const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
@@ -65,7 +65,7 @@ function TabBody({ home }: { home: ReactElement }) {
         ) : null}
         {value === 2 ? (
           <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
-            <ProMePage showAd={IDKEY.showAd} withdrawConsent={() => withdrawConsent(context)} />
+            <ProMePage showAd={IDKEY.showAd(context)} withdrawConsent={() => withdrawConsent(context)} />
           </ErrorBoundary>
         ) : null}
       </View>

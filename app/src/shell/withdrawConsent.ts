@@ -5,7 +5,7 @@ import { IDKEY } from './idkey';
 
 /** Stops what consent allowed for the rest of the run, and makes the next launch ask again. */
 export async function withdrawConsent(context: ViewContext): Promise<void> {
-  IDKEY.withdrawConsent();
+  IDKEY.withdrawConsent(context);
   const db = await ServiceExt.db(context);
   await db.put(PrivacyKey.consent, false);
 }
