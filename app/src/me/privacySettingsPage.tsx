@@ -59,8 +59,6 @@ function PersonalisedAdsCell() {
         value={on ?? true}
         disabled={on === null}
         onValueChange={(value) => void change(value)}
-        trackColor={{ false: Palette.border, true: Palette.confirm }}
-        thumbColor={Palette.card}
         accessibilityLabel="个性化广告"
         testID="privacy-personal-ads"
       />
