@@ -3,7 +3,9 @@
 // that, so it stays sharp on dense screens. The launch picture "icon" is also the app icon and
 // the web favicon, so it gets those square, opaque sizes instead.
 // Text is drawn with the fonts installed here: Chinese needs a CJK font (Debian: fonts-noto-cjk).
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+// The web build's page (assets/src/index.html, written to public/index.html) carries the icon's
+// SVG inline, so that the launch look shows before any script or picture has arrived.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -54,4 +56,13 @@ async function drawAsset(name) {
   }
 }
 
+async function writeWebPage() {
+  const icon = (await readFile(path.join(srcDir, 'icon.svg'), 'utf8')).trim();
+  const page = (await readFile(path.join(srcDir, 'index.html'), 'utf8')).replace('<!-- icon.svg -->', icon);
+  await mkdir(path.join(appDir, 'public'), { recursive: true });
+  await writeFile(path.join(appDir, 'public', 'index.html'), page);
+  console.log('public/index.html');
+}
+
 for (const name of await listSources()) await drawAsset(name);
+await writeWebPage();
