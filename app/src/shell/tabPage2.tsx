@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProCameraPage } from '../camera/proCameraPage';
@@ -79,11 +79,12 @@ function TabBody({ home }: { home: ReactElement }) {
  */
 export function TabPage2({ build }: { build: number | null }) {
   const shown = build !== null;
-  // The state line comes first, once the frame is on screen; then a build line for every build.
-  useEffect(() => {
+  // The state line comes first, once the frame is on screen; then a build line for every build. Both
+  // print in the commit that shows the frame, before the home's first request is logged.
+  useLayoutEffect(() => {
     if (shown) console.log('_TabState.initState:');
   }, [shown]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (build !== null) console.log('_TabState.build:');
   }, [build]);
   // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and

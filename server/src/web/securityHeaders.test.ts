@@ -47,14 +47,13 @@ describe('security headers', () => {
     await rm(webRoot, { recursive: true, force: true });
   });
 
-  it('gives the page, the agreement pages, the API and a 404 a policy that allows what the app loads and no more', async () => {
+  it('gives the page, the agreement pages and a 404 a policy that allows what the app loads and no more', async () => {
     const server = await start('https://cdn.pelaro.test');
     const agreement = await (await fetch(`${server.origin}/agreement/user.html`)).text();
     const agreementStyle = /<style>([\s\S]*?)<\/style>/.exec(agreement)![1]!;
     const replies = [
       await fetch(`${server.origin}/`),
       await fetch(`${server.origin}/agreement/user.html`),
-      await fetch(server.apiUrl + Endpoint.getConfig, { method: 'POST', body: '{}' }),
       await fetch(`${server.origin}/pictures/none.png`),
     ];
     for (const reply of replies) {
@@ -81,6 +80,22 @@ describe('security headers', () => {
       assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN', name);
       assert.match(reply.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/, `${name}: HSTS over https`);
     }
+  });
+
+  it('gives JSON replies a policy that allows nothing, with the same other headers', async () => {
+    const server = await start('https://cdn.pelaro.test');
+    const reply = await fetch(server.apiUrl + Endpoint.getConfig, { method: 'POST', body: '{}' });
+    const csp = directives(reply.headers.get('content-security-policy'));
+    assert.deepEqual(
+      [...csp],
+      [
+        ['default-src', ["'none'"]],
+        ['frame-ancestors', ["'none'"]],
+      ],
+    );
+    assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.match(reply.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/);
   });
 
   it('sends no HSTS and upgrades no request when the server is reached over plain http', async () => {
