@@ -57,10 +57,14 @@ async function firstVisit(browser: Browser, origin: string): Promise<FirstVisit>
   await page.getByTestId('consent-check').click();
   // The moment the page takes the tap, in its own clock.
   await page.evaluate(() =>
-    document.addEventListener('click', () => ((window as unknown as { agreedAt: number }).agreedAt = performance.now()), {
-      capture: true,
-      once: true,
-    }),
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { agreedAt: number }).agreedAt = performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    ),
   );
   await page.getByTestId('consent-agree').click();
   const tile = await tileAt(page);
@@ -95,7 +99,11 @@ export async function runSlowLink(browser: Browser, origin: string): Promise<voi
   const runs: FirstVisit[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await firstVisit(browser, origin));
   const of = (pick: (run: FirstVisit) => number) => median(runs.map(pick));
-  const [look, consent, tile] = [of((run) => run.launchLook), of((run) => run.consent), of((run) => run.tileAfterAgree)];
+  const [look, consent, tile] = [
+    of((run) => run.launchLook),
+    of((run) => run.consent),
+    of((run) => run.tileAfterAgree),
+  ];
   console.log(`a new user at 400 kbit/s and 400 ms latency (${RUNS} runs, median)`);
   console.log(`  launch look drawn:          ${ms(look)}  (${verdict(look, TARGETS.launchLook)})`);
   console.log(`  consent dialog shown:       ${ms(consent)}  (${verdict(consent, TARGETS.consent)})`);

@@ -1,17 +1,19 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProCameraPage } from '../camera/proCameraPage';
-import { ProSelfieAnimePage } from '../camera/proSelfieAnimePage';
+import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import { LazyImagePage } from '../catalogue/proImageCell';
+import { ViewStyle } from '../catalogue/viewStyle';
 import { ErrorBoundary } from '../kit/errorBoundary';
+import { LazyWebPage } from '../kit/lazyPages';
+import { lazyView } from '../kit/lazyView';
 import type { PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
-import { ProMePage } from '../me/proMePage';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
 import type { TabIndex } from '../kit/obs';
@@ -22,12 +24,29 @@ const TABS: readonly TabItem[] = [
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
 
+// What the home's first frame does not need comes in bundles of its own.
+const ProCameraPage = lazyView(() => import('../camera/proCameraPage').then((module) => module.ProCameraPage));
+const ProSelfieAnimePage = lazyView(() =>
+  import('../camera/proSelfieAnimePage').then((module) => module.ProSelfieAnimePage),
+);
+const ProMePage = lazyView(() => import('../me/proMePage').then((module) => module.ProMePage));
+const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
+
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
   const [model] = useState(() => new ProHomeModel());
+  // The other screens load once the home has its first list, behind its pictures, not before them.
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        if (model.categories[0]!.viewStyle !== ViewStyle.loading)
+          for (const screen of LATER_SCREENS) void screen.preload();
+      }),
+    [model],
+  );
   return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
 }
 
