@@ -32,11 +32,18 @@ async function listSources() {
     .sort();
 }
 
-function render(svg, logicalWidth, { width, height, opaque }) {
+async function render(svg, logicalWidth, { width, height, opaque }) {
   const density = (BASE_DENSITY * width) / logicalWidth;
-  let image = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
-  if (opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
-  return image.png({ compressionLevel: 9, adaptiveFiltering: true });
+  const image = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
+  const lossless = { compressionLevel: 9, adaptiveFiltering: true };
+  // The app icon stays exact for the stores. The app's own pictures go as palette PNGs where that is
+  // smaller (about half for flat art, with no visible change), which a slow link feels on the first screen.
+  if (opaque) return image.flatten({ background: '#ffffff' }).removeAlpha().png(lossless).toBuffer();
+  const [exact, palette] = await Promise.all([
+    image.clone().png(lossless).toBuffer(),
+    image.clone().png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+  ]);
+  return palette.length < exact.length ? palette : exact;
 }
 
 async function drawAsset(name) {
@@ -51,7 +58,7 @@ async function drawAsset(name) {
   for (const output of outputs) {
     const target = path.join(outDir, output.file);
     await mkdir(path.dirname(target), { recursive: true });
-    await render(svg, width, output).toFile(target);
+    await writeFile(target, await render(svg, width, output));
     console.log(`${output.file} ${output.width}x${output.height}`);
   }
 }
