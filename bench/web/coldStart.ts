@@ -78,10 +78,11 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
     const wait = await page.evaluate(
       () => (window as unknown as { launchWait: { start?: number; end?: number } }).launchWait,
     );
-    for (const [name, , end] of timings)
-      if (name.includes('/_expo/static/js/') && end <= tile.at(-1)!) scriptsBeforeTile.add(new URL(name).pathname);
+    // The screens loaded later arrive after the tile; what the tile waited for came before it.
+    const firstScripts = timings.filter(([name, , end]) => name.includes('/_expo/static/js/') && end <= tile.at(-1)!);
+    for (const [name] of firstScripts) scriptsBeforeTile.add(new URL(name).pathname);
     const marks = {
-      script: Math.max(...timings.filter(([name]) => name.includes('/_expo/static/js/')).map(([, , end]) => end)),
+      script: Math.max(...firstScripts.map(([, , end]) => end)),
       waitStart: wait.start ?? NaN,
       waitEnd: wait.end ?? NaN,
       signIn: find('/api/user/guest_login')?.[1] ?? NaN,
@@ -107,7 +108,7 @@ export async function runColdStart(browser: Browser, origin: string): Promise<re
   console.log(`cold start with consent stored (${RUNS} runs each, median)`);
   console.log(`  first paint of the build:   ${both((run) => run.firstPaint)}`);
   const phase = (name: keyof ColdStart['phases']) => both((run) => run.phases[name]);
-  console.log(`  scripts loaded:             ${phase('script')}`);
+  console.log(`  first scripts loaded:       ${phase('script')}`);
   console.log(`  launch wait starts:         ${phase('waitStart')}  (the store read after the first frame)`);
   console.log(`  launch wait ends:           ${phase('waitEnd')}`);
   console.log(`  sign-in sent:               ${phase('signIn')}`);

@@ -13,6 +13,7 @@ import type { PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
+import { afterPicturesShown } from '../platform/picturesShown';
 import { ServiceExt } from '../net/services';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
@@ -38,15 +39,16 @@ const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.sh
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
   const [model] = useState(() => new ProHomeModel());
-  // The other screens load once the home has its first list, behind its pictures, not before them.
-  useEffect(
-    () =>
-      model.subscribe(() => {
-        if (model.categories[0]!.viewStyle !== ViewStyle.loading)
-          for (const screen of LATER_SCREENS) void screen.preload();
-      }),
-    [model],
-  );
+  // The other screens load once the home has its first list and its pictures, so as not to take
+  // the link from them.
+  useEffect(() => {
+    let asked = false;
+    return model.subscribe(() => {
+      if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
+      asked = true;
+      afterPicturesShown(() => LATER_SCREENS.forEach((screen) => void screen.preload()));
+    });
+  }, [model]);
   return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
 }
 
