@@ -8,10 +8,7 @@ module.exports = {
   transform: {
     // The preset's transform, plus `import()` as a require: Jest's runtime cannot load a module
     // that way without Node's experimental VM modules, and the screens loaded later use it.
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      { ...resolveBabelOptions(), plugins: ['@babel/plugin-transform-dynamic-import'] },
-    ],
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|@pelaro/.*)',
