@@ -10,7 +10,7 @@ import { lazyView } from '../kit/lazyView';
 import { ProSigHomeModel } from './proSigHomeModel';
 
 /** The phrases screen, loaded on the first tap (or ahead, once the home has its list). */
-export const LazySigPage = lazyView(() => import('./proSigPage').then((module) => module.ProSigPage));
+export const LazySigPage = lazyView(() => import('./laterPages').then((module) => module.ProSigPage));
 
 interface FeatureButton {
   readonly icon: AssetName;

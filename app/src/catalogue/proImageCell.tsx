@@ -6,7 +6,7 @@ import type { ProImageModel } from './proImageModel';
 import { lazyView } from '../kit/lazyView';
 
 /** The detail screen, loaded on the first tap (or ahead, once the home has its list). */
-export const LazyImagePage = lazyView(() => import('./proImagePage').then((module) => module.ProImagePage));
+export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));
 
 /** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
 export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {

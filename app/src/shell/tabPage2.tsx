@@ -26,11 +26,9 @@ const TABS: readonly TabItem[] = [
 ];
 
 // What the home's first frame does not need comes in bundles of its own.
-const ProCameraPage = lazyView(() => import('../camera/proCameraPage').then((module) => module.ProCameraPage));
-const ProSelfieAnimePage = lazyView(() =>
-  import('../camera/proSelfieAnimePage').then((module) => module.ProSelfieAnimePage),
-);
-const ProMePage = lazyView(() => import('../me/proMePage').then((module) => module.ProMePage));
+const ProCameraPage = lazyView(() => import('./laterScreens').then((module) => module.ProCameraPage));
+const ProSelfieAnimePage = lazyView(() => import('./laterScreens').then((module) => module.ProSelfieAnimePage));
+const ProMePage = lazyView(() => import('./laterScreens').then((module) => module.ProMePage));
 const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
 
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
