@@ -92,7 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   installErrorHandler(app);
   const webBuild = readWebBuild(settings.webRoot);
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     publicUrl: settings.publicUrl,
     origins: webBuild?.origins ?? null,
     styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
