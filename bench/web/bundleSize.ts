@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { atMost } from '../report';
+
 const TARGETS = { beforeTile: 1.5, whole: 1.8 };
 const BLANK_APP = new URL('blank', import.meta.url).pathname;
 const SCRIPTS = '_expo/static/js/web';
@@ -31,9 +33,7 @@ export function runBundleSize(appExportDir: string, beforeTile: readonly string[
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const report = (name: string, bytes: number, target: number) => {
     const ratio = bytes / blank;
-    console.log(
-      `  ${name} ${kib(bytes)}, ratio ${ratio.toFixed(2)}  (target <= ${target}: ${ratio <= target ? 'met' : 'missed'})`,
-    );
+    console.log(`  ${name} ${kib(bytes)}, ratio ${ratio.toFixed(2)}  (${atMost(ratio, target)})`);
   };
   console.log(`web bundle, gzip, beside a blank Expo app of the same SDK (${kib(blank)})`);
   const loaded = new Set(beforeTile);

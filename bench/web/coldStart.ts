@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
 const TARGET_MS = 800;
@@ -118,7 +118,7 @@ export async function runColdStart(browser: Browser, origin: string): Promise<re
     `  wait end to tile:           ${both((run) => run.tile - run.phases.waitEnd)}  (the start-up requests, the list, the pictures)`,
   );
   console.log(
-    `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${fast.tile <= TARGET_MS ? 'met' : 'missed'})`,
+    `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; ${atMost(fast.tile, TARGET_MS, ' ms')})`,
   );
   return fast.scriptsBeforeTile;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '@pelaro/e2e/harness/browser';
 
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 3;
 /** Chromium's network throttling: 400 kbit/s each way, 400 ms latency. */
@@ -92,7 +92,7 @@ async function repeatVisit(browser: Browser, origin: string): Promise<{ scripts:
   return { scripts: scripts.length, networkBytes: scripts.reduce((sum, bytes) => sum + bytes, 0) };
 }
 
-const verdict = (value: number, target: number) => `target <= ${ms(target)}: ${value <= target ? 'met' : 'missed'}`;
+const verdict = (value: number, target: number) => atMost(value, target, ' ms');
 
 /** The first seconds of a new user on a slow link, and what a second visit fetches again. */
 export async function runSlowLink(browser: Browser, origin: string): Promise<void> {
@@ -110,6 +110,6 @@ export async function runSlowLink(browser: Browser, origin: string): Promise<voi
   console.log(`  first tile after "同意":     ${ms(tile)}  (${verdict(tile, TARGETS.tile)})`);
   const repeat = await repeatVisit(browser, origin);
   console.log(
-    `  repeat visit, cache warm:   ${repeat.networkBytes} script bytes from the network for ${repeat.scripts} scripts  (target 0: ${repeat.networkBytes === 0 ? 'met' : 'missed'})`,
+    `  repeat visit, cache warm:   ${repeat.networkBytes} script bytes from the network for ${repeat.scripts} scripts  (${atMost(repeat.networkBytes, 0, ' bytes')})`,
   );
 }

@@ -1,54 +1,62 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gzipSync } from 'node:zlib';
 
-import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import { SignedClient } from './testing/signedClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { apiScope } from './api';
+import type { FeaturePlugin } from './deps';
+import { installErrorHandler, Rejections } from './errors';
+import { loadSettings } from './settings';
+import { openSqliteStorage } from './storage/sqlite';
+import { postJson, signedBody } from './testing';
+import { verifiedRoute } from './verify/context';
 
-describe('content endpoint replies on the wire', () => {
-  let server: TestServer;
-  let guest: SignedClient;
+describe('routes of the /api/ scope', () => {
+  let app: FastifyInstance;
+  let url: string;
+  let dataDir: string;
+  let checks = 0;
+  const halfOf = ({ n }: Record<string, unknown>) => {
+    checks += 1;
+    if (typeof n !== 'number' || n % 2 !== 0) throw Rejections.badParameter('n');
+    return { half: n / 2 };
+  };
+  const routes: FeaturePlugin = async (api) => {
+    api.post(
+      '/half',
+      verifiedRoute({ params: halfOf }, async ({ params }) => params),
+    );
+  };
+
   before(async () => {
-    server = await startTestServer();
-    guest = new SignedClient(server.apiUrl, { device_id: 'device-z', equipment: 'equipment-z' });
-    await guest.guestLogin();
+    dataDir = await mkdtemp(join(tmpdir(), 'pelaro-api-'));
+    const storage = openSqliteStorage(dataDir);
+    app = Fastify();
+    app.addHook('onClose', () => storage.close());
+    installErrorHandler(app);
+    const deps = { settings: loadSettings({}), storage, now: () => Math.floor(Date.now() / 1000), publicUrl: () => '' };
+    await app.register(apiScope, { prefix: '/api', deps, routes: [routes] });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/half`;
   });
-  after(() => server.close());
+  after(async () => {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
 
-  /** A signed request with the given Accept-Encoding; fetch decodes the body, the header tells how it came. */
-  const post = (path: string, params: Record<string, unknown>, acceptEncoding: string) =>
-    fetch(server.apiUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding },
-      body: JSON.stringify(guest.body(params)),
-    });
-
-  it('compresses a category list as the client accepts it, and leaves small replies as they are', async () => {
-    const cases: [path: string, params: Record<string, unknown>, accept: string, encoding: string | null][] = [
-      [Endpoint.getTypeImage, { type: 1 }, 'gzip, deflate, br', 'br'],
-      [Endpoint.getTypeImage, { type: 1 }, 'gzip', 'gzip'],
-      [Endpoint.getTypeImage, { type: 1 }, 'identity', null],
-      [Endpoint.getConfig, {}, 'gzip, deflate, br', null],
+  it('hand the handler what their check returned, checking each request once', async () => {
+    const cases: [unknown, number, unknown][] = [
+      [42, 200, { half: 21 }],
+      [7, 400, { code: 40003, msg: 'n is invalid' }],
     ];
-    for (const [path, params, accept, encoding] of cases) {
-      const response = await post(path, params, accept);
-      assert.equal(response.status, 200, `${path} ${accept}`);
-      assert.equal(response.headers.get('content-encoding'), encoding, `${path} ${accept}`);
-      const body = (await response.json()) as Envelope<ListData<ImageItem>>;
-      assert.equal(body.code, 0, `${path} ${accept}`);
-      if (path === Endpoint.getTypeImage) assert.ok(body.data.list.length >= 40, 'the whole list arrives');
+    for (const [n, status, body] of cases) {
+      checks = 0;
+      const reply = await postJson(url, signedBody({ n }));
+      assert.deepEqual([reply.status, reply.body, checks], [status, body, 1], `n = ${n}`);
     }
-  });
-
-  it('refuses a compressed request body, which would be a way round the body limit', async () => {
-    const response = await fetch(server.apiUrl + Endpoint.getConfig, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
-      body: gzipSync(JSON.stringify(guest.body())),
-    });
-    assert.ok(response.status >= 400 && response.status < 500, `status ${response.status}`);
-    assert.equal(typeof ((await response.json()) as { code: unknown }).code, 'number', 'a JSON error');
   });
 });

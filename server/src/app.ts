@@ -98,7 +98,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
   });
   await registerRateLimits(app);
-  app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, webBuild);

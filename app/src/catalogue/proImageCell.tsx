@@ -1,22 +1,37 @@
 import { ContextExt } from '../kit/navigator';
+import { lazyView } from '../kit/lazyView';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { PictureButton } from '../platform/pictureButton';
 import type { ProImageModel } from './proImageModel';
-import { lazyView } from '../kit/lazyView';
 
-/** The detail screen, loaded on the first tap (or ahead, once the home has its list). */
+/** The detail screen, loaded on the first tap (or ahead, once the home has its pictures). */
 export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));
 
-/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
-export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {
+/**
+ * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
+ * and `onDetailClosed` runs when that screen has been closed.
+ */
+export function ProImageCell({
+  model,
+  size,
+  onDetailClosed,
+}: {
+  model: ProImageModel;
+  size: number;
+  onDetailClosed?: () => void;
+}) {
   const context = useViewContext();
+  const open = async () => {
+    await ContextExt.push(context, () => <LazyImagePage model={model} />);
+    onDetailClosed?.();
+  };
   return (
     <PictureButton
       uri={model.cover ? HashSting.scale(model.cover) : undefined}
       size={size}
       label="头像"
-      onPress={() => void ContextExt.push(context, () => <LazyImagePage model={model} />)}
+      onPress={() => void open()}
       testID="avatar-tile"
     />
   );

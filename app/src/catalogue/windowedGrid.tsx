@@ -16,6 +16,8 @@ export interface GridLayout {
   readonly side: number;
   /** Horizontal inset of the grid from each edge. */
   readonly inset: number;
+  /** Runs when a detail screen opened from a tile has been closed. */
+  readonly onDetailClosed?: () => void;
 }
 
 /** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
@@ -25,6 +27,7 @@ const GridRow = memo(function GridRow({
   columns,
   side,
   inset,
+  onDetailClosed,
 }: GridLayout & {
   list: readonly ProImageModel[];
   row: number;
@@ -34,7 +37,7 @@ const GridRow = memo(function GridRow({
       style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row', gap: TILE_GAP }}
     >
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
-        <ProImageCell key={column} model={image} size={side} />
+        <ProImageCell key={column} model={image} size={side} onDetailClosed={onDetailClosed} />
       ))}
     </View>
   );

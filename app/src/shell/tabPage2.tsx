@@ -32,7 +32,7 @@ const ProMePage = lazyView(() => import('./laterScreens').then((module) => modul
 const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
 
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
-const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
+const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
@@ -83,7 +83,7 @@ function TabBody({ home }: { home: ReactElement }) {
         ) : null}
         {value === 2 ? (
           <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
-            <ProMePage showAd={IDKEY.showAd} />
+            <ProMePage showAd={IDKEY.showAd(context)} />
           </ErrorBoundary>
         ) : null}
       </View>

@@ -1,14 +1,4 @@
-import { extname } from 'node:path';
-
-/** Types worth compressing: text and the like; pictures in the build are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.xml', '.webmanifest']);
-/** What a build file's compressed copies are named with, after its own name. */
-export const ENCODED_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
-
-export const isCompressible = (file: string): boolean => COMPRESSIBLE.has(extname(file).toLowerCase());
-
-/** The file a compressed copy stands for: `index-1f2e….js.br` → `index-1f2e….js`. */
-export const withoutEncoding = (file: string): string => file.replace(/\.(br|gz)$/, '');
+import { withoutEncoding } from '../webBuild/buildOutputs';
 
 // The bundler names scripts and assets after a digest of their bytes: `index-<hex>.js`, `icon.<hex>.png`.
 const CONTENT_HASH = /[.-][0-9a-f]{16,}\.[^./\\]+$/i;

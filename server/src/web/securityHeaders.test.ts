@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { Endpoint } from '@pelaro/protocol';
 
 import { startTestServer, type TestServer } from '../testing';
-import { APP_ORIGINS_FILE } from './webBuild';
+import { APP_ORIGINS_FILE } from '../webBuild/buildOutputs';
 
 const STYLE = 'body { margin: 0 }';
 const INDEX = `<!doctype html><style id="reset">${STYLE}</style><div id="root"></div>`;

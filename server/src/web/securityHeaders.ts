@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
-import type { AppOrigins } from './webBuild';
+import type { AppOrigins } from '../webBuild/buildOutputs';
 
 export interface SecurityHeaderOptions {
   /** Where the pictures are addressed (the server's public origin), also the origin HSTS is decided by. */

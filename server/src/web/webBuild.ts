@@ -2,16 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The origins a web build was made to reach besides its own: written beside it when it is built. */
-export interface AppOrigins {
-  /** What its scripts fetch from: the content server, the image-style platform. */
-  readonly connect: readonly string[];
-  /** What it shows in its web page: the agreement pages. */
-  readonly frame: readonly string[];
-}
-
-/** A dotfile, so that it is never served. */
-export const APP_ORIGINS_FILE = '.app-origins.json';
+import { APP_ORIGINS_FILE, type AppOrigins } from '../webBuild/buildOutputs';
 
 /** A web build to serve: where it lies, what it reaches and the digests of its page's inline styles. */
 export interface WebBuild {

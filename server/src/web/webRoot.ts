@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { Rejections, sendError } from '../errors';
 import { pathOf } from '../logging';
 import { realPathsInside } from '../realPathInside';
-import { cacheControlFor, isCompressible, withoutEncoding } from './fileCaching';
+import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
+import { cacheControlFor } from './fileCaching';
 import type { WebBuild } from './webBuild';
 
 /** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */

@@ -1,6 +1,6 @@
 import { serverUrls } from '@pelaro/protocol';
 
-import type { AppOrigins } from '../web/webBuild';
+import type { AppOrigins } from './buildOutputs';
 
 /** The app's build settings for a server at `origin`: derived addresses unless given, plus every other EXPO_PUBLIC_* given. */
 export function webBuildSettings(env: NodeJS.ProcessEnv, origin: string): Record<string, string> {

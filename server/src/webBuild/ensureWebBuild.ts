@@ -3,8 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REPO_DIR } from '../settings';
-import { APP_ORIGINS_FILE } from '../web/webBuild';
 import { buildHash } from './buildHash';
+import { APP_ORIGINS_FILE } from './buildOutputs';
 import { appOriginsOf } from './buildSettings';
 import { precompress } from './precompress';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { ENCODED_SUFFIXES, isCompressible } from '../web/fileCaching';
+import { ENCODED_SUFFIXES, isCompressible } from './buildOutputs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
