@@ -55,7 +55,8 @@ const serverLayers = {
   pictures: serverFeature,
   style: serverFeature,
   user: serverFeature,
-  web: serverFeature,
+  // Serving the web build knows what building it leaves: file names, compressed copies.
+  web: [...serverFeature, './webBuild'],
 };
 const serverEntry = {
   target: ['./server/src/*.ts', './server/src/cluster'],

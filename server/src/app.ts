@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
@@ -22,6 +23,8 @@ import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
+import { registerSecurityHeaders } from './web/securityHeaders';
+import { inlineStyleHashes, readWebBuild } from './web/webBuild';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */
@@ -88,9 +91,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicUrl: () => publicUrlOf(app, settings),
   };
   installErrorHandler(app);
+  const webBuild = readWebBuild(settings.webRoot);
+  registerSecurityHeaders(app, {
+    publicUrl: settings.publicUrl,
+    origins: webBuild?.origins ?? null,
+    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
+  });
   await registerRateLimits(app);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
-  await registerWebRoot(app, settings.webRoot);
+  await registerWebRoot(app, webBuild);
   return app;
 }

@@ -6,7 +6,7 @@ import { ApiError, Rejections, sendError } from '../errors';
 import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
-import { ResizeCache } from './resizeCache';
+import { ResizeCache, type CopyFormat } from './resizeCache';
 import { sendPicture } from './sendPicture';
 
 export interface PictureHostOptions {
@@ -38,8 +38,13 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       if (error instanceof ProcessError) return sendError(reply, badProcess(error));
       throw error;
     }
-    const copy = wanted.kind === 'original' ? null : await cache.openFitted(picture, mtimeMs, wanted.width);
-    return sendPicture(request, reply, copy ?? (await open(file, 'r')), picture.contentType);
+    if (wanted.kind === 'original') return sendPicture(request, reply, await open(file, 'r'), picture.contentType);
+    // A reduced copy goes as WebP to a client that takes it (a browser's <img> says so), as image CDNs do.
+    const format: CopyFormat = /\bimage\/webp\b/i.test(request.headers.accept ?? '') ? 'webp' : 'source';
+    reply.header('vary', 'Accept');
+    const copy = await cache.openFitted(picture, mtimeMs, wanted.width, format);
+    if (copy === null) return sendPicture(request, reply, await open(file, 'r'), picture.contentType);
+    return sendPicture(request, reply, copy, format === 'webp' ? 'image/webp' : picture.contentType);
   });
 }
 
