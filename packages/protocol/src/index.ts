@@ -1,3 +1,4 @@
+export * from './base64';
 export * from './encoding';
 export * from './endpoints';
 export * from './publicParams';

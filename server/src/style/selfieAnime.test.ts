@@ -85,6 +85,19 @@ describe('image-style stand-in: selfie anime', () => {
     }
   });
 
+  it('draws a picture whose Base64 runs to megabytes (a pattern over it overflowed the stack)', async () => {
+    const grain = { type: 'gaussian', mean: 128, sigma: 60 } as const;
+    const large = await sharp({
+      create: { width: 2000, height: 2000, channels: 3, background: '#808080', noise: grain },
+    })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const base64 = large.toString('base64');
+    assert.ok(base64.length > 5_000_000, `${base64.length} characters`);
+    const { status, reply } = await post(token, imageBody(base64));
+    assert.deepEqual([status, typeof reply.image], [200, 'string']);
+  });
+
   it('answers bad tokens and pictures with the platform error codes', async () => {
     const cases: [string, string | null, () => Promise<string>, number][] = [
       ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 110],
@@ -123,6 +136,7 @@ describe('image-style stand-in: selfie anime', () => {
         216202,
       ],
       ['more than 3 : 1', token, async () => imageBody((await photo(640, 210, 'png')).toString('base64')), 216202],
+      ['10 MB of Base64 that is no picture', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64)), 216201],
       ['Base64 over 10 MB', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64 + 4)), 216202],
     ];
     for (const [name, accessToken, body, code] of cases) {
