@@ -25,17 +25,17 @@ const idParams = ({ id }: SignedBody): EndpointParams[typeof Endpoint.getDetail]
 /** The favourite endpoints: one image's flag, the toggle, and the guest's list. */
 export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
   const store = storage.catalogue;
-  const imageId = async (params: SignedBody): Promise<string> => {
+  // An unknown image is refused before the request's one-time code is spent.
+  const knownImage = async (params: SignedBody) => {
     const { id } = idParams(params);
     if (!(await store.hasImage(id))) throw Rejections.notFound();
-    return id;
   };
 
   api.post(
     `/${Endpoint.getDetail}`,
-    { config: { checkParams: idParams } },
+    { config: { checkParams: knownImage } },
     async (request): Promise<Envelope<DetailData>> => {
-      const id = await imageId(verifiedParams(request));
+      const { id } = idParams(verifiedParams(request));
       const user = verifiedUser(request);
       return ok({ follow: user !== null && (await store.isFavourite(user.id, id)) });
     },
@@ -44,9 +44,9 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
   // A toggle, atomic in the storage; the reply gives the state it left.
   api.post(
     `/${Endpoint.userFollow}`,
-    { config: { needsUser: true, checkParams: idParams } },
+    { config: { needsUser: true, checkParams: knownImage } },
     async (request): Promise<Envelope<DetailData>> => {
-      const id = await imageId(verifiedParams(request));
+      const { id } = idParams(verifiedParams(request));
       return ok({ follow: await store.toggleFavourite(requiredUser(request).id, id, now()) });
     },
   );

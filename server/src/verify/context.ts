@@ -18,8 +18,9 @@ declare module 'fastify' {
     /** The endpoint rejects a request whose `login_token` does not belong to its `userid`. */
     needsUser?: boolean;
     /**
-     * Reads the endpoint's own members, throwing a rejection; runs before the one-time code is
-     * spent. The handler reads them with the same function, so it gets them typed.
+     * Checks the endpoint's own members, throwing (or rejecting with) a rejection; runs before
+     * the one-time code is spent, so a refused request spends nothing. The handler reads
+     * them again with the synchronous part of the check, so it gets them typed.
      */
     checkParams?: (params: SignedBody) => unknown;
   }

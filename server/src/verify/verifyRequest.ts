@@ -24,8 +24,9 @@ async function loggedInGuest(storage: Storage, body: SignedBody, now: number): P
 
 /**
  * The check of every /api/ request, in this order: shape, signature, timestamp, one-time
- * code, user, the endpoint's own members. The code is recorded only once every check that
- * can reject has passed, so a rejected request changes nothing.
+ * code, user, the endpoint's own members (those that need the store among them). The code
+ * is recorded only once every check that can reject has passed, so a rejected request
+ * changes nothing.
  */
 export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
   return async function verifyRequest(request: FastifyRequest): Promise<void> {
@@ -46,12 +47,12 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
       ]);
       if (spent) throw Rejections.replayedOnceCode();
       if (!guest) throw Rejections.badLoginToken();
-      checkParams?.(body);
+      await checkParams?.(body);
       if (!(await claim())) throw Rejections.replayedOnceCode();
       user = guest;
     } else {
       // Nothing after the endpoint's own check can reject, so the lookup and the claim go together.
-      checkParams?.(body);
+      await checkParams?.(body);
       const [guest, claimed] = await Promise.all([loggedInGuest(storage, body, time), claim()]);
       if (!claimed) throw Rejections.replayedOnceCode();
       user = guest;
