@@ -12,6 +12,7 @@ import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
 import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
+import { Availability } from './health/availability';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
 import { phraseRoutes } from './phrases/phraseRoutes';
@@ -76,7 +77,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
     app.log.error({ err: error }, 'clean-up failed'),
   );
+  const availability = new Availability({
+    storage,
+    log: app.log,
+    dataDir: settings.dataDir,
+    minFreeDiskBytes: settings.minFreeDiskBytes,
+    now,
+  });
   app.addHook('onClose', async () => {
+    availability.stop();
     await janitor.stop();
     await storage.close();
   });
@@ -86,8 +95,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     storage,
     now,
     publicUrl: () => publicUrlOf(app, settings),
+    availability,
   };
-  installErrorHandler(app);
+  installErrorHandler(app, availability);
   await registerRateLimits(app);
   app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });

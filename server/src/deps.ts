@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { Availability } from './health/availability';
 import type { Settings } from './settings';
 import type { Storage } from './storage/storage';
 
@@ -11,6 +12,8 @@ export interface ServerDeps {
   now: () => number;
   /** The origin written into picture URLs, without a trailing "/". */
   publicUrl: () => string;
+  /** Readiness, and the log of outages that requests are refused for. */
+  availability: Availability;
 }
 
 /**

@@ -11,12 +11,18 @@ import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
 export interface PgOptions {
   /** Connections this process keeps at most. */
   poolSize: number;
+  /** Waiting for a connection, and running one statement, at most this long (milliseconds). */
+  connectTimeoutMs?: number;
+  queryTimeoutMs?: number;
   /** Seconds between two sweeps of expired one-time codes. */
   sweepSeconds?: number;
   sweep?: SweepOptions;
   /** The clock of the sweeps, in whole seconds. */
   now?: () => number;
 }
+
+/** How much longer than the server's own statement time-out the client waits for an answer. */
+const QUERY_TIMEOUT_SLACK_MS = 500;
 
 // Up to 300,000 codes a minute per process, well above what one process can claim.
 const DEFAULT_SWEEP: SweepOptions = { batch: 5000, maxBatches: 60 };
@@ -72,16 +78,28 @@ export class PgStorage implements Storage {
   }
 }
 
-/** Connects to the database at `url` and brings its schema up to date. */
+/** Brings the schema of the database at `url` up to date and connects to it. */
 export async function openPgStorage(url: string, options: PgOptions): Promise<PgStorage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize, connectionTimeoutMillis: 5000 });
+  // Migrating may wait on another server's migration, and take long on a large table: no time-outs.
+  const migrating = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 5000 });
+  migrating.on('error', () => undefined);
+  try {
+    await migratePostgres(migrating);
+  } finally {
+    await migrating.end();
+  }
+  const queryTimeoutMs = options.queryTimeoutMs ?? 1500;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 1500,
+    // The server cancels a statement that runs too long; a server that does not answer at all
+    // (frozen, cut off) is given up on by the client a little later, and its connection dropped.
+    statement_timeout: queryTimeoutMs,
+    query_timeout: queryTimeoutMs + QUERY_TIMEOUT_SLACK_MS,
+    idle_in_transaction_session_timeout: queryTimeoutMs * 4,
+  });
   // An idle client whose server went away must not take the process down.
   pool.on('error', () => undefined);
-  try {
-    await migratePostgres(pool);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
   return new PgStorage(pool, options);
 }
