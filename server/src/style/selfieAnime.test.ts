@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { STYLE_PREFIX, StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
@@ -6,6 +8,7 @@ import sharp from 'sharp';
 
 import { startTestServer, type TestServer } from '../testing';
 import { MAX_IMAGE_BASE64 } from './selfieAnime';
+import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
 import { STYLE_TOKEN_LIFETIME } from './token';
 
 const START = 1_800_000_000;
@@ -150,6 +153,50 @@ describe('image-style stand-in: selfie anime', () => {
     const tooLarge = await post(token, 'image=' + 'A'.repeat(MAX_IMAGE_BASE64 * 2));
     assert.deepEqual([tooLarge.status, tooLarge.reply.error_code], [413, StyleErrorCode.imageSize]);
   });
+
+  /** A request that announces the largest body and sends only its start, holding the rest back. */
+  function heldBack(accessToken: string): { sent: ClientRequest; answer: Promise<IncomingMessage> } {
+    const sent = request(`${server.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=${accessToken}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': SELFIE_BODY_LIMIT },
+    });
+    sent.on('error', () => undefined);
+    sent.write('image=' + 'A'.repeat(64 * 1024));
+    const answer = once(sent, 'response').then(([response]) => response as IncomingMessage);
+    // A request given up on never answers; only the tests that wait for the answer look.
+    answer.catch(() => undefined);
+    return { sent, answer };
+  }
+
+  it('answers a caller without a valid token before reading its body', { timeout: 15_000 }, async () => {
+    for (const accessToken of ['', 'x'.repeat(43)]) {
+      const { sent, answer } = heldBack(accessToken);
+      const response = await answer;
+      const chunks: Buffer[] = [];
+      for await (const chunk of response) chunks.push(chunk as Buffer);
+      assert.equal(
+        (JSON.parse(Buffer.concat(chunks).toString()) as StyleApiError).error_code,
+        StyleErrorCode.invalidToken,
+      );
+      sent.destroy();
+    }
+  });
+
+  it(
+    'reads at most twice as many bodies at once as it draws, and frees a place when a caller goes',
+    { timeout: 15_000 },
+    async () => {
+      const small = imageBody('AAAA');
+      const held = [heldBack(token), heldBack(token)];
+      // Once both held bodies have their places, the next request is refused before its body.
+      let probe = await post(token, small);
+      while (probe.status !== 429) probe = await post(token, small);
+      assert.equal(probe.reply.error_code, StyleErrorCode.qpsLimit);
+      for (const { sent } of held) sent.destroy();
+      while (probe.status === 429) probe = await post(token, small);
+      assert.deepEqual([probe.status, probe.reply.error_code], [200, StyleErrorCode.imageFormat]);
+    },
+  );
 
   it('tells an expired token from an unknown one', async () => {
     const old = await newToken();
