@@ -10,6 +10,7 @@ import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
+import { serverMetrics } from './metrics/serverMetrics';
 import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
 import { Availability } from './health/availability';
@@ -96,6 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     publicUrl: () => publicUrlOf(app, settings),
     availability,
+    metrics: serverMetrics(app, settings, storage, availability),
   };
   installErrorHandler(app, availability);
   await registerRateLimits(app);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Availability } from './health/availability';
+import type { Metrics } from './metrics/metrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/storage';
 
@@ -14,6 +15,8 @@ export interface ServerDeps {
   publicUrl: () => string;
   /** Readiness, and the log of outages that requests are refused for. */
   availability: Availability;
+  /** The Prometheus metrics, where the settings ask for them. */
+  metrics: Metrics | null;
 }
 
 /**

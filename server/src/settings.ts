@@ -31,6 +31,8 @@ export interface Settings {
   pgConnectTimeoutMs: number;
   /** How long one PostgreSQL statement may run, in milliseconds; a frozen server is given up on shortly after. */
   pgQueryTimeoutMs: number;
+  /** Port of the Prometheus metrics (GET /metrics, on HOST); null: no metrics. */
+  metricsPort: number | null;
   /** Free space of the data folder below which the server reports itself not ready, in bytes. */
   minFreeDiskBytes: number;
   /** Server processes sharing the port. */
@@ -121,6 +123,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
     pgConnectTimeoutMs: integerSetting(env, 'PG_CONNECT_TIMEOUT_MS', 1500, 1, 60_000),
     pgQueryTimeoutMs: integerSetting(env, 'PG_QUERY_TIMEOUT_MS', 1500, 1, 60_000),
+    metricsPort: env.METRICS_PORT ? integerSetting(env, 'METRICS_PORT', 0, 0, 65535) : null,
     minFreeDiskBytes: integerSetting(env, 'MIN_FREE_DISK_BYTES', 64 * 1024 * 1024, 0, 2 ** 50),
     workers: workersSetting(env),
     trustProxy: trustProxySetting(env),

@@ -44,6 +44,8 @@ export type Readiness = { ready: true } | { ready: false; reason: Unavailable | 
  */
 export class Availability {
   private outage: Outage | null = null;
+  /** Requests refused since start, by cause. */
+  readonly refusedTotals: Record<Unavailable, number> = { database: 0, disk: 0 };
   private probing = false;
   private readonly timers: NodeJS.Timeout[] = [];
 
@@ -51,6 +53,7 @@ export class Availability {
 
   /** A request was refused with 503 because `cause` could not serve it. */
   refused(cause: Unavailable, error: unknown): void {
+    this.refusedTotals[cause] += 1;
     if (this.outage) {
       this.outage.refused += 1;
       return;

@@ -30,6 +30,11 @@ export class ResizeCache {
     this.scanned = this.scan();
   }
 
+  /** What the copies take on disk together. */
+  get bytes(): number {
+    return this.heldBytes;
+  }
+
   /** The copy of `source` fitted inside `width`, open for reading; null when the source itself serves. */
   async openFitted(source: PicturePath, sourceMtimeMs: number, width: number): Promise<FileHandle | null> {
     // A picture is never enlarged, so a width at or above its own is the source itself: no copy.

@@ -9,7 +9,7 @@ import { SqliteReplayGuard } from './onceCodes';
 import { PURGE_STATEMENTS, purgeInTurn } from './purge';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
-import type { Storage } from './storage';
+import type { Storage, StorageStats } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 
@@ -41,6 +41,10 @@ export class SqliteStorage implements Storage {
 
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+  }
+
+  stats(): StorageStats {
+    return { onceCodesInMemory: this.onceCodes.held.codes, pool: null };
   }
 
   async close(): Promise<void> {

@@ -64,6 +64,14 @@ export interface StyleTokenStore {
   valid(tokenHash: string, now: number): Promise<boolean>;
 }
 
+/** What a store tells the metrics. */
+export interface StorageStats {
+  /** One-time codes this process holds in memory; null where the database alone holds them. */
+  onceCodesInMemory: number | null;
+  /** The connection pool: connections open, idle, requests waiting for one, and errors of idle ones. */
+  pool: { open: number; idle: number; waiting: number; errors: number } | null;
+}
+
 /**
  * Everything the server keeps, one contract for every database it runs on. Methods are
  * asynchronous so that a client-server database can fill it; times are whole seconds
@@ -82,6 +90,7 @@ export interface Storage {
   purgeExpired(now: number, limit: number): Promise<number>;
   /** Resolves when the database answers a query; rejects when it cannot be reached. */
   ping(): Promise<void>;
+  stats(): StorageStats;
   /** Stops background work and closes the connections, after the queries under way. */
   close(): Promise<void>;
 }

@@ -38,6 +38,12 @@ export function styleError(code: StyleErrorCodeValue, status = 200): StyleAnswer
 /** The platform's limit on the Base64 text of a picture. */
 export const MAX_IMAGE_BASE64 = 10 * 1024 * 1024;
 
+export interface SelfieAnime {
+  draw(image: unknown): Promise<StyleAnswer>;
+  /** Portraits being drawn now. */
+  drawing(): number;
+}
+
 export interface SelfieAnimeDeps {
   readonly concurrency: number;
 }
@@ -58,9 +64,9 @@ export async function checkStyleToken(
  * The selfie-anime operation of the stand-in, for a caller whose token was checked: checks the
  * picture against the platform's limits and draws the portrait, at most `concurrency` at a time.
  */
-export function createSelfieAnime(deps: SelfieAnimeDeps): (image: unknown) => Promise<StyleAnswer> {
+export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
   let running = 0;
-  return async (image) => {
+  const draw = async (image: unknown): Promise<StyleAnswer> => {
     if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
     if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
     if (!isStandardBase64(image)) return styleError(StyleErrorCode.imageFormat);
@@ -82,4 +88,5 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): (image: unknown) => Pr
       running--;
     }
   };
+  return { draw, drawing: () => running };
 }

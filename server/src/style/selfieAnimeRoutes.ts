@@ -21,11 +21,17 @@ const imageOf = (body: unknown): unknown =>
  * A body is read only for a valid token and while fewer than twice as many bodies as portraits
  * drawn at once are held, so callers without a token, or too many at once, cannot fill memory.
  */
-export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, settings }) => {
+export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, settings, metrics }) => {
   await app.register(formBody, { bodyLimit: SELFIE_BODY_LIMIT });
   const selfieAnime = createSelfieAnime({ concurrency: settings.styleConcurrency });
   const maxBodies = settings.styleConcurrency * 2;
   let bodies = 0;
+  metrics?.gauge(
+    'style_requests',
+    'Selfie-anime requests of the stand-in: held (body read or being drawn), and drawing.',
+    () => ({ held: bodies, drawing: selfieAnime.drawing() }),
+    'state',
+  );
   const send = (reply: FastifyReply, answer: StyleAnswer) => reply.code(answer.status).send(answer.body);
 
   // Answered before the body is read, Node passes over the rest of the body without keeping it.
@@ -48,6 +54,6 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
   app.post<{ Querystring: SelfieAnimeQuery }>(
     STYLE_PREFIX + StylePath.selfieAnime,
     { bodyLimit: SELFIE_BODY_LIMIT, onRequest: admit },
-    async (request, reply) => send(reply, await selfieAnime(imageOf(request.body))),
+    async (request, reply) => send(reply, await selfieAnime.draw(imageOf(request.body))),
   );
 };

@@ -2,7 +2,7 @@ import pg from 'pg';
 
 import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
 import { pgPhrases } from '../../phrases/pgPhraseStore';
-import type { Storage } from '../storage';
+import type { Storage, StorageStats } from '../storage';
 import { purgeInTurn } from '../purge';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
@@ -36,6 +36,7 @@ export class PgStorage implements Storage {
   readonly phrases;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<unknown> = Promise.resolve();
+  private poolErrors = 0;
 
   constructor(
     readonly pool: pg.Pool,
@@ -46,6 +47,8 @@ export class PgStorage implements Storage {
     this.styleTokens = pgStyleTokens(pool);
     this.catalogue = new PgCatalogueStore(pool);
     this.phrases = pgPhrases(pool);
+    // An idle client whose server went away must not take the process down; it is counted.
+    pool.on('error', () => (this.poolErrors += 1));
     const now = options.now ?? (() => Math.floor(Date.now() / 1000));
     const sweep = options.sweep ?? DEFAULT_SWEEP;
     this.sweeper = setInterval(
@@ -69,6 +72,14 @@ export class PgStorage implements Storage {
   async ping(): Promise<void> {
     // A pooled connection the server has just cut fails once before the pool drops it; a fresh one tells.
     await this.pool.query('SELECT 1').catch(() => this.pool.query('SELECT 1'));
+  }
+
+  stats(): StorageStats {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      onceCodesInMemory: null,
+      pool: { open: totalCount, idle: idleCount, waiting: waitingCount, errors: this.poolErrors },
+    };
   }
 
   async close(): Promise<void> {
@@ -99,7 +110,5 @@ export async function openPgStorage(url: string, options: PgOptions): Promise<Pg
     query_timeout: queryTimeoutMs + QUERY_TIMEOUT_SLACK_MS,
     idle_in_transaction_session_timeout: queryTimeoutMs * 4,
   });
-  // An idle client whose server went away must not take the process down.
-  pool.on('error', () => undefined);
   return new PgStorage(pool, options);
 }
