@@ -36,12 +36,17 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
 
   // Answered before the body is read, Node passes over the rest of the body without keeping it.
   const admit = async (request: FastifyRequest<{ Querystring: SelfieAnimeQuery }>, reply: FastifyReply) => {
+    // The response's close comes once, whether it was sent or the caller went away, also during the check.
+    let holding = false;
+    reply.raw.once('close', () => {
+      if (holding) bodies -= 1;
+    });
     const tokenError = await checkStyleToken(storage, text(request.query.access_token), now());
+    if (reply.raw.closed) return reply;
     if (tokenError !== null) return send(reply, styleError(tokenError));
     if (bodies >= maxBodies) return send(reply, styleError(StyleErrorCode.qpsLimit, 429));
     bodies += 1;
-    // The response's close comes once, whether it was sent or the caller went away.
-    reply.raw.once('close', () => (bodies -= 1));
+    holding = true;
     return undefined;
   };
 
