@@ -9,7 +9,7 @@ import { SqliteReplayGuard } from './onceCodes';
 import { PURGE_STATEMENTS, purgeInTurn } from './purge';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
-import type { Storage, StorageStats } from './storage';
+import type { Admission, LoginClaim, Storage, StorageStats } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 
@@ -37,6 +37,15 @@ export class SqliteStorage implements Storage {
 
   async purgeExpired(now: number, limit: number): Promise<number> {
     return purgeInTurn(limit, now, async (sql, before, left) => this.purge(sql).run(before, left).changes);
+  }
+
+  async admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission> {
+    // Both in this process: the claim's batch commit is the only wait.
+    const [claimed, guest] = await Promise.all([
+      this.onceCodes.claim(code, expiresAt, now),
+      login && this.guests.withToken(login.guestId, login.tokenHash, now),
+    ]);
+    return { claimed, guest };
   }
 
   async ping(): Promise<void> {

@@ -2,7 +2,8 @@ import pg from 'pg';
 
 import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
 import { pgPhrases } from '../../phrases/pgPhraseStore';
-import type { Storage, StorageStats } from '../storage';
+import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
+import { pgAdmit } from './pgAdmission';
 import { purgeInTurn } from '../purge';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
@@ -67,6 +68,10 @@ export class PgStorage implements Storage {
       now,
       async (sql, before, left) => (await this.pool.query(sql, [before, left])).rowCount ?? 0,
     );
+  }
+
+  admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission> {
+    return pgAdmit(this.pool, code, expiresAt, now, login);
   }
 
   async ping(): Promise<void> {
