@@ -14,6 +14,7 @@ import { serverMetrics } from './metrics/serverMetrics';
 import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
 import { Availability } from './health/availability';
+import { unavailableCause } from './health/unavailable';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
 import { phraseRoutes } from './phrases/phraseRoutes';
@@ -75,9 +76,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   const storage = options.storage ?? (await openStorage(settings));
   const now = options.now ?? systemClock;
-  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
-    app.log.error({ err: error }, 'clean-up failed'),
-  );
+  // A clean-up that fails for an outage is left to the outage's own log lines.
+  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) => {
+    if (unavailableCause(error) === null) app.log.error({ err: error }, 'clean-up failed');
+  });
   const availability = new Availability({
     storage,
     log: app.log,
