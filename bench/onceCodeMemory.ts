@@ -22,8 +22,7 @@ const LOAD_PROCESSES = 6;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 /** The in-memory one-time codes after ten minutes at the rate, on a simulated clock. */
-function simulated(): { codes: number; bytes: number; heapBytes: number } {
-  const heapBefore = process.memoryUsage().heapUsed;
+function simulated(): { codes: number; bytes: number } {
   const codes = new RecentCodes();
   const start = 1_800_000_000;
   for (let second = 0; second < SIMULATED_SECONDS; second += 1) {
@@ -31,7 +30,7 @@ function simulated(): { codes: number; bytes: number; heapBytes: number } {
     for (let n = 0; n < RATE; n += 1)
       codes.add(`${now * 1_000_000 + n}${10000 + (n % 90000)}`, now + TIMESTAMP_WINDOW, now);
   }
-  return { codes: codes.size, bytes: codes.bytes, heapBytes: process.memoryUsage().heapUsed - heapBefore };
+  return { codes: codes.size, bytes: codes.bytes };
 }
 
 async function rssOf(pid: number): Promise<number> {
@@ -75,7 +74,7 @@ export async function runOnceCodeMemory(): Promise<void> {
   console.log(`one-time codes in memory at ${RATE.toLocaleString('en')} req/s (SQLite)`);
   const sim = simulated();
   console.log(
-    `  simulated ${SIMULATED_SECONDS} s: ${sim.codes.toLocaleString('en')} codes held, tables ${mb(sim.bytes)} (${(sim.bytes / sim.codes).toFixed(1)} bytes a code), heap grew ${mb(sim.heapBytes)}`,
+    `  simulated ${SIMULATED_SECONDS} s: ${sim.codes.toLocaleString('en')} codes held, tables ${mb(sim.bytes)} (${(sim.bytes / sim.codes).toFixed(1)} bytes a code)`,
   );
   const real = await underLoad();
   console.log(

@@ -9,9 +9,9 @@ import type { Unavailable } from './unavailable';
 const PROBE_EVERY_MS = 1000;
 const REPORT_EVERY_MS = 10_000;
 /** How long one probe may take before it counts as failed. */
-export const PROBE_TIMEOUT_MS = 2000;
+const PROBE_TIMEOUT_MS = 2000;
 
-export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('timed out')), ms);
@@ -76,11 +76,6 @@ export class Availability {
     return (await this.freeDiskBytes()) < this.options.minFreeDiskBytes
       ? { ready: false, reason: 'low disk space' }
       : { ready: true };
-  }
-
-  /** Number of requests refused in the outage under way; 0 when there is none. */
-  get refusedNow(): number {
-    return this.outage?.refused ?? 0;
   }
 
   stop(): void {

@@ -68,13 +68,13 @@ describe('one-time codes', () => {
     assert.equal(await guard.used('newer', start + RETENTION + 300), true);
     assert.equal(await guard.claim('next', start + 2 * RETENTION + 1, start + 2 * RETENTION), true);
     assert.equal(savedRows(db), 2, 'the old generation is gone from the file');
-    assert.deepEqual(guard.held.codes, 1, 'only the code that has not expired is in memory');
+    assert.equal(guard.heldCodes, 1, 'only the code that has not expired is in memory');
     guard.close();
     const reopened = new SqliteReplayGuard(openFile(file).db);
     assert.equal(await reopened.used('old', start + 2 * RETENTION), false);
     assert.equal(await reopened.used('newer', start + 2 * RETENTION), true, 'read back for as long as it may matter');
     assert.equal(await reopened.used('newer', start + 5 * RETENTION), false);
-    assert.equal(reopened.held.codes, 0);
+    assert.equal(reopened.heldCodes, 0);
   });
 
   it('takes back the claims of a batch that could not be saved', async () => {

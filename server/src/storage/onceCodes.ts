@@ -87,9 +87,9 @@ export class SqliteReplayGuard implements ReplayGuard {
     return true;
   }
 
-  /** Codes held in memory, and the bytes they take. */
-  get held(): { codes: number; bytes: number } {
-    return { codes: this.claimed.size, bytes: this.claimed.bytes };
+  /** Codes held in memory. */
+  get heldCodes(): number {
+    return this.claimed.size;
   }
 
   /** Writes out the claims still pending; the database stays open. */

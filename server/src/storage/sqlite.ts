@@ -53,7 +53,7 @@ export class SqliteStorage implements Storage {
   }
 
   stats(): StorageStats {
-    return { onceCodesInMemory: this.onceCodes.held.codes, pool: null };
+    return { onceCodesInMemory: this.onceCodes.heldCodes, pool: null };
   }
 
   async close(): Promise<void> {
