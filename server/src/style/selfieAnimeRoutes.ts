@@ -36,11 +36,14 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
 
   // Answered before the body is read, Node passes over the rest of the body without keeping it.
   const admit = async (request: FastifyRequest<{ Querystring: SelfieAnimeQuery }>, reply: FastifyReply) => {
-    // The response's close comes once, whether it was sent or the caller went away, also during the check.
+    // Freed when the response is sent or the caller goes away, whichever comes first, also during the
+    // check: a response sent before its body was read whole is not closed until the connection is.
     let holding = false;
-    reply.raw.once('close', () => {
+    const free = () => {
       if (holding) bodies -= 1;
-    });
+      holding = false;
+    };
+    reply.raw.once('finish', free).once('close', free);
     const tokenError = await checkStyleToken(storage, text(request.query.access_token), now());
     if (reply.raw.closed) return reply;
     if (tokenError !== null) return send(reply, styleError(tokenError));
