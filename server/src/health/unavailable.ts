@@ -4,7 +4,7 @@ import pg from 'pg';
 export type Unavailable = 'database' | 'disk';
 
 /** SQLSTATE classes and codes of a database that cannot serve: connection, shutdown, time-out, resources. */
-const DATABASE_STATES = /^(08|57P0[1-3]|57014|53[02-4]|55P03|40001|40P01)/;
+const DATABASE_STATES = /^(08|57P0[1-3]|57014|53[02-4])/;
 const NO_SPACE_STATES = new Set(['53100']);
 /** Socket errors on the way to the database. */
 const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND']);
