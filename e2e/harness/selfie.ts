@@ -9,6 +9,13 @@ import { selfiePhoto } from './selfiePhoto';
 
 /** From a fresh start, through consent, the camera tab, a picked photo and its crop, to the portrait. */
 export async function reachPortrait(page: Page, origin: string): Promise<void> {
+  await reachPhoto(page, origin);
+  await page.getByTestId('selfie-submit').click();
+  await page.getByTestId('selfie-portrait').waitFor();
+}
+
+/** From a fresh start, through consent, the camera tab, a picked photo and its crop, to the photo ready to submit. */
+export async function reachPhoto(page: Page, origin: string): Promise<void> {
   const photoPath = join(tmpdir(), 'pelaro-selfie.jpg');
   await writeFile(photoPath, await selfiePhoto());
   await page.goto(origin);
@@ -22,6 +29,4 @@ export async function reachPortrait(page: Page, origin: string): Promise<void> {
   await (await chooser).setFiles(photoPath);
   await page.getByTestId('crop-done').click();
   await page.getByTestId('selfie-photo').waitFor();
-  await page.getByTestId('selfie-submit').click();
-  await page.getByTestId('selfie-portrait').waitFor();
 }

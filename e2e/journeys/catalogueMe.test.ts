@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { until } from '../harness/until';
 
 /** Lets a pushed page finish sliding in. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -21,7 +22,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
   // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
   const stack = suiteStack({ adSim: 'nofill' });
 
-  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it", async () => {
+  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it from there", async () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
@@ -52,7 +53,8 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     const tiles = page.getByTestId('collect-page').getByTestId('avatar-tile');
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 1);
-    await settle(page);
+    // The page has slid in once its first tile stands at the grid's inset.
+    await until(page, 'the favourites page at rest', async () => (await tiles.first().boundingBox())!.x === 16);
     const box = await tiles.first().boundingBox();
     assert.deepEqual([box!.x, Math.round(box!.width * 100) / 100], [16, 112.33]);
     await page.waitForLoadState('networkidle');
@@ -72,7 +74,9 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     assert.equal(await collected(page), 'false');
     await page.getByTestId('detail-page').getByTestId('title-back').click();
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
-    assert.equal(await tiles.count(), 1, 'an open favourites list keeps the avatar until it is opened again');
+    // Back on the open favourites list, the un-favourited avatar has gone.
+    await page.getByTestId('collect-page').getByTestId('list-empty').getByText('暂无内容').waitFor();
+    assert.equal(await tiles.count(), 0);
     await page.getByTestId('collect-page').getByTestId('title-back').click();
     await page.getByTestId('collect-page').waitFor({ state: 'detached' });
     await page.getByTestId('me-collect').click();

@@ -10,11 +10,11 @@ import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
-import { serverMetrics } from './metrics/serverMetrics';
+import { serverMetrics } from './serverMetrics';
 import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
-import { Availability } from './health/availability';
-import { unavailableCause } from './health/unavailable';
+import { Availability } from './availability';
+import { unavailableCause } from './unavailable';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
 import { phraseRoutes } from './phrases/phraseRoutes';
@@ -81,11 +81,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (unavailableCause(error) === null) app.log.error({ err: error }, 'clean-up failed');
   });
   const availability = new Availability({
-    storage,
+    ping: () => storage.ping(),
+    // A one-time code that expires at once: a real write on the path every request takes.
+    probeWrite: async () => {
+      const time = now();
+      await storage.onceCodes.claim(`probe-${process.pid}-${Date.now()}`, time + 1, time);
+    },
     log: app.log,
     dataDir: settings.dataDir,
     minFreeDiskBytes: settings.minFreeDiskBytes,
-    now,
   });
   app.addHook('onClose', async () => {
     availability.stop();
@@ -103,7 +107,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   installErrorHandler(app, availability);
   await registerRateLimits(app);
-  app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, settings.webRoot);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { Availability } from './health/availability';
-import type { Metrics } from './metrics/metrics';
+import type { Availability } from './availability';
+import type { Metrics } from './metrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/storage';
 
@@ -20,8 +20,7 @@ export interface ServerDeps {
 }
 
 /**
- * A feature module: its routes, registered with the dependencies. Under /api/ its
- * routes see `verifiedParams`/`verifiedUser`, and mark `config: { needsUser: true }`
- * when they need a signed-in guest.
+ * A feature module: its routes, registered with the dependencies. Under /api/ a route
+ * declares its checks with `verifiedRoute`, whose handler gets what they established.
  */
 export type FeaturePlugin = FastifyPluginAsync<ServerDeps>;

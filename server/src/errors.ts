@@ -1,8 +1,8 @@
 import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Availability } from './health/availability';
-import { unavailableCause } from './health/unavailable';
+import type { Availability } from './availability';
+import { unavailableCause } from './unavailable';
 
 /** The JSON error every rejection replies with. */
 export interface ErrorReply {

@@ -13,12 +13,12 @@ import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { saveToGallery } from '../platform/gallery';
+import { atGalleryQuality } from '../platform/galleryQuality';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import { NetImage } from '../platform/netImage';
 import { pickImage } from '../platform/picker';
 import type { PickSource } from '../platform/pickerTypes';
 import { sharePicture } from '../platform/share';
-import { settings } from '../settings';
 import { CropPage } from './cropPage';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
@@ -34,10 +34,11 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
       request: ServiceExt.request(context),
       user: ServiceExt.user(context),
       refreshToken: () => ServiceExt.serviceUser(context).baidu(),
-      endpoint: settings.styleEndpoint,
+      endpoint: ServiceExt.serviceUser(context).styleEndpoint,
     },
     pickImage,
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),
+    atGalleryQuality,
     saveToGallery,
     sharePicture,
     showAd,

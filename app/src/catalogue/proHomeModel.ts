@@ -22,7 +22,8 @@ export class ProHomeModel extends Observable {
   async loadData(context: ViewContext): Promise<void> {
     const category = this.categories[this.currentIndex]!;
     if (!category.selected || category.viewStyle === ViewStyle.loaded) return this.notify();
-    category.viewStyle = ViewStyle.loading;
+    // A retry keeps the error view up until its reply is in.
+    if (category.viewStyle !== ViewStyle.error) category.viewStyle = ViewStyle.loading;
     try {
       const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, {
         param: { type: category.type + 1 },
@@ -34,12 +35,15 @@ export class ProHomeModel extends Observable {
     this.notify();
   }
 
-  /** Makes the category at `position` current and loads it if needed; the current one is ignored. */
-  switchTable(context: ViewContext, position: number): void {
+  /**
+   * Makes the category at `position` current and loads it if needed; the current one is ignored.
+   * Completes when that load has.
+   */
+  async switchTable(context: ViewContext, position: number): Promise<void> {
     if (position === this.currentIndex) return;
     this.currentIndex = position;
     const category = this.categories[position]!;
     category.selected = category.type === position;
-    void this.loadData(context);
+    await this.loadData(context);
   }
 }

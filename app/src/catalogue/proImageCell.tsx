@@ -7,12 +7,27 @@ import { NetImage } from '../platform/netImage';
 import type { ProImageModel } from './proImageModel';
 import { ProImagePage } from './proImagePage';
 
-/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
-export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {
+/**
+ * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
+ * and `onDetailClosed` runs when that screen has been closed.
+ */
+export function ProImageCell({
+  model,
+  size,
+  onDetailClosed,
+}: {
+  model: ProImageModel;
+  size: number;
+  onDetailClosed?: () => void;
+}) {
   const context = useViewContext();
+  const open = async () => {
+    await ContextExt.push(context, () => <ProImagePage model={model} />);
+    onDetailClosed?.();
+  };
   return (
     <Pressable
-      onPress={() => void ContextExt.push(context, () => <ProImagePage model={model} />)}
+      onPress={() => void open()}
       accessibilityRole="imagebutton"
       accessibilityLabel="头像"
       testID="avatar-tile"

@@ -10,20 +10,19 @@ describe('isStandardBase64', () => {
     ['QUI=', true],
     ['QQ==', true],
     ['+/+/', true],
-    ['QUJDQQ', false],
     ['QUJ', false],
+    ['QQ=', false],
     ['Q===', false],
     ['====', false],
-    ['QQ=A', false],
-    ['Q=QA', false],
-    ['QUJ-', false],
-    ['QUJ_', false],
-    ['QU J', false],
-    ['QUJ\u00c4', false],
-    ['QUJ\u0141', false],
+    ['QU=D', false],
+    ['QUJD\n', false],
+    ['QU JD', false],
+    ['-_-_', false],
+    ['QUJ\u00C4', false],
+    ['QUJ\u0144', false],
   ];
   for (const [text, expected] of cases) {
-    it(`${JSON.stringify(text)} is ${expected ? '' : 'not '}Base64`, () =>
+    it(`${expected ? 'takes' : 'refuses'} ${JSON.stringify(text)}`, () =>
       assert.equal(isStandardBase64(text), expected));
   }
 
@@ -41,8 +40,9 @@ describe('isStandardBase64', () => {
           }
   });
 
-  it('checks a text the size of the largest picture without overflowing', () => {
-    assert.equal(isStandardBase64('A'.repeat(10 * 1024 * 1024)), true);
-    assert.equal(isStandardBase64(`${'A'.repeat(10 * 1024 * 1024 - 4)}AA=A`), false);
+  it('reads a 10 MB picture to its end without overflowing the stack', () => {
+    const picture = Buffer.alloc(7_500_000, 0xfb).toString('base64');
+    assert.equal(isStandardBase64(picture), true);
+    assert.equal(isStandardBase64(`${picture.slice(0, -4)}QQ=!`), false);
   });
 });

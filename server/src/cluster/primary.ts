@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 
 import { prepareCatalogue } from '../catalogue/catalogueHost';
-import { serveClusterMetrics } from '../metrics/serverMetrics';
+import { serveClusterMetrics } from '../serverMetrics';
 import { announce, failStart, STOP_GRACE_MS } from '../serverProcess';
 import type { Settings } from '../settings';
 import { openStorage } from '../storage/openStorage';

@@ -3,7 +3,7 @@ import { open, stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, Rejections, sendError } from '../errors';
-import type { Metrics } from '../metrics/metrics';
+import type { Metrics } from '../metrics';
 import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';

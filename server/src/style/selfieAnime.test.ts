@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
 import { STYLE_PREFIX, StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
@@ -23,6 +24,14 @@ async function photo(width: number, height: number, format: 'jpeg' | 'png' = 'jp
     <rect x="20%" y="80%" width="60%" height="20%" fill="#b03a2e"/></svg>`;
   const picture = sharp(Buffer.from(svg)).blur(1.5);
   return format === 'png' ? picture.png().toBuffer() : picture.jpeg({ quality: 90 }).toBuffer();
+}
+
+const bmp = () => readFile(new URL('./fixtures/portrait24.bmp', import.meta.url));
+/** The BMP with another width in its header, its pixels as they were. */
+function widened(picture: Buffer, width: number): Buffer {
+  const copy = Buffer.from(picture);
+  copy.writeInt32LE(width, 18);
+  return copy;
 }
 
 describe('image-style stand-in: selfie anime', () => {
@@ -103,7 +112,8 @@ describe('image-style stand-in: selfie anime', () => {
 
   it('answers bad tokens and pictures with the platform error codes', async () => {
     const cases: [string, string | null, () => Promise<string>, number][] = [
-      ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 110],
+      ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 100],
+      ['empty token', '', async () => imageBody((await photo(200, 200)).toString('base64')), 100],
       ['unknown token', 'x'.repeat(43), async () => imageBody((await photo(200, 200)).toString('base64')), 110],
       ['no image', token, async () => 'other=1', 216200],
       ['empty image', token, async () => 'image=', 216200],
@@ -140,6 +150,8 @@ describe('image-style stand-in: selfie anime', () => {
       ],
       ['more than 3 : 1', token, async () => imageBody((await photo(640, 210, 'png')).toString('base64')), 216202],
       ['10 MB of Base64 that is no picture', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64)), 216201],
+      ['cut-off BMP', token, async () => imageBody((await bmp()).subarray(0, 600).toString('base64')), 216201],
+      ['BMP wider than 4096', token, async () => imageBody(widened(await bmp(), 5000).toString('base64')), 216202],
       ['Base64 over 10 MB', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64 + 4)), 216202],
     ];
     for (const [name, accessToken, body, code] of cases) {
@@ -169,15 +181,15 @@ describe('image-style stand-in: selfie anime', () => {
   }
 
   it('answers a caller without a valid token before reading its body', { timeout: 15_000 }, async () => {
-    for (const accessToken of ['', 'x'.repeat(43)]) {
+    for (const [accessToken, code] of [
+      ['', StyleErrorCode.invalidParam],
+      ['x'.repeat(43), StyleErrorCode.invalidToken],
+    ] as const) {
       const { sent, answer } = heldBack(accessToken);
       const response = await answer;
       const chunks: Buffer[] = [];
       for await (const chunk of response) chunks.push(chunk as Buffer);
-      assert.equal(
-        (JSON.parse(Buffer.concat(chunks).toString()) as StyleApiError).error_code,
-        StyleErrorCode.invalidToken,
-      );
+      assert.equal((JSON.parse(Buffer.concat(chunks).toString()) as StyleApiError).error_code, code);
       sent.destroy();
     }
   });

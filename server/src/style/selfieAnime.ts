@@ -21,6 +21,7 @@ export interface StyleAnswer {
 
 const MESSAGES: Record<StyleErrorCodeValue, string> = {
   [StyleErrorCode.qpsLimit]: 'Open api qps request limit reached',
+  [StyleErrorCode.invalidParam]: 'Invalid parameter',
   [StyleErrorCode.invalidToken]: 'Access token invalid or no longer valid',
   [StyleErrorCode.expiredToken]: 'Access token expired',
   [StyleErrorCode.emptyImage]: 'empty image',
@@ -54,7 +55,7 @@ export async function checkStyleToken(
   token: string,
   now: number,
 ): Promise<StyleErrorCodeValue | null> {
-  if (token === '') return StyleErrorCode.invalidToken;
+  if (token === '') return StyleErrorCode.invalidParam;
   const hash = hashSecret(token);
   if (await storage.styleTokens.valid(hash, now)) return null;
   return (await storage.styleTokens.valid(hash, 0)) ? StyleErrorCode.expiredToken : StyleErrorCode.invalidToken;
@@ -69,16 +70,17 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
   const draw = async (image: unknown): Promise<StyleAnswer> => {
     if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
     if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
+    // Standard Base64 with its "=" padding; anything else is not a picture.
     if (!isStandardBase64(image)) return styleError(StyleErrorCode.imageFormat);
     if (running >= deps.concurrency) return styleError(StyleErrorCode.qpsLimit, 429);
     running++;
     try {
       const picture = Buffer.from(image, 'base64');
-      const problem = await checkPicture(picture);
-      if (problem !== null) return styleError(problem);
+      const check = await checkPicture(picture);
+      if (check.kind === 'refused') return styleError(check.code);
       let portrait: Buffer;
       try {
-        portrait = await comicPortrait(picture);
+        portrait = await comicPortrait(check.open);
       } catch (error) {
         if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
         throw error;

@@ -13,6 +13,12 @@ interface SelfieAnimeQuery {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/**
+ * The access token of a selfie request. The platform's Node SDK appends "?aipSdk=node" to an
+ * address whose query already ends in the token, which the platform reads as ending at that
+ * second "?".
+ */
+const accessTokenOf = (value: unknown): string => text(value).split('?', 1)[0] ?? '';
 const imageOf = (body: unknown): unknown =>
   typeof body === 'object' && body !== null && 'image' in body ? body.image : undefined;
 
@@ -44,7 +50,7 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
       holding = false;
     };
     reply.raw.once('finish', free).once('close', free);
-    const tokenError = await checkStyleToken(storage, text(request.query.access_token), now());
+    const tokenError = await checkStyleToken(storage, accessTokenOf(request.query.access_token), now());
     if (reply.raw.closed) return reply;
     if (tokenError !== null) return send(reply, styleError(tokenError));
     if (bodies >= maxBodies) return send(reply, styleError(StyleErrorCode.qpsLimit, 429));

@@ -45,6 +45,7 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     const expiresAt = body.timestamp + TIMESTAMP_WINDOW;
     const login = loginOf(body);
     let user: Guest | null;
+    let params: unknown;
     if (needsUser) {
       // The user check can still reject here, so a spent code is caught first and the code is claimed last.
       const [spent, guest] = await Promise.all([
@@ -53,16 +54,16 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
       ]);
       if (spent) throw Rejections.replayedOnceCode();
       if (!guest) throw Rejections.badLoginToken();
-      await checkParams?.(body);
+      params = await checkParams?.(body);
       if (!(await storage.onceCodes.claim(body.once_code, expiresAt, time))) throw Rejections.replayedOnceCode();
       user = guest;
     } else {
       // Nothing after the endpoint's own check can reject, so the lookup and the claim go together.
-      await checkParams?.(body);
+      params = await checkParams?.(body);
       const admission = await storage.admit(body.once_code, expiresAt, time, login);
       if (!admission.claimed) throw Rejections.replayedOnceCode();
       user = admission.guest;
     }
-    request.verified = { params: body, user } satisfies VerifiedRequest;
+    request.verified = { body, params, user } satisfies VerifiedRequest;
   };
 }

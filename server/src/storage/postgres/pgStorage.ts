@@ -1,13 +1,13 @@
 import pg from 'pg';
 
-import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
-import { pgPhrases } from '../../phrases/pgPhraseStore';
+import { purgeInTurn } from '../purge';
 import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 import { pgAdmit } from './pgAdmission';
-import { purgeInTurn } from '../purge';
+import { PgCatalogueStore } from './pgCatalogueStore';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
 import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
+import { pgPhrases } from './pgPhraseStore';
 
 export interface PgOptions {
   /** Connections this process keeps at most. */

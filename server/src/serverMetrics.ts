@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry } from 'prom-client';
 
-import type { Availability } from '../health/availability';
-import type { Settings } from '../settings';
-import type { Storage } from '../storage/storage';
+import type { Availability } from './availability';
+import type { Settings } from './settings';
+import type { Storage } from './storage/storage';
 import { Metrics } from './metrics';
 import { serveMetrics } from './serveMetrics';
 

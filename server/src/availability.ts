@@ -2,7 +2,6 @@ import { statfs } from 'node:fs/promises';
 
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Storage } from '../storage/storage';
 import type { Unavailable } from './unavailable';
 
 /** How often a dependency in an outage is tried again, and how often the refusals are counted in the log. */
@@ -27,12 +26,14 @@ interface Outage {
 }
 
 export interface AvailabilityOptions {
-  storage: Storage;
+  /** Resolves when the database answers. */
+  ping: () => Promise<void>;
+  /** A small write that needs the database to answer and room to keep it. */
+  probeWrite: () => Promise<void>;
   log: FastifyBaseLogger;
   /** The folder whose free space readiness watches. */
   dataDir: string;
   minFreeDiskBytes: number;
-  now: () => number;
 }
 
 export type Readiness = { ready: true } | { ready: false; reason: Unavailable | 'low disk space' };
@@ -69,7 +70,7 @@ export class Availability {
   async readiness(): Promise<Readiness> {
     if (this.outage) return { ready: false, reason: this.outage.cause };
     try {
-      await withTimeout(this.options.storage.ping(), PROBE_TIMEOUT_MS);
+      await withTimeout(this.options.ping(), PROBE_TIMEOUT_MS);
     } catch {
       return { ready: false, reason: 'database' };
     }
@@ -87,15 +88,13 @@ export class Availability {
     return stats.bavail * stats.bsize;
   }
 
-  /** A write through the replay guard: it needs the database to answer and room to keep the row. */
+  /** Ends the outage once a probe write goes through. */
   private async probe(): Promise<void> {
     const outage = this.outage;
     if (!outage || this.probing) return;
     this.probing = true;
     try {
-      const now = this.options.now();
-      const code = `probe-${process.pid}-${Date.now()}`;
-      await withTimeout(this.options.storage.onceCodes.claim(code, now + 1, now), PROBE_TIMEOUT_MS);
+      await withTimeout(this.options.probeWrite(), PROBE_TIMEOUT_MS);
     } catch {
       return;
     } finally {

@@ -8,12 +8,12 @@ import { after, before, describe, it } from 'node:test';
 import { Endpoint } from '@pelaro/protocol';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../app';
-import type { ErrorReply } from '../errors';
-import { loadSettings, type Settings } from '../settings';
-import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
-import { SignedClient, startPgCluster, startTestServer, type PgCluster, type TestServer } from '../testing';
-import { TEST_RATE_LIMITS } from '../testing/testLimits';
+import { buildServer } from './app';
+import type { ErrorReply } from './errors';
+import { loadSettings, type Settings } from './settings';
+import { openSqliteStorage, type SqliteStorage } from './storage/sqlite';
+import { SignedClient, startPgCluster, startTestServer, type PgCluster, type TestServer } from './testing';
+import { TEST_RATE_LIMITS } from './testing/testLimits';
 
 const UNAVAILABLE = { code: 50300, msg: 'service unavailable, try again later' };
 
