@@ -3,6 +3,7 @@ import { open, stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, Rejections, sendError } from '../errors';
+import type { Metrics } from '../metrics';
 import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
@@ -14,11 +15,17 @@ export interface PictureHostOptions {
   cacheDir: string;
   /** What the reduced copies may take on disk together. */
   cacheBytes?: number;
+  metrics?: Metrics | null;
 }
 
 /** `GET /pictures/<path>`: the catalogue pictures, full size or fitted to the resize suffix. */
 export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
   const cache = new ResizeCache(options.cacheDir, options.cacheBytes);
+  options.metrics?.gauge(
+    'picture_cache_bytes',
+    'Bytes the reduced copies of pictures take on disk.',
+    () => cache.bytes,
+  );
   const pictures = realPathsInside(options.picturesDir);
   app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
     // The raw URL, because a second "?" inside the query carries the process.

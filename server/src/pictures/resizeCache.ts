@@ -36,6 +36,11 @@ export class ResizeCache {
     this.scanned = this.scan();
   }
 
+  /** What the copies take on disk together. */
+  get bytes(): number {
+    return this.heldBytes;
+  }
+
   /** The copy of `source` fitted inside `width`, open for reading; null when the source itself serves. */
   async openFitted(
     source: PicturePath,
