@@ -30,6 +30,7 @@ export function ProCollectPage({ model }: { model: ProListModel }) {
           <ScrollWindowContext.Provider value={scrollWindow}>
             <WindowedGrid
               list={model.list}
+              name="收藏"
               layout={{ columns: COLLECT_COLUMNS, side, inset: COLLECT_INSET }}
               gridTop={0}
               testID="collect-tiles"

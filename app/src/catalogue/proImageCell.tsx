@@ -7,14 +7,14 @@ import { NetImage } from '../platform/netImage';
 import type { ProImageModel } from './proImageModel';
 import { ProImagePage } from './proImagePage';
 
-/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. */
-export function ProImageCell({ model, size }: { model: ProImageModel; size: number }) {
+/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. `label` tells the tiles apart. */
+export function ProImageCell({ model, size, label }: { model: ProImageModel; size: number; label: string }) {
   const context = useViewContext();
   return (
     <Pressable
       onPress={() => void ContextExt.push(context, () => <ProImagePage model={model} />)}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="头像"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID="avatar-tile"
     >
       <NetImage uri={model.cover ? HashSting.scale(model.cover) : undefined} width={size} height={size} />

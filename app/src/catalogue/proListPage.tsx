@@ -11,6 +11,7 @@ export function ProListPage({ model, gridTop }: { model: ProListModel; gridTop: 
   return (
     <WindowedGrid
       list={model.list}
+      name={model.title}
       layout={{ columns: 2, side, inset: GRID_INSET }}
       gridTop={gridTop}
       testID={`grid-${model.type}`}

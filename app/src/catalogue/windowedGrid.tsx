@@ -7,6 +7,9 @@ import type { ProImageModel } from './proImageModel';
 import { useScrollWindow } from './scrollWindow';
 import { useVisibleRows } from './windowedRows';
 
+/** A tile's name for screen readers: the list's name and the tile's place in it, counted from 1. */
+export const tileLabel = (listName: string, index: number): string => `${listName} 第${index + 1}个头像`;
+
 export interface GridLayout {
   readonly columns: number;
   /** Side of a square tile. */
@@ -18,19 +21,21 @@ export interface GridLayout {
 /** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
 const GridRow = memo(function GridRow({
   list,
+  name,
   row,
   columns,
   side,
   inset,
 }: GridLayout & {
   list: readonly ProImageModel[];
+  name: string;
   row: number;
 }) {
   return (
     <View style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row' }}>
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
         <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
-          <ProImageCell model={image} size={side} />
+          <ProImageCell model={image} size={side} label={tileLabel(name, row * columns + column)} />
         </View>
       ))}
     </View>
@@ -39,15 +44,18 @@ const GridRow = memo(function GridRow({
 
 /**
  * A grid of square tiles inside the scrolling view that provides the scroll window; `gridTop` is
- * the grid's offset in that view's content. Only the rows near the visible band are mounted.
+ * the grid's offset in that view's content, `name` the list's name in the tiles' labels. Only the
+ * rows near the visible band are mounted.
  */
 export function WindowedGrid({
   list,
+  name,
   layout,
   gridTop,
   testID,
 }: {
   list: readonly ProImageModel[];
+  name: string;
   layout: GridLayout;
   gridTop: number;
   testID: string;
@@ -56,7 +64,8 @@ export function WindowedGrid({
   const pitch = layout.side + TILE_GAP;
   const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);
   const mounted = [];
-  for (let row = first; row <= last; row++) mounted.push(<GridRow key={row} list={list} row={row} {...layout} />);
+  for (let row = first; row <= last; row++)
+    mounted.push(<GridRow key={row} list={list} name={name} row={row} {...layout} />);
   return (
     <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
       {mounted}
