@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepAssetPictures } from '../kit/assets';
 import { OverlayHost } from '../kit/overlayHost';
 import { AdScreenHost } from '../platform/adScreen';
 import { StackHost } from '../kit/stackHost';
@@ -18,6 +19,8 @@ const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(k
 /** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
 export function MyApp() {
   const [graph] = useState(() => createServiceGraph(settings, platformParts));
+  // After the first frame, so that the launch does not wait for pictures it does not draw.
+  useEffect(keepAssetPictures, []);
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
@@ -29,9 +32,10 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ViewContextProvider services={graph}>
-        <StackHost root={<GateView />} onRoutes={reportRoutes} />
-        <OverlayHost />
-        <AdScreenHost />
+        <AdScreenHost>
+          <StackHost root={<GateView />} onRoutes={reportRoutes} />
+          <OverlayHost />
+        </AdScreenHost>
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
         <AppStatusBar style="dark" />
       </ViewContextProvider>
