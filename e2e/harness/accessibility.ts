@@ -25,7 +25,8 @@ export async function missedTapPoints(page: Page, testId: string): Promise<strin
   return page.getByTestId(testId).evaluate((control) => {
     const box = control.getBoundingClientRect();
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    const reach = 21.5;
+    // The browser hit-tests whole pixels: half a pixel inside the square may round onto its edge.
+    const reach = 21;
     const missed: string[] = [];
     for (const dx of [-reach, 0, reach]) {
       for (const dy of [-reach, 0, reach]) {

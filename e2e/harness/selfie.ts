@@ -36,4 +36,8 @@ export async function openCrop(page: Page, photoPath: string): Promise<void> {
   await page.getByTestId('source-gallery').click();
   await (await chooser).setFiles(photoPath);
   await page.getByTestId('crop-page').waitFor();
+  // "完成" cuts nothing before the frame is laid out.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="crop-frame"]')?.getBoundingClientRect().width ?? 0) > 0,
+  );
 }

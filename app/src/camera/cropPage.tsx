@@ -64,9 +64,10 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
   const busy = useRef(false);
   const frame = frameIn(area, frameAspect(ratio, picture, view.turns), FRAME_INSET);
   const panHandlers = useCropGestures({ picture, frame, area }, view, setView);
+  // Wheel steps may come faster than the screen draws: each zooms the view the last one left.
   const wheelProps = wheelZoomProps((factor, at) =>
-    setView(
-      settled(picture, frame, zoomedAbout(view, { x: at.x - area.width / 2, y: at.y - area.height / 2 }, factor)),
+    setView((shown) =>
+      settled(picture, frame, zoomedAbout(shown, { x: at.x - area.width / 2, y: at.y - area.height / 2 }, factor)),
     ),
   );
   // A new frame shows the picture whole again, as it lies.
