@@ -37,3 +37,12 @@ export async function missedTapPoints(page: Page, testId: string): Promise<strin
     return missed;
   });
 }
+
+/**
+ * Has Chromium keep its accessibility tree up to date from now on, as it does while a screen
+ * reader runs; only then does it warn of a focused control hidden from the tree.
+ */
+export async function keepAccessibilityTree(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Accessibility.enable');
+}

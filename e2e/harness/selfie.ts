@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,9 +22,12 @@ export async function reachPortrait(page: Page, origin: string): Promise<void> {
   await page.getByTestId('selfie-portrait').waitFor();
 }
 
-/** Writes the test selfie (900 × 1200) where the file chooser can take it; gives its path. */
+/**
+ * Writes the test selfie (900 × 1200) where the file chooser can take it; gives its path. A folder
+ * of its own: the browser refuses to read a picked file that changed since it was picked.
+ */
 export async function selfieFile(): Promise<string> {
-  const photoPath = join(tmpdir(), 'pelaro-selfie.jpg');
+  const photoPath = join(await mkdtemp(join(tmpdir(), 'pelaro-selfie-')), 'selfie.jpg');
   await writeFile(photoPath, await selfiePhoto());
   return photoPath;
 }

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { keepAccessibilityTree } from '../harness/accessibility';
 import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
@@ -125,9 +126,10 @@ describe("the browser's back, forward and Escape", () => {
   it('moves the focus into an opened page, keeps it there, and gives it back on close, without warnings', async () => {
     const phone = await openPhone(stack.browser);
     const { page } = phone;
+    await keepAccessibilityTree(page);
     await page.goto(stack.server.origin);
     await agree(page);
-    const tile = page.getByRole('button', { name: '动漫 第3个头像' });
+    const tile = page.getByTestId('avatar-tile').nth(2);
     await tile.focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('detail-page').waitFor();
@@ -145,7 +147,7 @@ describe("the browser's back, forward and Escape", () => {
     }
     await page.keyboard.press('Escape');
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
-    assert.equal((await focused(page)).label, '动漫 第3个头像', 'the focus is back on the tile');
+    assert.ok(await tile.evaluate((element) => element === document.activeElement), 'the focus is back on the tile');
     assert.deepEqual(
       phone.consoleLines.filter((line) => /aria-hidden/.test(line)),
       [],

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -10,7 +8,6 @@ import sharp from 'sharp';
 import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
-import { selfiePhoto } from '../harness/selfiePhoto';
 import { suiteStack } from '../harness/suite';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
@@ -35,8 +32,7 @@ describe('comic camera in the browser', () => {
   const stack = suiteStack();
 
   it('takes a photo from the file chooser through the crop to a saved portrait, and starts again', async () => {
-    const photoPath = join(tmpdir(), 'pelaro-selfie.jpg');
-    await writeFile(photoPath, await selfiePhoto());
+    const photoPath = await selfieFile();
     const phone = await openPhone(stack.browser);
     const { page } = phone;
     await page.goto(stack.server.origin);

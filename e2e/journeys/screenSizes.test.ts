@@ -61,13 +61,14 @@ describe('small and large screens', () => {
       assert.equal(card.y, 150);
       assert.ok(card.y + card.height <= viewport.height - 80, 'no lower than 80 above the bottom');
       assert.ok(card.y + card.height - (buttons.y + buttons.height) <= 16.5, 'the buttons close the card');
-      const body = await page
-        .getByTestId('consent-body')
-        .evaluate((element) => ({ viewport: element.clientHeight, content: element.scrollHeight }));
-      if (card.y + card.height < viewport.height - 80) {
-        assert.equal(body.viewport, body.content, 'the body shows all of its content, and no empty band');
-      } else {
-        // Too little room: the body scrolls, and its end can be reached.
+      const body = await page.getByTestId('consent-body').evaluate((element) => ({
+        viewport: element.clientHeight,
+        content: element.firstElementChild!.getBoundingClientRect().height,
+      }));
+      assert.ok(body.viewport <= body.content + 1, `an empty band of ${body.viewport - body.content} below the text`);
+      if (body.content > body.viewport + 1) {
+        // Too little room: only a card as high as it may be scrolls, and its end can be reached.
+        assert.equal(card.y + card.height, viewport.height - 80);
         await page.getByTestId('consent-body').evaluate((element) => (element.scrollTop = element.scrollHeight));
         await page.getByText('您可以在系统设置中关闭授权，但可能影响部分功能正常使用').waitFor();
         assert.ok(await reachable(page, 'consent-check'));
