@@ -9,6 +9,13 @@ import { selfiePhoto } from './selfiePhoto';
 
 /** From a fresh start, through consent, the camera tab, a picked photo and its crop, to the portrait. */
 export async function reachPortrait(page: Page, origin: string): Promise<void> {
+  await reachPhoto(page, origin);
+  await page.getByTestId('selfie-submit').click();
+  await page.getByTestId('selfie-portrait').waitFor();
+}
+
+/** From a fresh start, through consent, the camera tab, a picked photo and its crop, to the photo ready to submit. */
+export async function reachPhoto(page: Page, origin: string): Promise<void> {
   const photoPath = await selfieFile();
   await page.goto(origin);
   await agree(page);
@@ -18,8 +25,6 @@ export async function reachPortrait(page: Page, origin: string): Promise<void> {
   await openCrop(page, photoPath);
   await page.getByTestId('crop-done').click();
   await page.getByTestId('selfie-photo').waitFor();
-  await page.getByTestId('selfie-submit').click();
-  await page.getByTestId('selfie-portrait').waitFor();
 }
 
 /**

@@ -2,14 +2,15 @@ import { join } from 'node:path';
 
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 
-const repo = new URL('../..', import.meta.url).pathname;
+import { CHECKOUT, checkoutPort } from './port';
 
-/** The port the web build under test is built for and the server listens on. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+/** The port the web build under test is built for and the server listens on (see run.ts). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? checkoutPort(CHECKOUT));
 export const ORIGIN = `http://localhost:${E2E_PORT}`;
-export const WEB_ROOT = join(repo, 'e2e', '.web-build');
+export const WEB_ROOT = join(CHECKOUT, 'e2e', '.web-build');
 /** Builds with settings of their own, each in a folder named after them. */
-export const variantWebRoot = (name: string) => join(repo, 'e2e', '.web-build-variants', name.replace(/[^\w]+/g, '-'));
+export const variantWebRoot = (name: string) =>
+  join(CHECKOUT, 'e2e', '.web-build-variants', name.replace(/[^\w]+/g, '-'));
 
 export type RunningServer = SpawnedServer;
 

@@ -21,7 +21,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
   // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
   const stack = suiteStack({ adSim: 'nofill' });
 
-  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it", async () => {
+  it("favourites an avatar, finds it on the me screen's list, keeps it over a reload, and removes it from there", async () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
@@ -72,7 +72,9 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     assert.equal(await collected(page), 'false');
     await page.getByTestId('detail-page').getByTestId('title-back').click();
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
-    assert.equal(await tiles.count(), 1, 'an open favourites list keeps the avatar until it is opened again');
+    // Back on the open favourites list, the un-favourited avatar has gone.
+    await page.getByTestId('collect-page').getByTestId('list-empty').getByText('暂无内容').waitFor();
+    assert.equal(await tiles.count(), 0);
     await page.getByTestId('collect-page').getByTestId('title-back').click();
     await page.getByTestId('collect-page').waitFor({ state: 'detached' });
     await page.getByTestId('me-collect').click();

@@ -114,8 +114,10 @@ describe('comic camera in the browser', () => {
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await screenshot(page, 'selfie-rewarded-video');
     await page.getByTestId('ad-close').click();
-    const saved = await readFile(await (await download).path());
+    const file = await download;
+    const saved = await readFile(await file.path());
     assert.deepEqual((await sharp(saved).metadata()).width, 640, 'the download is the portrait');
+    assert.match(file.suggestedFilename(), /^柚图君-\d{8}-\d{6}\.jpg$/, 'a readable, dated name');
     await page.getByTestId('selfie-saved').getByText('保存分享成功，图片已保存至相册').waitFor();
     await page.getByTestId('toast').getByText('保存成功').waitFor();
     await screenshot(page, 'selfie-saved');

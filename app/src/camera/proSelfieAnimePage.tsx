@@ -13,6 +13,7 @@ import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { saveToGallery } from '../platform/gallery';
+import { atGalleryQuality } from '../platform/galleryQuality';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import { NetImage } from '../platform/netImage';
 import { pickImage } from '../platform/picker';
@@ -38,6 +39,7 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
     },
     pickImage,
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),
+    atGalleryQuality,
     saveToGallery,
     sharePicture,
     showAd,

@@ -1,11 +1,13 @@
+import type { ServerResponse } from 'node:http';
+
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { netServices, type NetServices } from '../net/testing/netServices';
-import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
+import { startLocalServer, type Handler, type LocalServer } from '../platform/testing/localServer';
 import { settings } from '../settings';
 import type { SelfieAnimeAccess } from './selfieAnime';
-import { _ProSelfieAnimePageState, NO_PORTRAIT_TOAST } from './selfieAnimeState';
+import { _ProSelfieAnimePageState } from './selfieAnimeState';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 
 let server: SpawnedServer;
@@ -62,11 +64,30 @@ describe('selfieAnime against the image-style stand-in', () => {
     expect(net.lines.join('\n')).not.toContain(net.user.accessToken);
   });
 
-  it('answers an error object with the console line and a toast, and keeps the photo', async () => {
+  it('answers an error object with the console line and a toast saying what is wrong, and keeps the photo', async () => {
     const { state, recorded, rebuilds } = await submitted(access(), { ...CROPPED, base64: 'AAAA' });
     expect([state.result, state.photo?.base64, rebuilds]).toEqual([null, 'AAAA', []]);
-    expect(recorded.lines).toEqual(['人像动漫化失败']);
-    expect(recorded.toasts).toEqual([NO_PORTRAIT_TOAST]);
+    expect(recorded.lines).toEqual(['人像动漫化失败：error_code 216201']);
+    expect(recorded.toasts).toEqual(['照片格式不支持，请换一张 JPG 或 PNG 照片']);
+  });
+
+  it('fetches a token before sending when none is held, and sends the photo once', async () => {
+    net.user.accessToken = null;
+    const tokens = requestsTo('/oauth/2.0/token');
+    const selfies = requestsTo('/selfie_anime');
+    const { state, recorded } = await submitted(access());
+    expect([state.result !== null, recorded.toasts]).toEqual([true, []]);
+    expect([requestsTo('/oauth/2.0/token') - tokens, requestsTo('/selfie_anime') - selfies]).toEqual([1, 1]);
+  });
+
+  it('takes the missing-token answer as a token to fetch again when the first fetch got none', async () => {
+    net.user.accessToken = null;
+    let refreshes = 0;
+    // The first fetch fails as at a start-up without network; the second gets a token.
+    const refreshToken = async () => (refreshes++ === 0 ? undefined : net.serviceUser.baidu());
+    const selfies = requestsTo('/selfie_anime');
+    const { state } = await submitted(access({ refreshToken }));
+    expect([state.result !== null, refreshes, requestsTo('/selfie_anime') - selfies]).toEqual([true, 2, 2]);
   });
 
   it('fetches a new token once when the service refuses the token, and sends the photo once more', async () => {
@@ -84,14 +105,65 @@ describe('selfieAnime against the image-style stand-in', () => {
     const selfies = requestsTo('/selfie_anime');
     const { state, recorded } = await submitted(access({ refreshToken: async () => void refreshes++ }));
     expect([state.result, refreshes, requestsTo('/selfie_anime') - selfies]).toEqual([null, 1, 2]);
-    expect(recorded.lines).toEqual(['人像动漫化失败']);
+    expect(recorded.lines).toEqual(['人像动漫化失败：error_code 110']);
+    expect(recorded.toasts).toEqual(['动漫人像服务暂时不可用，请稍后再试']);
     await net.serviceUser.baidu();
   });
 
-  it('tells a reply that is not JSON in a toast, without the token', async () => {
+  it('tells a reply that is not JSON in a Chinese toast, the address without the token on the console', async () => {
     const { state, recorded } = await submitted(access({ endpoint: html.origin }));
     expect(state.result).toBeNull();
-    expect(recorded.toasts).toEqual([`reply is not JSON: POST ${html.origin}/rest/2.0/image-process/v1/selfie_anime`]);
+    expect(recorded.toasts).toEqual(['服务器返回的内容有误，请稍后再试']);
+    expect(recorded.lines).toEqual([
+      `人像动漫化失败：reply is not JSON: POST ${html.origin}/rest/2.0/image-process/v1/selfie_anime`,
+    ]);
     expect(html.received[0]?.url).toContain('?access_token=');
+  });
+});
+
+describe('selfieAnime against failing services', () => {
+  const json = (status: number, body: unknown) => (_request: unknown, response: ServerResponse) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+
+  // The platform's SDKs read the JSON body whatever the status; its codes decide the text.
+  it.each<[string, Handler | null, string]>([
+    [
+      'the QPS limit at 429',
+      json(429, { error_code: 18, error_msg: 'Open api qps request limit reached' }),
+      '当前使用的人较多，请稍后再试',
+    ],
+    [
+      'an oversized picture at 413',
+      json(413, { error_code: 216202, error_msg: 'image size error' }),
+      '照片尺寸不合适，请换一张边长在 64 到 4096 像素之间的照片',
+    ],
+    [
+      'another picture error at 200',
+      json(200, { error_code: 216203, error_msg: 'image has no face' }),
+      '这张照片无法处理，请换一张清晰的照片',
+    ],
+    [
+      'an unknown error code',
+      json(200, { error_code: 282000, error_msg: 'internal error' }),
+      '动漫人像生成失败，请稍后再试',
+    ],
+    ['a 500 without an error code', json(500, { message: 'boom' }), '服务器出错，请稍后再试'],
+    [
+      'a 502 page of a proxy',
+      (_request, response) => void response.writeHead(502).end('<html>Bad Gateway</html>'),
+      '服务器出错，请稍后再试',
+    ],
+    ['nothing listening', null, '网络连接失败，请检查网络'],
+  ])('%s is told in Chinese without the call', async (_name, handler, toast) => {
+    const failing = await startLocalServer(handler ?? (() => undefined));
+    if (handler === null) await failing.close();
+    try {
+      const { state, recorded } = await submitted(access({ endpoint: failing.origin }));
+      expect([state.result, recorded.toasts]).toEqual([null, [toast]]);
+    } finally {
+      if (handler !== null) await failing.close();
+    }
   });
 });

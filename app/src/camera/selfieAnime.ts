@@ -4,6 +4,7 @@ import { Base64 } from 'js-base64';
 import { FORM_CONTENT_TYPE } from '../net/requestOptions';
 import { JsonParse } from '../net/jsonParse';
 import type { Request } from '../net/request';
+import { RequestError } from '../net/requestError';
 import type { User } from '../net/user';
 
 /** The anime portrait the service drew, as bytes and as the Base64 text it came in. */
@@ -21,36 +22,66 @@ export interface SelfieAnimeAccess {
   readonly endpoint: string;
 }
 
-/** What the service made of the photo; a failed request or an undecodable reply throws instead. */
-export type SelfieAnimeOutcome = { readonly kind: 'portrait'; readonly portrait: Portrait } | { readonly kind: 'none' };
+/**
+ * What the service made of the photo: a portrait, or its refusal with the platform's error code
+ * (null when the reply had neither). A failed request or an undecodable portrait throws instead.
+ */
+export type SelfieAnimeOutcome =
+  | { readonly kind: 'portrait'; readonly portrait: Portrait }
+  | { readonly kind: 'refused'; readonly code: number | null };
 
 const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/** The service's portrait is not standard Base64. */
+export class PortraitDecodeError extends Error {
+  override readonly name = 'PortraitDecodeError';
+}
+
 function decodePortrait(base64: string): Portrait {
-  if (!STANDARD_BASE64.test(base64)) throw new Error('人像数据无法解码');
+  if (!STANDARD_BASE64.test(base64)) throw new PortraitDecodeError('人像数据无法解码');
   return { bytes: Base64.toUint8Array(base64), base64 };
 }
 
+/** The platform's error code in a reply; null when there is none or it is not a number. */
+function errorCode(reply: unknown): number | null {
+  try {
+    return JsonParse.parseInt('error_code', reply);
+  } catch {
+    return null;
+  }
+}
+
+/** The platform explains its errors in a JSON body whatever the HTTP status, so such a body is the reply. */
+const errorReply = (error: unknown): unknown => {
+  if (error instanceof RequestError && errorCode(error.reply) !== null) return error.reply;
+  throw error;
+};
+
 async function send(access: SelfieAnimeAccess, photoBase64: string): Promise<unknown> {
-  return access.request.loadJson('', {
-    // The token goes into the address as it is: the platform's tokens are URL-safe.
-    uri: `${access.endpoint}${StylePath.selfieAnime}?access_token=${access.user.accessToken ?? ''}`,
-    param: { image: photoBase64 },
-    publicParam: false,
-    contentType: FORM_CONTENT_TYPE,
-  });
+  return access.request
+    .loadJson('', {
+      // The token goes into the address as it is: the platform's tokens are URL-safe.
+      uri: `${access.endpoint}${StylePath.selfieAnime}?access_token=${access.user.accessToken ?? ''}`,
+      param: { image: photoBase64 },
+      publicParam: false,
+      contentType: FORM_CONTENT_TYPE,
+    })
+    .catch(errorReply);
 }
 
 /**
- * Sends the photo (standard Base64 of a JPEG) to the selfie-anime service. A reply that says
- * the token was refused or has expired gets one new token and one second try.
+ * Sends the photo (standard Base64 of a JPEG) to the selfie-anime service, with a token fetched
+ * first when none is held. A reply that says the token is missing, refused or expired gets one
+ * new token and one second try.
  */
 export async function requestSelfieAnime(access: SelfieAnimeAccess, photoBase64: string): Promise<SelfieAnimeOutcome> {
+  if (!access.user.accessToken) await access.refreshToken();
   let reply = await send(access, photoBase64);
-  if (isRejectedToken(JsonParse.parseInt('error_code', reply))) {
+  if (isRejectedToken(errorCode(reply))) {
     await access.refreshToken();
     reply = await send(access, photoBase64);
   }
   const image = JsonParse.parseString('image', reply);
-  return image === null ? { kind: 'none' } : { kind: 'portrait', portrait: decodePortrait(image) };
+  if (image !== null) return { kind: 'portrait', portrait: decodePortrait(image) };
+  return { kind: 'refused', code: errorCode(reply) };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import type { PickResult } from '../platform/pickerTypes';
 import type { SelfieAnimeAccess } from './selfieAnime';
-import { _ProSelfieAnimePageState, SAVED_TOAST } from './selfieAnimeState';
+import { _ProSelfieAnimePageState, NO_PHOTO_TOAST, SAVED_TOAST } from './selfieAnimeState';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 
 const PORTRAIT = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), base64: '/9j/' };
@@ -46,11 +46,11 @@ describe('the selfie screen state', () => {
     expect([cancelled.state.photo, cancelled.recorded.lines]).toEqual([null, ['裁剪图片为空']]);
   });
 
-  it('submits nothing without a photo, and the overlay still shows and goes', async () => {
+  it('submits nothing without a photo, asks for one, and the overlay still shows and goes', async () => {
     const { state, recorded } = screen();
     await state.submit();
     expect(recorded.hud).toEqual(['show', 'hide']);
-    expect(recorded.toasts).toEqual([]);
+    expect(recorded.toasts).toEqual([NO_PHOTO_TOAST]);
   });
 
   it.each<['denied' | 'failed', string]>([
@@ -69,6 +69,8 @@ describe('the selfie screen state', () => {
     state.result = PORTRAIT;
     await state._saveImage();
     expect([state.saved, recorded.toasts, recorded.shared]).toEqual([true, [SAVED_TOAST], [PORTRAIT.bytes]]);
+    // Encoded again at 80 and named by the gallery, not by the app.
+    expect(recorded.saved).toEqual([{ fileName: undefined, quality: 0.8 }]);
     state.again();
     expect([state.photo, state.result, state.saved]).toEqual([null, null, false]);
   });

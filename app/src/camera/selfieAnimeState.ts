@@ -1,9 +1,12 @@
 import { StreamController } from '../kit/streamController';
-import type { SaveToGallery } from '../platform/galleryTypes';
+import type { AtGalleryQuality, GalleryEncoding } from '../platform/galleryQualityTypes';
+import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import type { MissingPermission, PickedPicture, PickImage, PickSource } from '../platform/pickerTypes';
 import type { SharePicture } from '../platform/shareTypes';
-import { requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+import { failureText } from '../net/failureText';
+import { PortraitDecodeError, requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+import { NO_PORTRAIT_TOAST, styleFailureText } from './styleFailureText';
 
 /** What the selfie screen reaches outside itself; the page wires the real ones, tests their own. */
 export interface SelfieAnimeDeps {
@@ -11,6 +14,7 @@ export interface SelfieAnimeDeps {
   readonly pickImage: PickImage;
   /** The crop screen: the square photo, or undefined when the user cancels. */
   readonly crop: (picture: PickedPicture) => Promise<EncodedPicture | undefined>;
+  readonly atGalleryQuality: AtGalleryQuality;
   readonly saveToGallery: SaveToGallery;
   readonly sharePicture: SharePicture;
   /** The ad switch, read at the moment of the save. */
@@ -22,13 +26,15 @@ export interface SelfieAnimeDeps {
   readonly hud: { show(): void; hide(): void };
 }
 
-export const NO_PORTRAIT_TOAST = '动漫人像生成失败，请稍后再试';
 export const SAVED_TOAST = '保存成功';
+/** Phones save the portrait encoded again at this quality; a download keeps the service's JPEG. */
+export const PORTRAIT_QUALITY = 0.8;
 const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   camera: '没有相机权限，请在系统设置中允许使用相机',
   photos: '没有相册权限，请在系统设置中允许访问照片',
 };
 const UNREADABLE_TOAST = '无法读取这张照片，请换一张';
+export const NO_PHOTO_TOAST = '请先上传照片';
 const SAVE_FAILED_TOAST = { denied: '没有相册权限，图片未保存', failed: '保存失败，请重试' } as const;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -94,21 +100,26 @@ export class _ProSelfieAnimePageState {
     }
   }
 
-  /** Fails only without a photo; a failed request or a reply without a portrait is told in a toast. */
+  /** Fails only without a photo, after asking for one; a failed request or a refusal is told in a Chinese toast. */
   async selfieAnime(): Promise<void> {
     const photo = this.photo;
-    if (!photo) throw new Error('没有照片');
+    if (!photo) {
+      this.deps.toast(NO_PHOTO_TOAST);
+      throw new Error('没有照片');
+    }
     try {
       const outcome = await requestSelfieAnime(this.deps.access, photo.base64);
-      if (outcome.kind === 'none') {
-        this.deps.print('人像动漫化失败');
-        this.deps.toast(NO_PORTRAIT_TOAST);
+      if (outcome.kind === 'refused') {
+        this.deps.print(outcome.code === null ? '人像动漫化失败' : `人像动漫化失败：error_code ${outcome.code}`);
+        this.deps.toast(styleFailureText(outcome.code));
         return;
       }
       this.result = outcome.portrait;
       this.rebuild();
     } catch (error) {
-      this.deps.toast(errorText(error));
+      // The request log has printed the failed call; this names what else went wrong.
+      this.deps.print(`人像动漫化失败：${errorText(error)}`);
+      this.deps.toast(error instanceof PortraitDecodeError ? NO_PORTRAIT_TOAST : failureText(error));
     }
   }
 
@@ -121,18 +132,38 @@ export class _ProSelfieAnimePageState {
   async _saveImage(): Promise<void> {
     const result = this.result;
     if (!result) return;
-    const picture = { bytes: result.bytes, fileName: `pelaro_${Date.now()}.jpg`, mimeType: 'image/jpeg' as const };
-    const reply = await this.deps.saveToGallery(picture);
+    let saved: { readonly encoded: GalleryEncoding; readonly reply: SaveResult };
+    try {
+      saved = await this.toGallery(result);
+    } catch (error) {
+      this.deps.print(`_saveImage: ${errorText(error)}`);
+      this.deps.toast(SAVE_FAILED_TOAST.failed);
+      return;
+    }
+    const { encoded, reply } = saved;
+    this.deps.print(JSON.stringify(reply));
     if (!reply.ok) {
-      this.deps.print(JSON.stringify(reply));
       this.deps.toast(SAVE_FAILED_TOAST[reply.reason]);
       return;
     }
     this.deps.toast(SAVED_TOAST);
     this.saved = true;
     this.rebuild();
-    this.deps.print(JSON.stringify(reply));
-    await this.deps.sharePicture(picture);
+    await this.deps.sharePicture({
+      ...encoded,
+      fileName: `pelaro_${Date.now()}${PICTURE_EXTENSION[encoded.mimeType]}`,
+    });
+  }
+
+  /** The portrait at the gallery's quality, saved under no name of ours: the gallery names it. */
+  private async toGallery(
+    result: Portrait,
+  ): Promise<{ readonly encoded: GalleryEncoding; readonly reply: SaveResult }> {
+    const encoded = await this.deps.atGalleryQuality(
+      { bytes: result.bytes, contentType: 'image/jpeg' },
+      PORTRAIT_QUALITY,
+    );
+    return { encoded, reply: await this.deps.saveToGallery(encoded) };
   }
 
   /** "再拍一张": the empty screen again. */

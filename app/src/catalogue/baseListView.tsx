@@ -1,8 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
+import { ErrorView } from './errorView';
 import { ViewStyle } from './viewStyle';
 
 export interface BaseListViewProps {
@@ -30,18 +31,7 @@ export function BaseListView({ child, viewStyle, onRetry, onLoad }: BaseListView
         </View>
       );
     case ViewStyle.error:
-      return (
-        <Pressable
-          style={styles.center}
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="加载出错，重试"
-          testID="list-error"
-        >
-          {TextExt.view('加载出错', { color: Palette.errorText, fontSize: 14 })}
-          {TextExt.view('重试', { color: Palette.retryText, fontSize: 14 })}
-        </Pressable>
-      );
+      return <ErrorView onRetry={onRetry} />;
     default:
       return child;
   }

@@ -13,7 +13,10 @@ const COLLECT_INSET = 16;
 /** Side of a favourites tile: three columns after the insets and two gaps. */
 export const collectTileSide = (width: number): number => (width - 38) / 3;
 
-/** "头像收藏": the guest's favourite avatars in three columns, loaded after the first frame on a model of its own. */
+/**
+ * "头像收藏": the guest's favourite avatars in three columns, loaded after the first frame on a
+ * model of its own; an avatar un-favourited in the detail screen is gone when the grid is back.
+ */
 export function ProCollectPage({ model }: { model: ProListModel }) {
   const context = useViewContext();
   useModel(model);
@@ -31,7 +34,7 @@ export function ProCollectPage({ model }: { model: ProListModel }) {
             <WindowedGrid
               list={model.list}
               name="收藏"
-              layout={{ columns: COLLECT_COLUMNS, side, inset: COLLECT_INSET }}
+              layout={{ columns: COLLECT_COLUMNS, side, inset: COLLECT_INSET, onDetailClosed: model.keepFollowed }}
               gridTop={0}
               testID="collect-tiles"
             />

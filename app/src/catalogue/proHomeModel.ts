@@ -22,7 +22,8 @@ export class ProHomeModel extends Observable {
   async loadData(context: ViewContext): Promise<void> {
     const category = this.categories[this.currentIndex]!;
     if (!category.selected || category.viewStyle === ViewStyle.loaded) return this.notify();
-    category.viewStyle = ViewStyle.loading;
+    // A retry keeps the error view up until its reply is in.
+    if (category.viewStyle !== ViewStyle.error) category.viewStyle = ViewStyle.loading;
     try {
       const reply = await ServiceExt.request(context).loadJson(Endpoint.getTypeImage, {
         param: { type: category.type + 1 },

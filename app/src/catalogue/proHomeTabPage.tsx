@@ -51,7 +51,13 @@ export function ProHomeTabPage({ model, top }: { model: ProHomeModel; top: numbe
         width={wdp}
         position={position}
         onIndexChange={select}
-        renderPage={(page) => <ProListPage model={model.categories[page]!} gridTop={top + STRIP_HEIGHT} />}
+        renderPage={(page) => (
+          <ProListPage
+            model={model.categories[page]!}
+            gridTop={top + STRIP_HEIGHT}
+            onRetry={() => void model.loadData(context)}
+          />
+        )}
       />
     </View>
   );

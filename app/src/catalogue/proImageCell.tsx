@@ -7,12 +7,29 @@ import { NetImage } from '../platform/netImage';
 import type { ProImageModel } from './proImageModel';
 import { ProImagePage } from './proImagePage';
 
-/** One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar. `label` tells the tiles apart. */
-export function ProImageCell({ model, size, label }: { model: ProImageModel; size: number; label: string }) {
+/**
+ * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
+ * and `onDetailClosed` runs when that screen has been closed. `label` tells the tiles apart.
+ */
+export function ProImageCell({
+  model,
+  size,
+  label,
+  onDetailClosed,
+}: {
+  model: ProImageModel;
+  size: number;
+  label: string;
+  onDetailClosed?: () => void;
+}) {
   const context = useViewContext();
+  const open = async () => {
+    await ContextExt.push(context, () => <ProImagePage model={model} />);
+    onDetailClosed?.();
+  };
   return (
     <Pressable
-      onPress={() => void ContextExt.push(context, () => <ProImagePage model={model} />)}
+      onPress={() => void open()}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="avatar-tile"

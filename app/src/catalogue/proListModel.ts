@@ -32,6 +32,18 @@ export class ProListModel extends Observable {
     this.viewStyle = stateFor(this.list.length);
   }
 
+  /**
+   * Drops the images that are no longer favourites, as after one was un-favourited in its detail
+   * screen. A field, so that grids can hold it as a stable callback.
+   */
+  readonly keepFollowed = (): void => {
+    const kept = this.list.filter((image) => image.follow);
+    if (kept.length === this.list.length) return;
+    this.list = kept;
+    this.viewStyle = stateFor(kept.length);
+    this.notify();
+  };
+
   /** Loads the user's favourites, on every call. */
   async loadCollectionData(context: ViewContext): Promise<void> {
     try {

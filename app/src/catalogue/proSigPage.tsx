@@ -11,7 +11,7 @@ import type { ProSigHomeModel, ProSigModel } from './proSigHomeModel';
 
 /** Copies a phrase; the toast follows the clipboard's answer. */
 export async function copyPhrase(text: string, write: (text: string) => Promise<boolean> = setClipboardText) {
-  ContextHUD.toast(null, (await write(text)) ? '复制成功' : '复制失败');
+  ContextHUD.toast(null, (await write(text)) ? '复制成功' : '复制失败，请重试');
 }
 
 function _cell(item: ProSigModel, index: number) {

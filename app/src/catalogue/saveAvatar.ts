@@ -1,8 +1,9 @@
 import { ContextHUD } from '../kit/hudStore';
+import { failureText } from '../net/failureText';
 import { atGalleryQuality } from '../platform/galleryQuality';
 import type { AtGalleryQuality, FetchedPicture } from '../platform/galleryQualityTypes';
 import { saveToGallery } from '../platform/gallery';
-import type { SaveResult, SaveToGallery } from '../platform/galleryTypes';
+import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import { getBytes } from '../platform/getBytes';
 
 /** The name every saved avatar gets. */
@@ -17,17 +18,15 @@ export interface SaveAvatarDeps {
 
 const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery };
 
-const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png' } as const;
-
 const FAILURE_TEXT: Record<Extract<SaveResult, { ok: false }>['reason'], string> = {
-  denied: '没有相册权限，保存失败',
-  failed: '保存失败',
+  denied: '没有相册权限，请在系统设置中允许访问照片',
+  failed: '保存失败，请重试',
 };
 
 /**
  * Fetches the full picture and saves it to the gallery, with the overlay shown meanwhile.
- * "保存成功" only when the gallery took it; a refused permission or a failed save says so;
- * a picture that cannot be fetched only removes the overlay.
+ * "保存成功" only when the gallery took it; a refused permission, a failed save or a picture
+ * that cannot be fetched says so.
  */
 export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformDeps): Promise<void> {
   ContextHUD.hud(null);
@@ -37,12 +36,16 @@ export async function saveAvatar(cover: string, deps: SaveAvatarDeps = platformD
   } catch (error) {
     ContextHUD.hideHud(null);
     console.log(`头像下载失败: ${error instanceof Error ? error.message : String(error)}`);
+    ContextHUD.toast(null, failureText(error));
     return;
   }
   let result: SaveResult;
   try {
     const encoded = await deps.atGalleryQuality(picture, AVATAR_QUALITY);
-    result = await deps.saveToGallery({ ...encoded, fileName: AVATAR_PICTURE_NAME + EXTENSIONS[encoded.mimeType] });
+    result = await deps.saveToGallery({
+      ...encoded,
+      fileName: AVATAR_PICTURE_NAME + PICTURE_EXTENSION[encoded.mimeType],
+    });
   } catch {
     result = { ok: false, reason: 'failed' };
   }

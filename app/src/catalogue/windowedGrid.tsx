@@ -16,6 +16,8 @@ export interface GridLayout {
   readonly side: number;
   /** Horizontal inset of the grid from each edge. */
   readonly inset: number;
+  /** Runs when a detail screen opened from a tile has been closed. */
+  readonly onDetailClosed?: () => void;
 }
 
 /** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
@@ -26,6 +28,7 @@ const GridRow = memo(function GridRow({
   columns,
   side,
   inset,
+  onDetailClosed,
 }: GridLayout & {
   list: readonly ProImageModel[];
   name: string;
@@ -35,7 +38,12 @@ const GridRow = memo(function GridRow({
     <View style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row' }}>
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
         <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
-          <ProImageCell model={image} size={side} label={tileLabel(name, row * columns + column)} />
+          <ProImageCell
+            model={image}
+            size={side}
+            label={tileLabel(name, row * columns + column)}
+            onDetailClosed={onDetailClosed}
+          />
         </View>
       ))}
     </View>

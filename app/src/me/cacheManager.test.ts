@@ -63,7 +63,7 @@ describe('CacheManager', () => {
     await tree();
     const cache = manager();
     await cache.load();
-    expect(await cache.clean()).toBe(true);
+    expect(await cache.clean()).toBe('cleared');
     expect(cache.cacheSize).toBe(0);
     expect(await readdir(documents)).toEqual(['db.json']);
     expect(await readdir(temporary)).toEqual([]);
@@ -89,9 +89,19 @@ describe('CacheManager', () => {
       remove: (entry) => (entry.uri.endsWith('c.tmp') ? Promise.reject(new Error('EBUSY')) : files.remove(entry)),
     };
     const cache = manager(failing);
-    expect(await cache.clean()).toBe(false);
+    expect(await cache.clean()).toBe('failed');
     expect(cache.cacheSize).toBe(500);
     expect(await readdir(documents)).toEqual(['db.json']);
+  });
+
+  it('runs one clean at a time: a second one while it runs does nothing', async () => {
+    await tree();
+    const cache = manager();
+    // A double tap: both walks would list the same entries and the later one fail on what the first removed.
+    const outcomes = await Promise.all([cache.clean(), cache.clean()]);
+    expect(outcomes).toEqual(['cleared', 'busy']);
+    expect([await readdir(documents), await readdir(temporary)]).toEqual([['db.json'], []]);
+    expect(await cache.clean()).toBe('cleared');
   });
 
   it('does not let a measurement started before a clean report what the clean removed', async () => {

@@ -2,6 +2,8 @@ import { Observable } from '../kit/observable';
 import { appFiles } from '../platform/files';
 import type { AppFiles, FsEntry } from '../platform/filesTypes';
 
+export type CleanOutcome = 'cleared' | 'failed' | 'busy';
+
 /**
  * Measures and empties the app's documents and temporary directories, sparing the local
  * store's files (losing them would cost the guest its id and the consent given).
@@ -11,6 +13,7 @@ export class CacheManager extends Observable {
   cacheSize = 0;
   /** Counts cleans, so a measurement started before one cannot report what it removed. */
   private cleans = 0;
+  private cleaning = false;
 
   constructor(private readonly files: AppFiles = appFiles) {
     super();
@@ -26,15 +29,23 @@ export class CacheManager extends Observable {
   }
 
   /**
-   * Empties both directories and resolves when the deletion has ended: true when it went
-   * through (the size is then 0); false when it failed part-way, the size then measured again.
+   * Empties both directories and resolves when the deletion has ended: "cleared" when it went
+   * through (the size is then 0); "failed" when it stopped part-way, the size then measured
+   * again; "busy" at once, doing nothing, while another clean runs (two walks over one tree
+   * would trip over each other's deletions).
    */
-  async clean(): Promise<boolean> {
+  async clean(): Promise<CleanOutcome> {
+    if (this.cleaning) return 'busy';
+    this.cleaning = true;
     this.cleans += 1;
-    const cleared = await this.clearApplicationCache();
-    this.cacheSize = cleared ? 0 : await this.loadApplicationCache();
-    this.notify();
-    return cleared;
+    try {
+      const cleared = await this.clearApplicationCache();
+      this.cacheSize = cleared ? 0 : await this.loadApplicationCache();
+      this.notify();
+      return cleared ? 'cleared' : 'failed';
+    } finally {
+      this.cleaning = false;
+    }
   }
 
   /** Bytes in the two directories; after an error, the total reached until then. */

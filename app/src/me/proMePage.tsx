@@ -51,12 +51,14 @@ function HeadInfo() {
   );
 }
 
-/** The clear-cache row: the only part that follows the cache manager. */
+const CLEAN_TOAST = { cleared: '清理完成', failed: '清理失败，请稍后再试' } as const;
+
+/** The clear-cache row: the only part that follows the cache manager; a tap while a clean runs does nothing. */
 function CleanCell({ manager }: { manager: CacheManager }) {
   useModel(manager);
   const clean = async () => {
-    const cleared = await manager.clean();
-    ContextHUD.toast(null, cleared ? '清理完成' : '清理失败');
+    const outcome = await manager.clean();
+    if (outcome !== 'busy') ContextHUD.toast(null, CLEAN_TOAST[outcome]);
   };
   return _cell({
     icon: 'pro/ic_clean',

@@ -6,7 +6,8 @@ import { onceCode, randomInt } from './onceCode';
 describe('scale', () => {
   it.each([
     ['https://img.example/a.png', 'https://img.example/a.png?x-oss-process=image/resize,w_300,m_lfit'],
-    ['https://img.example/a.png?v=2', 'https://img.example/a.png?v=2?x-oss-process=image/resize,w_300,m_lfit'],
+    ['https://img.example/a.png?v=2', 'https://img.example/a.png?v=2&x-oss-process=image/resize,w_300,m_lfit'],
+    ['https://img.example/a.png?', 'https://img.example/a.png?x-oss-process=image/resize,w_300,m_lfit'],
     [
       'https://img.example/v.mp4?x-oss-process=video/snapshot,t_0',
       'https://img.example/v.mp4?x-oss-process=video/snapshot,t_0',

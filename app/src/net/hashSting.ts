@@ -8,8 +8,9 @@ export const SCALED_WIDTH = 300;
 /** The reduced-size address of a picture; a video snapshot address stays as it is. */
 export function scale(url: string): string {
   if (url.includes(VIDEO_SNAPSHOT_PROCESS)) return url;
-  // The "?" goes in even when the URL has a query already: the picture host expects it so.
-  return `${url}?${RESIZE_PROCESS_PREFIX}${SCALED_WIDTH}${RESIZE_PROCESS_SUFFIX}`;
+  // After an existing query the suffix is one more parameter: object stores read a second "?" as part of a value.
+  const separator = !url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&';
+  return `${url}${separator}${RESIZE_PROCESS_PREFIX}${SCALED_WIDTH}${RESIZE_PROCESS_SUFFIX}`;
 }
 
 export const HashSting = { b64, md5s, scale } as const;

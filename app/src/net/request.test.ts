@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { httpSend } from '../platform/http';
 import { startLocalServer, replyJson, type LocalServer, type Received } from '../platform/testing/localServer';
@@ -7,6 +8,7 @@ import { settings } from '../settings';
 import { Request, RequestMethod } from './request';
 import { RequestError } from './requestError';
 import { RequestLog, SEPARATOR } from './requestLog';
+import { FORM_CONTENT_TYPE } from './requestOptions';
 import { netServices, type NetServices } from './testing/netServices';
 
 /** Deeper than any recursion over a decoded value can go. */
@@ -205,6 +207,44 @@ describe('Request.loadJson failures', () => {
     expect(net.lines.filter((line) => line === SEPARATOR)).toHaveLength(4);
     expect(net.lines[4]).toBe(`请求失败地址：\n${server.origin}/api/stall`);
   }, 15000);
+});
+
+describe('Request.loadJson time-outs on a slow uplink', () => {
+  /** Takes the body in at `bytesPerSecond`, then answers after `thinkMs`, as the platform does a drawing. */
+  async function slowReader(bytesPerSecond: number, thinkMs: number) {
+    const sockets = new Set<Socket>();
+    const slow = createServer((message, response) => {
+      message.on('data', (chunk: Buffer) => {
+        message.pause();
+        setTimeout(() => message.resume(), (chunk.length * 1000) / bytesPerSecond);
+      });
+      message.on('end', () => setTimeout(() => replyJson(response, { log_id: 1, image: 'AAAA' }), thinkMs));
+    });
+    slow.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const { port } = slow.address() as AddressInfo;
+    const close = () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => slow.close(() => resolve()));
+    };
+    return { origin: `http://127.0.0.1:${port}`, close };
+  }
+
+  // A 100 KB photo taken in over 4 to 6 s, answered 3 s later: past 5 s from the start, within 5 s of the upload.
+  it('waits for a photo that takes longer than the receive time-out to go up', async () => {
+    const slow = await slowReader(16 * 1024, 3000);
+    try {
+      const reply = await net.request.loadJson('', {
+        uri: `${slow.origin}/rest/2.0/image-process/v1/selfie_anime?access_token=t`,
+        param: { image: 'A'.repeat(100 * 1024) },
+        publicParam: false,
+        contentType: FORM_CONTENT_TYPE,
+      });
+      expect(reply).toEqual({ log_id: 1, image: 'AAAA' });
+    } finally {
+      await slow.close();
+    }
+  }, 30000);
 });
 
 describe('the request log of real calls', () => {

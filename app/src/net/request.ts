@@ -110,8 +110,9 @@ export class Request {
   private async transfer(options: RequestOptions): Promise<unknown> {
     const response = await this.parts.send(httpRequest(options));
     if (response.status < 200 || response.status > 299) {
-      this.learnServerTime(response.body);
-      throw new RequestError('status', `status ${response.status}: ${callText(options)}`, response.status);
+      const reply = jsonOrUndefined(response.body);
+      this.learnServerTime(reply);
+      throw new RequestError('status', `status ${response.status}: ${callText(options)}`, response.status, reply);
     }
     if (!isJsonType(response.contentType)) return response.body;
     try {
@@ -122,13 +123,7 @@ export class Request {
   }
 
   /** A rejected timestamp comes with the server's time: later requests are stamped by it, so a retry gets in. */
-  private learnServerTime(body: string): void {
-    let reply: unknown;
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      return;
-    }
+  private learnServerTime(reply: unknown): void {
     const serverTime = staleTimestampServerTime(reply);
     if (serverTime !== undefined) this.config.clock.adopt(serverTime);
   }
@@ -176,6 +171,14 @@ function httpRequest(options: RequestOptions): HttpRequest {
     headers: { 'Content-Type': options.contentType },
     body: isForm ? joinPairs(options.params) : JSON.stringify(options.params),
   };
+}
+
+function jsonOrUndefined(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 const callText = (options: RequestOptions): string =>

@@ -11,6 +11,8 @@ export class RequestError extends Error {
     message: string,
     /** The HTTP status of a `status` failure. */
     readonly status?: number,
+    /** The decoded JSON body of a `status` failure, when it had one: some services explain their errors there. */
+    readonly reply?: unknown,
   ) {
     super(message);
   }

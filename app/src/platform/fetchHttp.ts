@@ -14,6 +14,22 @@ interface FetchedResponse {
   text(): Promise<string>;
 }
 
+/** The slowest uplink a request body is given time for: 8 KiB/s, a poor mobile connection. */
+const UPLOAD_FLOOR_BYTES_PER_S = 8 * 1024;
+
+/** Time allowed for sending a body of `bytes` at the slowest uplink. */
+const uploadAllowanceMs = (bytes: number): number => Math.ceil((bytes * 1000) / UPLOAD_FLOOR_BYTES_PER_S);
+
+/**
+ * How long the response head may take. A fetch tells neither when it has connected nor when
+ * the body has gone (it has no upload progress), so the head is given the connect time-out,
+ * the upload's own allowance sized to the body, and then the receive time-out.
+ */
+function headTimeoutMs(request: HttpRequest): number {
+  const bodyBytes = request.body === undefined ? 0 : new TextEncoder().encode(request.body).length;
+  return request.connectTimeoutMs + uploadAllowanceMs(bodyBytes) + request.receiveTimeoutMs;
+}
+
 /**
  * An `HttpSend` over a fetch that resolves at the response head and streams the body.
  * Each wait is raced against its own timer, so a fetch that ignores the abort signal
@@ -32,7 +48,7 @@ export function createFetchHttp(fetchImpl: FetchLike): HttpSend {
           body: request.body,
           signal: controller.signal,
         }),
-        request.connectTimeoutMs,
+        headTimeoutMs(request),
         'connectTimeout',
       );
       const body = await readBody(response, (work) => within(work, request.receiveTimeoutMs, 'receiveTimeout'));
@@ -48,7 +64,9 @@ function race<T>(work: Promise<T>, ms: number, kind: HttpErrorKind, onTimeout: (
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       onTimeout();
-      reject(new HttpError(kind, kind === 'connectTimeout' ? `no reply within ${ms} ms` : `no data within ${ms} ms`));
+      reject(
+        new HttpError(kind, kind === 'connectTimeout' ? `no reply head within ${ms} ms` : `no data within ${ms} ms`),
+      );
     }, ms);
     work.then(
       (value) => {

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
-import type { SaveToGallery } from './galleryTypes';
+import { PICTURE_EXTENSION, type SaveToGallery } from './galleryTypes';
 
 /** Write access only; the platform asks the user the first time, later calls answer at once. */
 async function mayWrite(): Promise<boolean> {
@@ -16,7 +16,11 @@ export const saveToGallery = (async (picture) => {
   } catch {
     return { ok: false, reason: 'failed' };
   }
-  const file = new File(Paths.cache, `${Date.now()}-${picture.fileName}`);
+  // The gallery takes the file's name; without one of the app's, a plain time stamp as gallery savers use.
+  const file = new File(
+    Paths.cache,
+    picture.fileName ? `${Date.now()}-${picture.fileName}` : `${Date.now()}${PICTURE_EXTENSION[picture.mimeType]}`,
+  );
   try {
     file.write(picture.bytes);
     await MediaLibrary.Asset.create(file.uri);

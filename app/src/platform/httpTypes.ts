@@ -1,12 +1,14 @@
-/** One HTTP exchange with separate time-outs for the response head and for each piece of the body. */
+/**
+ * One HTTP exchange: connect within the connect time-out, then no data received for longer
+ * than the receive time-out, counted once the request body has been sent.
+ */
 export interface HttpRequest {
   readonly url: string;
   readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
-  /** Longest wait from sending until the response head has arrived. */
   readonly connectTimeoutMs: number;
-  /** Longest wait for the next piece of the body. */
+  /** Longest wait for the response head after the body has gone, and for each next piece of the body. */
   readonly receiveTimeoutMs: number;
 }
 

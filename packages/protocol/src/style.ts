@@ -2,6 +2,8 @@
 export const StyleErrorCode = {
   /** Concurrent-request limit reached; the request was not looked at. */
   qpsLimit: 18,
+  /** What the platform answers a call without an access token. */
+  invalidParam: 100,
   invalidToken: 110,
   expiredToken: 111,
   emptyImage: 216200,
@@ -26,4 +28,7 @@ export interface SelfieAnimeReply {
 
 /** The codes that mean the access token must be fetched again. */
 export const isRejectedToken = (code: unknown): boolean =>
-  code === StyleErrorCode.invalidToken || code === StyleErrorCode.expiredToken;
+  code === StyleErrorCode.invalidParam || code === StyleErrorCode.invalidToken || code === StyleErrorCode.expiredToken;
+
+/** The image-processing codes (2162xx) that say what is wrong with the picture sent. */
+export const isPictureError = (code: number): boolean => code >= 216200 && code < 216300;

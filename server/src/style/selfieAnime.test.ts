@@ -87,7 +87,8 @@ describe('image-style stand-in: selfie anime', () => {
 
   it('answers bad tokens and pictures with the platform error codes', async () => {
     const cases: [string, string | null, () => Promise<string>, number][] = [
-      ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 110],
+      ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 100],
+      ['empty token', '', async () => imageBody((await photo(200, 200)).toString('base64')), 100],
       ['unknown token', 'x'.repeat(43), async () => imageBody((await photo(200, 200)).toString('base64')), 110],
       ['no image', token, async () => 'other=1', 216200],
       ['empty image', token, async () => 'image=', 216200],

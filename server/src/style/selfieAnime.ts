@@ -15,6 +15,7 @@ export interface StyleAnswer {
 
 const MESSAGES: Record<StyleErrorCodeValue, string> = {
   [StyleErrorCode.qpsLimit]: 'Open api qps request limit reached',
+  [StyleErrorCode.invalidParam]: 'Invalid parameter',
   [StyleErrorCode.invalidToken]: 'Access token invalid or no longer valid',
   [StyleErrorCode.expiredToken]: 'Access token expired',
   [StyleErrorCode.emptyImage]: 'empty image',
@@ -42,7 +43,7 @@ export interface SelfieAnimeDeps {
 
 /** The token's standing: expired tokens stay known (valid at time 0) until they are purged. */
 async function tokenCheck(storage: Storage, token: string, now: number): Promise<StyleErrorCodeValue | null> {
-  if (token === '') return StyleErrorCode.invalidToken;
+  if (token === '') return StyleErrorCode.invalidParam;
   const hash = hashSecret(token);
   if (await storage.styleTokens.valid(hash, now)) return null;
   return (await storage.styleTokens.valid(hash, 0)) ? StyleErrorCode.expiredToken : StyleErrorCode.invalidToken;

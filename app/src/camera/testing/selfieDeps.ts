@@ -11,6 +11,8 @@ export interface Recorded {
   readonly toasts: string[];
   readonly hud: string[];
   readonly shared: Uint8Array[];
+  /** What went to the gallery, with the quality it was encoded at. */
+  readonly saved: { readonly fileName: string | undefined; readonly quality: number }[];
   readonly videos: ((rewarded: boolean) => void)[];
 }
 
@@ -19,13 +21,21 @@ export function selfieDeps(
   access: SelfieAnimeDeps['access'],
   options: { pick?: PickResult; crop?: EncodedPicture; save?: SaveResult; showAd?: boolean } = {},
 ): { deps: SelfieAnimeDeps; recorded: Recorded } {
-  const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], videos: [] };
+  const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], saved: [], videos: [] };
+  let quality = NaN;
   const deps: SelfieAnimeDeps = {
     access,
     pickImage: async () =>
       options.pick ?? { kind: 'picked', picture: { uri: 'blob:photo', width: 4000, height: 3000 } },
     crop: async () => options.crop,
-    saveToGallery: async () => options.save ?? { ok: true },
+    atGalleryQuality: async (picture, asked) => {
+      quality = asked;
+      return { bytes: picture.bytes, mimeType: 'image/jpeg' };
+    },
+    saveToGallery: async (picture) => {
+      recorded.saved.push({ fileName: picture.fileName, quality });
+      return options.save ?? { ok: true };
+    },
     sharePicture: async (picture) => {
       recorded.shared.push(picture.bytes);
       return 'shared';
