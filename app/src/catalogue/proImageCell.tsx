@@ -28,12 +28,7 @@ export function ProImageCell({
     onDetailClosed?.();
   };
   return (
-    <Pressable
-      onPress={() => void open()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="avatar-tile"
-    >
+    <Pressable onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID="avatar-tile">
       <NetImage uri={model.cover ? HashSting.scale(model.cover) : undefined} width={size} height={size} />
     </Pressable>
   );
