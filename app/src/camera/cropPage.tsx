@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HUD, ContextHUD } from '../kit/hudStore';
@@ -24,30 +24,16 @@ import {
   type CropRatio,
   type CropView,
 } from './cropMath';
-import { CropTools } from './cropTools';
+import { CropButton, CropTools } from './cropTools';
 import { useCropGestures } from './useCropGestures';
 
 const FRAME_INSET = 16;
+const BAR_HEIGHT = 56;
 const JPEG_QUALITY = 0.9;
 
 interface Area {
   readonly width: number;
   readonly height: number;
-}
-
-/** A text button of the crop screen's bar. */
-function BarButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      style={styles.barButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {TextExt.view(label, { fontSize: 16 })}
-    </Pressable>
-  );
 }
 
 /**
@@ -110,9 +96,9 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
   return (
     <View style={[styles.page, { paddingTop: top, paddingBottom: bottom }]} testID="crop-page">
       <View style={styles.bar}>
-        <BarButton label="取消" onPress={() => ContextExt.pop(context)} testID="crop-cancel" />
+        <CropButton label="取消" onPress={() => ContextExt.pop(context)} testID="crop-cancel" height={BAR_HEIGHT} />
         {TextExt.view('裁剪', { fontSize: 18, fontWeight: '600' })}
-        <BarButton label="完成" onPress={() => void done()} testID="crop-done" />
+        <CropButton label="完成" onPress={() => void done()} testID="crop-done" height={BAR_HEIGHT} />
       </View>
       <View
         style={[styles.area, gestureSurfaceStyle]}
@@ -157,8 +143,7 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.cropBackground },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barButton: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   area: { flex: 1, overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: Palette.cropBackground, opacity: 0.6 },
   frame: { position: 'absolute', borderWidth: 1, borderColor: Palette.cropFrame },

@@ -4,21 +4,23 @@ import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { RATIO_PRESETS, type CropRatio } from './cropMath';
 
-/** A text control of the crop screen, 44 high. */
-function ToolButton({
+/** A text control of the crop screen, 44 high unless told; `shown` is what it reads when not its label. */
+export function CropButton({
   label,
   shown = label,
   onPress,
   testID,
+  height = 44,
 }: {
   label: string;
   shown?: string;
   onPress: () => void;
   testID: string;
+  height?: number;
 }) {
   return (
     <Pressable
-      style={styles.tool}
+      style={[styles.tool, { height }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -65,9 +67,9 @@ export function CropTools({
         })}
       </View>
       <View style={styles.row}>
-        <ToolButton label="逆时针旋转" shown="⟲ 左转" onPress={() => onTurn(-1)} testID="crop-rotate-back" />
-        <ToolButton label="重置" onPress={onReset} testID="crop-reset" />
-        <ToolButton label="顺时针旋转" shown="右转 ⟳" onPress={() => onTurn(1)} testID="crop-rotate" />
+        <CropButton label="逆时针旋转" shown="⟲ 左转" onPress={() => onTurn(-1)} testID="crop-rotate-back" />
+        <CropButton label="重置" onPress={onReset} testID="crop-reset" />
+        <CropButton label="顺时针旋转" shown="右转 ⟳" onPress={() => onTurn(1)} testID="crop-rotate" />
       </View>
     </View>
   );
@@ -77,5 +79,5 @@ const styles = StyleSheet.create({
   tools: { paddingVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   preset: { height: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  tool: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  tool: { paddingHorizontal: 16, justifyContent: 'center' },
 });
