@@ -8,8 +8,6 @@ const config = getDefaultConfig(__dirname);
 const { FileStore } = require('metro-cache');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-config.transformerPath = path.join(__dirname, 'metro', 'inlinePictures.js');
-
 // Modules run on first use rather than all at start, which shortens the time to the first frame.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
