@@ -14,18 +14,55 @@ const layers = {
   camera: [...features, './ads'],
   me: [...features, './ads', './catalogue'],
 };
-/** Tests build the parts they test from the app's own settings. */
-const zones = (forTests) =>
+/** One zone per layer of `root`: it may import from `root` only itself, what it allows and `extra`. */
+const zones = (root, layers, extra = []) =>
   Object.entries(layers).map(([layer, allowed]) => {
-    const except = [`./${layer}`, ...new Set([...allowed, ...(forTests ? ['./settings.ts'] : [])])];
+    const except = [`./${layer}`, ...new Set([...allowed, ...extra].filter((path) => path !== `./${layer}`))];
     return {
-      target: `./app/src/${layer}`,
-      from: './app/src',
+      target: `${root}/${layer}`,
+      from: root,
       except,
-      message: `app/src/${layer} may import only ${except.slice(1).join(', ')}`,
+      message: `${root.slice(2)}/${layer} may import only ${except.slice(1).join(', ')}`,
     };
   });
+// Tests build the parts they test from the app's own settings.
+const appZones = (forTests) => zones('./app/src', layers, forTests ? ['./settings.ts'] : []);
 const testFiles = ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/**/testing/**'];
+
+// Layers of server/src. The entry (app.ts, api.ts, serverProcess.ts, serve.ts, main.ts, start.ts,
+// index.ts, cluster/) wires them together; below it the features, and below them verify, storage
+// and the shared helpers, which may use each other. Only tests reach testing/.
+const serverShared = [
+  './errors.ts',
+  './reply.ts',
+  './secrets.ts',
+  './logging.ts',
+  './rateLimits.ts',
+  './realPathInside.ts',
+  './settings.ts',
+];
+const serverFeature = [...serverShared, './deps.ts', './verify', './storage'];
+const serverLayers = {
+  ...Object.fromEntries(serverShared.map((file) => [file.slice(2), serverShared])),
+  storage: serverShared,
+  verify: [...serverShared, './storage'],
+  'deps.ts': [...serverShared, './storage'],
+  webBuild: serverShared,
+  agreement: serverFeature,
+  catalogue: [...serverFeature, './pictures'],
+  health: serverFeature,
+  phrases: serverFeature,
+  pictures: serverFeature,
+  style: serverFeature,
+  user: serverFeature,
+  web: serverFeature,
+};
+const serverEntry = {
+  target: ['./server/src/*.ts', './server/src/cluster'],
+  from: './server/src/testing',
+  message: 'only tests import server/src/testing',
+};
+const serverTestFiles = ['server/**/*.test.ts', 'server/src/testing/**'];
 
 // The web build leaves the virtualized lists out (metro.config.js), so nothing may use them.
 const virtualizedLists = {
@@ -63,17 +100,38 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'server/**/*.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: zones(false) }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // An import the resolver cannot follow would slip through the zones unchecked.
       'import/no-unresolved': 'error',
     },
   },
   {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: appZones(false) }] },
+  },
+  {
     files: testFiles,
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: zones(true) }] },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: appZones(true) }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...zones('./server/src', serverLayers), serverEntry] },
+      ],
+    },
+  },
+  {
+    files: serverTestFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: zones('./server/src', serverLayers, ['./testing']) },
+      ],
+    },
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],

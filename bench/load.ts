@@ -72,9 +72,3 @@ export async function fixedRate(target: Target, rate: number, seconds: number): 
   agent.destroy();
   return result(latencies, failed, start);
 }
-
-/** The p-th percentile (0–100) of sorted values. */
-export function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
-}

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { percentile } from './load';
+import { percentile } from './report';
 import type { LoadMode, PrepareMessage, ProcessResult, WorkerMessage } from './loadMessages';
 
 export type { BodyFactory, LoadMode } from './loadMessages';

@@ -7,6 +7,7 @@ import { SignedClient, spawnServer, startPgCluster, type SpawnedServer } from '@
 
 import { LOGINS_ENV } from './bodies/signedTypeImage';
 import { runLoad, type LoadResult } from './loadGenerator';
+import { atLeast, atMost, ms, rate } from './report';
 import { sharedSqliteWrites, type SharedWrites } from './sqliteShared';
 
 const WORKER_COUNTS = [1, 2, 4] as const;
@@ -63,9 +64,6 @@ async function measure(workers: number, databaseUrl: string): Promise<Measured> 
   }
 }
 
-const rate = (value: number) => `${Math.round(value).toLocaleString('en')} req/s`;
-const mark = (met: boolean) => (met ? 'met' : 'MISSED');
-
 function report(name: string, rows: readonly Measured[], target: number | null): string[] {
   const lines = [`  ${name}:`];
   for (const row of rows) {
@@ -75,7 +73,7 @@ function report(name: string, rows: readonly Measured[], target: number | null):
     }
     const { max, fixed } = row;
     lines.push(
-      `    WORKERS=${row.workers}: ${rate(max.throughput)} (${max.failed} failed; client ${max.clientCores.toFixed(2)} cores, busiest load process ${Math.round(max.busiestProcess * 100)}%); at ${FIXED_RATE} req/s p50 ${fixed.p50Ms.toFixed(2)} ms, p99 ${fixed.p99Ms.toFixed(2)} ms (target <= ${TARGET_P99_MS}: ${mark(fixed.p99Ms <= TARGET_P99_MS)})`,
+      `    WORKERS=${row.workers}: ${rate(max.throughput)} (${max.failed} failed; client ${max.clientCores.toFixed(2)} cores, busiest load process ${Math.round(max.busiestProcess * 100)}%); at ${FIXED_RATE} req/s p50 ${ms(fixed.p50Ms, 2)}, p99 ${ms(fixed.p99Ms, 2)} (${atMost(fixed.p99Ms, TARGET_P99_MS, ' ms')})`,
     );
   }
   const served = rows.filter((row): row is Extract<Measured, { max: LoadResult }> => 'max' in row);
@@ -83,7 +81,7 @@ function report(name: string, rows: readonly Measured[], target: number | null):
   const most = served.at(-1);
   if (one && most && most.workers > 1) {
     const factor = most.max.throughput / one.max.throughput;
-    const goal = target === null ? '' : ` (target >= ${target}: ${mark(factor >= target)})`;
+    const goal = target === null ? '' : ` (${atLeast(factor, target)})`;
     lines.push(`    scaling ${most.workers} workers / 1 worker: ${factor.toFixed(2)}${goal}`);
   }
   return lines;

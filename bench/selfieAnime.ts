@@ -7,9 +7,8 @@ import { StylePath } from '@pelaro/protocol';
 import { loadSettings } from '@pelaro/server';
 import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 
-import { percentile } from './load';
 import type { TargetReady } from './targets';
-import { median, ms } from './web/stats';
+import { atMost, median, ms, percentile } from './report';
 
 const REQUESTS = 50;
 const WARM_UP = 5;
@@ -61,7 +60,7 @@ export async function runSelfieAnime(): Promise<void> {
       `image-style stand-in, selfie anime of a 640 × 640 JPEG, ${REQUESTS} requests one after another, server on one core`,
     );
     console.log(
-      `  p50 ${ms(p50)} (target <= ${TARGET_P50_MS} ms: ${p50 <= TARGET_P50_MS ? 'met' : 'MISSED'}), p99 ${ms(
+      `  p50 ${ms(p50)} (${atMost(p50, TARGET_P50_MS, ' ms')}), p99 ${ms(
         percentile(
           [...times].sort((a, b) => a - b),
           99,

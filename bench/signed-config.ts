@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runLoad, type LoadResult } from './loadGenerator';
+import { atLeast, atMost, ms, rate } from './report';
 import type { TargetReady } from './targets';
 
 const FIXED_RATE = 1000;
@@ -106,9 +107,6 @@ async function measureBoth(): Promise<{ reference: Measured; bare: Measured }> {
   }
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const rate = (value: number) => `${Math.round(value).toLocaleString('en')} req/s`;
-const mark = (met: boolean) => (met ? 'met' : 'MISSED');
 const client = (r: LoadResult) =>
   `client ${r.clientCores.toFixed(2)} cores, busiest load process ${Math.round(r.busiestProcess * 100)}% of a core`;
 
@@ -125,11 +123,11 @@ export async function runSignedConfig(): Promise<void> {
     `  closed loop, ${MAX_CONNECTIONS} connections, ${MAX_SECONDS} s:`,
     `    reference ${rate(reference.max.throughput)} (${reference.max.failed} failed; ${client(reference.max)})`,
     `    bare      ${rate(bare.max.throughput)} (${bare.max.failed} failed; ${client(bare.max)})`,
-    `    ratio ${ratio.toFixed(2)} (target >= ${TARGET_RATIO}: ${mark(ratio >= TARGET_RATIO)})`,
+    `    ratio ${ratio.toFixed(2)} (${atLeast(ratio, TARGET_RATIO)})`,
     `    server CPU per request: reference ${Math.round(reference.serverCpuMicros)} µs, bare ${Math.round(bare.serverCpuMicros)} µs (bare/reference ${(bare.serverCpuMicros / reference.serverCpuMicros).toFixed(2)}: steadier than throughput on a busy machine)`,
     `  paced at ${FIXED_RATE} req/s for ${FIXED_SECONDS} s:`,
-    `    reference p50 ${ms(reference.fixed.p50Ms)}, p99 ${ms(p99)} (target <= ${TARGET_P99_MS} ms: ${mark(p99 <= TARGET_P99_MS)}), ${reference.fixed.failed} failed`,
-    `    bare      p50 ${ms(bare.fixed.p50Ms)}, p99 ${ms(bare.fixed.p99Ms)}, ${bare.fixed.failed} failed`,
+    `    reference p50 ${ms(reference.fixed.p50Ms, 2)}, p99 ${ms(p99, 2)} (${atMost(p99, TARGET_P99_MS, ' ms')}), ${reference.fixed.failed} failed`,
+    `    bare      p50 ${ms(bare.fixed.p50Ms, 2)}, p99 ${ms(bare.fixed.p99Ms, 2)}, ${bare.fixed.failed} failed`,
   ];
   console.log(lines.join('\n'));
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { consentedPage } from './coldStart';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
 const TARGET_MS = 50;
@@ -43,6 +43,6 @@ export async function runBannerPaint(browser: Browser, origin: string): Promise<
   }
   const result = median(card);
   console.log(`banner slot on the me screen (${RUNS} runs, median, after the screen's first paint)`);
-  console.log(`  card painted: ${ms(result)}  (target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`);
+  console.log(`  card painted: ${ms(result)}  (${atMost(result, TARGET_MS, ' ms')})`);
   console.log(`  simulated ad painted: ${ms(median(creative))}  (includes the simulated network's answer time)`);
 }

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { atMost } from '../report';
+
 const TARGET_RATIO = 1.8;
 const BLANK_APP = new URL('blank', import.meta.url).pathname;
 
@@ -29,6 +31,6 @@ export function runBundleSize(appExportDir: string): void {
   const ratio = app / blank;
   console.log('web bundle, gzip');
   console.log(
-    `  app ${(app / 1024).toFixed(1)} KiB, blank Expo app ${(blank / 1024).toFixed(1)} KiB, ratio ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    `  app ${(app / 1024).toFixed(1)} KiB, blank Expo app ${(blank / 1024).toFixed(1)} KiB, ratio ${ratio.toFixed(2)}  (${atMost(ratio, TARGET_RATIO)})`,
   );
 }

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
 const TARGET_MS = 850;
@@ -80,6 +80,6 @@ export async function runColdStart(browser: Browser, origin: string): Promise<vo
     `  phases: script loaded ${both((run) => run.phases.script)}, sign-in sent ${both((run) => run.phases.signIn)}, token answered ${both((run) => run.phases.token)}, list answered ${both((run) => run.phases.list)}`,
   );
   console.log(
-    `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; target <= ${TARGET_MS} ms: ${fast.tile <= TARGET_MS ? 'met' : 'missed'})`,
+    `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; ${atMost(fast.tile, TARGET_MS, ' ms')})`,
   );
 }

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 
 import { consentedPage } from './coldStart';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 5;
 const TARGET_MS = 300;
@@ -70,6 +70,6 @@ export async function runCropEncode(browser: Browser, origin: string): Promise<v
   const middle = median(times);
   console.log('crop and encode of a 4000 × 3000 photo to a 640 × 640 JPEG in the browser');
   console.log(
-    `  median ${ms(middle)} of ${RUNS} (target <= ${TARGET_MS} ms: ${middle <= TARGET_MS ? 'met' : 'MISSED'}); runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    `  median ${ms(middle)} of ${RUNS} (${atMost(middle, TARGET_MS, ' ms')}); runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
 }

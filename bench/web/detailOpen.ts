@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { consentedPage } from './coldStart';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
 const TARGET_MS = 150;
@@ -46,6 +46,6 @@ export async function runDetailOpen(browser: Browser, origin: string): Promise<v
   await context.close();
   const result = median(warm);
   console.log(`avatar detail, tap to the large picture painted (${RUNS} runs on a warm cache, median)`);
-  console.log(`  warm: ${ms(result)}  (target <= ${TARGET_MS} ms: ${result <= TARGET_MS ? 'met' : 'missed'})`);
+  console.log(`  warm: ${ms(result)}  (${atMost(result, TARGET_MS, ' ms')})`);
   console.log(`  first open, picture not yet cached: ${ms(cold)}; slowest warm run: ${ms(Math.max(...warm))}`);
 }

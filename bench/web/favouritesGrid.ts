@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { watchAd } from '@pelaro/e2e/harness/ads';
 
 import { consentedPage } from './coldStart';
-import { median, ms } from './stats';
+import { atMost, median, ms } from '../report';
 
 const RUNS = 5;
 const FAVOURITES = 500;
@@ -79,15 +79,10 @@ export async function runFavouritesGrid(browser: Browser, origin: string, db: Da
   }
   await context.close();
 
-  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const gridMs = median(grid);
   const taskMs = Math.max(...longest);
   console.log(`favourites screen with ${FAVOURITES} favourites (${RUNS} runs)`);
-  console.log(
-    `  reply to grid painted, median: ${ms(gridMs)}  (target <= ${TARGET_GRID_MS} ms: ${verdict(gridMs <= TARGET_GRID_MS)})`,
-  );
-  console.log(
-    `  longest task from the reply on: ${ms(taskMs)}  (target <= ${TARGET_TASK_MS} ms: ${verdict(taskMs <= TARGET_TASK_MS)})`,
-  );
+  console.log(`  reply to grid painted, median: ${ms(gridMs)}  (${atMost(gridMs, TARGET_GRID_MS, ' ms')})`);
+  console.log(`  longest task from the reply on: ${ms(taskMs)}  (${atMost(taskMs, TARGET_TASK_MS, ' ms')})`);
   console.log(`  tiles mounted after the first paint: ${tiles} of ${FAVOURITES}`);
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { consentedPage } from './coldStart';
 import { beside, PHONE_SLOWDOWN } from './cpu';
-import { ms } from './stats';
+import { ms, verdict } from '../report';
 
 const TARGET_GRID_MS = 100;
 const TARGET_TASK_MS = 50;
@@ -81,18 +81,18 @@ async function measureLargeCategory(browser: Browser, origin: string, cpuSlowdow
 export async function runLargeCategory(browser: Browser, origin: string): Promise<void> {
   const fast = await measureLargeCategory(browser, origin, 1);
   const slow = await measureLargeCategory(browser, origin, PHONE_SLOWDOWN);
-  const verdict = (pick: (run: LargeCategory) => number, target: number) =>
-    [fast, slow].map((run) => (pick(run) <= target ? 'met' : 'missed')).join(' / ');
+  const verdicts = (pick: (run: LargeCategory) => number, target: number) =>
+    [fast, slow].map((run) => verdict(pick(run) <= target)).join(' / ');
   const mb = (value: number) => `${value.toFixed(1)} MB`;
   console.log('a category of 2,000 avatars');
   console.log(
-    `  reply to grid painted:      ${beside(ms(fast.grid), ms(slow.grid))}  (target <= ${TARGET_GRID_MS} ms: ${verdict((run) => run.grid, TARGET_GRID_MS)})`,
+    `  reply to grid painted:      ${beside(ms(fast.grid), ms(slow.grid))}  (target <= ${TARGET_GRID_MS} ms: ${verdicts((run) => run.grid, TARGET_GRID_MS)})`,
   );
   console.log(
-    `  longest task while scrolling to the last row: ${beside(ms(fast.longest), ms(slow.longest))}  (target <= ${TARGET_TASK_MS} ms: ${verdict((run) => run.longest, TARGET_TASK_MS)})`,
+    `  longest task while scrolling to the last row: ${beside(ms(fast.longest), ms(slow.longest))}  (target <= ${TARGET_TASK_MS} ms: ${verdicts((run) => run.longest, TARGET_TASK_MS)})`,
   );
   console.log(
-    `  JS heap growth:             ${beside(mb(fast.growthMb), mb(slow.growthMb))}  (target <= ${TARGET_HEAP_MB} MB: ${verdict((run) => run.growthMb, TARGET_HEAP_MB)})`,
+    `  JS heap growth:             ${beside(mb(fast.growthMb), mb(slow.growthMb))}  (target <= ${TARGET_HEAP_MB} MB: ${verdicts((run) => run.growthMb, TARGET_HEAP_MB)})`,
   );
   console.log(`  tiles mounted: ${fast.tiles} at the top, ${fast.tilesAtEnd} at the end (of 2,000)`);
 }

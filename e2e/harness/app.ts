@@ -1,5 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
+import { until } from './until';
+
 /** Ticks the consent box and agrees. */
 export async function agree(page: Page): Promise<void> {
   await page.getByTestId('consent-check').click();
@@ -23,15 +25,11 @@ export function recordApi(page: Page, path: string): Record<string, unknown>[] {
 }
 
 /** Waits until a console line satisfies `match`. */
-export async function waitForConsole(
+export function waitForConsole(
   lines: readonly string[],
   match: (line: string) => boolean,
   page: Page,
   timeoutMs = 20_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!lines.some(match)) {
-    if (Date.now() > deadline) throw new Error('console line did not appear');
-    await page.waitForTimeout(50);
-  }
+  return until(page, 'a console line', () => lines.some(match), timeoutMs);
 }

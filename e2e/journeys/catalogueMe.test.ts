@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { until } from '../harness/until';
 
 /** Lets a pushed page finish sliding in. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -52,7 +53,8 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     const tiles = page.getByTestId('collect-page').getByTestId('avatar-tile');
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 1);
-    await settle(page);
+    // The page has slid in once its first tile stands at the grid's inset.
+    await until(page, 'the favourites page at rest', async () => (await tiles.first().boundingBox())!.x === 16);
     const box = await tiles.first().boundingBox();
     assert.deepEqual([box!.x, Math.round(box!.width * 100) / 100], [16, 112.33]);
     await page.waitForLoadState('networkidle');

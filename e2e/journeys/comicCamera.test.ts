@@ -9,6 +9,7 @@ import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
+import { until } from '../harness/until';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
 async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
@@ -86,12 +87,24 @@ describe('comic camera in the browser', () => {
     assert.ok(Math.abs(middle(after) - middle(area)) < 1, 'the point between the fingers stays under them');
     await screenshot(page, 'crop-pinched');
 
-    // A quarter turn shows the picture whole again; a drag to the right then shows its left part.
+    // A quarter turn shows the picture whole again, lying on its side and centred: it reaches
+    // past the frame only left and right.
     await page.getByTestId('crop-rotate').click();
+    await until(page, 'the picture turned', async () => {
+      const box = await picture();
+      return box.width > box.height && Math.abs(middle(box) - middle(area)) < 1;
+    });
+    const turned = await picture();
+    const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+    assert.ok(Math.abs(turned.y - frame.y) < 1 && turned.x < frame.x, 'the turned picture just covers the frame');
+    // A drag to the right then shows its left part, as far as its left edge; it cannot move down.
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.down();
     await page.mouse.move(area.x + area.width / 2 + 60, area.y + area.height / 2 + 20, { steps: 6 });
     await page.mouse.up();
+    const movedX = Math.min(turned.x + 60, frame.x);
+    await until(page, 'the picture moved', async () => Math.abs((await picture()).x - movedX) < 1);
+    assert.ok(Math.abs((await picture()).y - turned.y) < 1, 'the picture stays level');
     await screenshot(page, 'crop-turned');
     await page.getByTestId('crop-done').click();
     await page.getByTestId('selfie-photo').waitFor();

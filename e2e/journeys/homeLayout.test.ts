@@ -7,6 +7,7 @@ import { openPhone, screenshot } from '../harness/browser';
 import { settlePagerAt, underlineAndLabel } from '../harness/geometry';
 import { suiteStack } from '../harness/suite';
 import { Finger } from '../harness/touch';
+import { until } from '../harness/until';
 
 const SEEDED = 40;
 
@@ -24,9 +25,17 @@ const selectedTab = (page: Page) =>
     ),
   );
 
+const sameBox = (a: { x: number; width: number }, b: { x: number; width: number }) =>
+  a.x === b.x && a.width === b.width;
+/** Whether category `index` is chosen and the underline has come to rest under its label. */
+const restsAt = async (page: Page, index: number) => {
+  const { mark, label } = await underlineAndLabel(page, index);
+  return (await selectedTab(page)) === index && sameBox(mark, label);
+};
+
 async function homeShown(page: Page): Promise<void> {
   await page.getByTestId('grid-0').getByTestId('avatar-tile').first().waitFor();
-  await page.waitForTimeout(300);
+  await until(page, 'the underline under "动漫"', () => restsAt(page, 0));
 }
 
 describe('home screen layout', () => {
@@ -48,15 +57,12 @@ describe('home screen layout', () => {
     await homeShown(page);
     const list = page.getByTestId('home-list');
     await list.evaluate((element) => (element.scrollTop = 2500));
-    await page.waitForTimeout(200);
+    await until(page, 'the list scrolled down', async () => (await list.evaluate((e) => e.scrollTop)) === 2500);
     const before = await heightOf(page, 'category-block');
 
     await settlePagerAt(page, 1);
-    await page.waitForFunction(() => true);
-    const deadline = Date.now() + 5000;
-    while (!asked && Date.now() < deadline) await page.waitForTimeout(50);
-    assert.ok(asked, '"个性" was asked for');
-    await page.waitForTimeout(300);
+    await until(page, '"个性" chosen', async () => (await selectedTab(page)) === 1);
+    await until(page, '"个性" asked for', () => asked);
     await screenshot(page, 'home-switch-waiting');
     assert.equal(await heightOf(page, 'category-block'), before, 'the block keeps its height');
     assert.equal(await list.evaluate((element) => element.scrollTop), 2500, 'the page stays where it was');
@@ -86,15 +92,19 @@ describe('home screen layout', () => {
     });
     await page.goto(stack.server.origin);
     await homeShown(page);
-    const drift = await page.evaluate(() => (window as unknown as { drift: number[] }).drift);
-    assert.ok(drift.length > 0);
+    const frames = () => page.evaluate(() => (window as unknown as { drift: number[] }).drift);
+    await until(page, 'forty frames of the underline', async () => (await frames()).length === 40);
+    const drift = await frames();
     assert.ok(Math.max(...drift) <= 1, `the underline appears under the label, not grown in (${Math.max(...drift)})`);
 
     const pager = (await page.getByTestId('category-pager').boundingBox())!;
     const y = pager.y + 150;
     const finger = await Finger.down(page, { x: 340, y });
     await finger.moveTo({ x: 60, y });
-    await page.waitForTimeout(100);
+    await until(page, 'the underline moving off "动漫"', async () => {
+      const { mark, label } = await underlineAndLabel(page, 0);
+      return mark.x > label.x + 10;
+    });
     const dragging = await underlineAndLabel(page, 0);
     const next = await underlineAndLabel(page, 1);
     await screenshot(page, 'home-underline-dragging');
@@ -105,7 +115,7 @@ describe('home screen layout', () => {
     assert.equal(await selectedTab(page), 0, 'nothing is chosen while the finger is down');
 
     await finger.up();
-    await page.waitForTimeout(700);
+    await until(page, 'the pager resting on "个性"', () => restsAt(page, 1));
     const rest = await underlineAndLabel(page, 1);
     assert.deepEqual(rest.mark, rest.label, 'at rest the underline is under the new label');
     assert.equal(await selectedTab(page), 1);
@@ -121,10 +131,15 @@ describe('home screen layout', () => {
     await page.goto(stack.server.origin);
     await homeShown(page);
     await settlePagerAt(page, 4);
-    await page.waitForTimeout(800);
+    const inView = (tab: { x: number; width: number }) => tab.x >= 0 && tab.x + tab.width <= 320;
+    await until(
+      page,
+      'the last tab chosen and scrolled into view',
+      async () => (await restsAt(page, 4)) && inView((await page.getByTestId('category-tab-4').boundingBox())!),
+    );
     assert.equal(await selectedTab(page), 4);
     const tab = (await page.getByTestId('category-tab-4').boundingBox())!;
-    assert.ok(tab.x >= 0 && tab.x + tab.width <= 320, `the last tab is in view (${tab.x}, ${tab.width})`);
+    assert.ok(inView(tab), `the last tab is in view (${tab.x}, ${tab.width})`);
     const { mark, label } = await underlineAndLabel(page, 4);
     assert.deepEqual(mark, label);
     await screenshot(page, 'home-narrow-last-tab');
@@ -145,7 +160,12 @@ describe('home screen layout', () => {
       [375, 812, 'phone'],
     ] as const) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(500);
+      const tileWidth = async () => (await page.getByTestId('avatar-tile').first().boundingBox())!.width;
+      await until(
+        page,
+        `${name}: the grid laid out anew`,
+        async () => (await tileWidth()) === (width - 35) / 2 && (await restsAt(page, 0)),
+      );
       await screenshot(page, `home-${name}`);
       const tile = (await page.getByTestId('avatar-tile').first().boundingBox())!;
       assert.equal(tile.width, (width - 35) / 2, `${name}: tiles follow the width`);
@@ -164,7 +184,7 @@ describe('home screen layout', () => {
     await page.getByTestId('category-tab-1').click();
     await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();
     await page.getByTestId('category-tab-0').click();
-    await page.waitForTimeout(500);
+    await until(page, '"动漫" chosen again', () => restsAt(page, 0));
 
     assert.equal(await page.getByTestId('grid-1').getByRole('button').count(), 0, 'hidden from screen readers');
     await page
@@ -173,7 +193,6 @@ describe('home screen layout', () => {
       .first()
       .evaluate((tile: HTMLElement) => tile.focus());
     for (let press = 0; press < 12; press++) await page.keyboard.press('Tab');
-    await page.waitForTimeout(500);
     assert.equal(
       await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="grid-1"]'))),
       false,

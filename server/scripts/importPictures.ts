@@ -4,9 +4,9 @@
  */
 import { parseArgs } from 'node:util';
 
-import { CATEGORIES } from '../src/catalogue/categories';
 import { importPictures } from '../src/catalogue/importPictures';
 import { picturesDirOf } from '../src/pictures/folders';
+import { CATEGORIES } from '../src/storage/categories';
 import { callerPath, runImport } from './runImport';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';

@@ -21,6 +21,7 @@ export const apiScope: FastifyPluginAsync<ApiScopeOptions> = async (api, { deps,
     signatureOffset: deps.settings.signatureOffset,
     now: deps.now,
   });
+  api.decorateRequest('verified', null);
   api.addHook('preHandler', verifyRequest);
   for (const routesOf of routes) await api.register(routesOf, deps);
 };

@@ -89,7 +89,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   installErrorHandler(app);
   await registerRateLimits(app);
-  app.decorateRequest('verified', null);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, settings.webRoot);

@@ -14,8 +14,7 @@ export interface ServerDeps {
 }
 
 /**
- * A feature module: its routes, registered with the dependencies. Under /api/ its
- * routes see `verifiedParams`/`verifiedUser`, and mark `config: { needsUser: true }`
- * when they need a signed-in guest.
+ * A feature module: its routes, registered with the dependencies. Under /api/ a route
+ * declares its checks with `verifiedRoute`, whose handler gets what they established.
  */
 export type FeaturePlugin = FastifyPluginAsync<ServerDeps>;

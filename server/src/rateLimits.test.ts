@@ -26,12 +26,12 @@ describe('per-address limits on the routes that add rows', () => {
     assert.equal((await new SignedClient(server.apiUrl).post(Endpoint.getConfig)).status, 200, 'other routes go on');
   });
 
-  it('refuses style tokens beyond the limit, adding no token', async () => {
+  it('refuses style tokens beyond the limit, GET and POST counted together, adding no token', async () => {
     const { styleApiKey, styleSecretKey } = server.settings;
     const url = `${server.origin}${STYLE_PREFIX}${StylePath.token}?grant_type=client_credentials&client_id=${styleApiKey}&client_secret=${styleSecretKey}`;
-    for (let i = 0; i < 2; i += 1) assert.equal((await fetch(url)).status, 200);
+    for (const method of ['GET', 'POST']) assert.equal((await fetch(url, { method })).status, 200, method);
     const tokens = rows('style_tokens');
-    const refused = await fetch(url);
+    const refused = await fetch(url, { method: 'POST' });
     assert.deepEqual([refused.status, ((await refused.json()) as ErrorReply).code], [429, 42900]);
     assert.equal(rows('style_tokens'), tokens);
   });

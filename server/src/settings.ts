@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_SIGNATURE_OFFSET, DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, SIGNATURE_LENGTH } from '@pelaro/protocol';
 
-import { DEFAULT_PICTURE_CACHE_BYTES } from './pictures/folders';
+/** What the picture host's reduced copies may take on disk by default: 256 MiB. */
+export const DEFAULT_PICTURE_CACHE_BYTES = 256 * 1024 * 1024;
 
 export interface Settings {
   port: number;

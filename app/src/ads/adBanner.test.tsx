@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { simulatedCsj } from '../platform/adSim/simulatedNetworks';
 import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
+import { renderView } from '../testing/renderView';
 import { AdBanner } from './adBanner';
 import { AdManager } from './adManager';
 
@@ -14,17 +16,14 @@ jest.mock('../kit/viewContext', () => ({
 
 const DELAY_MS = 100;
 let printed: string[];
-let slot: ReactTestRenderer | null;
+let slot: Awaited<ReturnType<typeof renderView>>;
 
-const byTestId = (id: string): ReactTestInstance[] =>
-  slot!.root.findAll((node) => node.props.testID === id && typeof node.type === 'string');
-const height = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as object) as { height?: number };
+const byTestId = (id: string) => screen.queryAllByTestId(id);
+const height = (node: TestInstance) => StyleSheet.flatten(node.props.style as object) as { height?: number };
 
 async function place(ratio: number, behaviour: SimBehaviour = 'fill') {
   simulatedCsj.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, csj: behaviour };
-  await act(() => {
-    slot = create(<AdBanner ratio={ratio} />);
-  });
+  slot = await renderView(<AdBanner ratio={ratio} />);
   await act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
 }
 
@@ -40,9 +39,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
 });
 
-afterEach(async () => {
-  await act(() => slot?.unmount());
-  slot = null;
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -56,7 +53,7 @@ describe('AdBanner', () => {
     async ({ ratio, box, adHeight }) => {
       await place(ratio);
       const [card] = byTestId('ad-banner');
-      const inner = card!.findAll((node) => typeof node.type === 'string' && height(node).height !== undefined)[0]!;
+      const inner = card!.queryAll((node) => height(node).height !== undefined)[0]!;
       expect(height(inner).height).toBeCloseTo(box, 6);
       const [view] = byTestId('ad-banner-view');
       expect(StyleSheet.flatten(view!.props.style as object)).toMatchObject({ width: 320 });
@@ -69,7 +66,7 @@ describe('AdBanner', () => {
 
   it('chooses the network once: a rebuild neither chooses again nor loads another ad', async () => {
     await place(0.5);
-    await act(() => slot!.update(<AdBanner ratio={0.5} />));
+    await slot.rerender(<AdBanner ratio={0.5} />);
     await act(() => jest.advanceTimersByTimeAsync(DELAY_MS * 2));
     expect(printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
     expect(printed.filter((line) => line === 'banner广告加载完成')).toHaveLength(1);
@@ -77,11 +74,10 @@ describe('AdBanner', () => {
 
   it('removes the whole card for good on a dislike', async () => {
     await place(0.2);
-    const [dislike] = slot!.root.findAll((node) => node.props.testID === 'ad-dislike' && !!node.props.onPress);
-    await act(() => (dislike!.props.onPress as () => void)());
+    await fireEvent.press(screen.getByTestId('ad-dislike'));
     expect(byTestId('ad-banner')).toHaveLength(0);
     expect(printed).toContain('banner不感兴趣 不感兴趣');
-    await act(() => slot!.update(<AdBanner ratio={0.2} />));
+    await slot.rerender(<AdBanner ratio={0.2} />);
     expect(byTestId('ad-banner')).toHaveLength(0);
   });
 

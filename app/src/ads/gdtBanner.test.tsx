@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, screen } from '@testing-library/react-native';
 
 import { simulatedGdt } from '../platform/adSim/simulatedNetworks';
 import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
+import { renderView } from '../testing/renderView';
 import { GDTManager } from './gdtManager';
 
 jest.mock('../kit/viewContext', () => ({
@@ -13,15 +14,14 @@ jest.mock('../kit/viewContext', () => ({
 
 const DELAY_MS = 100;
 let printed: string[];
-let banner: ReactTestRenderer;
+let banner: Awaited<ReturnType<typeof renderView>>;
+let feedView: jest.SpiedFunction<typeof simulatedGdt.FeedAdView>;
 
-const feedViews = () => banner.root.findAll((node) => node.type === simulatedGdt.FeedAdView);
+const feedViews = () => screen.queryAllByTestId('ad-feed-view');
 
 async function build(behaviour: SimBehaviour, ratio = 0.3) {
   simulatedGdt.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, gdt: behaviour };
-  await act(() => {
-    banner = create(GDTManager.banner(40, ratio));
-  });
+  banner = await renderView(GDTManager.banner(40, ratio));
 }
 
 const arrive = () => act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
@@ -36,6 +36,7 @@ beforeAll(async () => {
 beforeEach(() => {
   simulatedGdt.cleared.length = 0;
   printed = [];
+  feedView = jest.spyOn(simulatedGdt, 'FeedAdView');
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
 });
 
@@ -48,16 +49,16 @@ describe('GDTBanner', () => {
     await build('fill');
     expect(feedViews()).toHaveLength(0);
     await arrive();
-    const [view] = feedViews();
-    const props = view!.props as unknown as GdtFeedAdViewProps;
+    expect(feedViews()).toHaveLength(1);
+    const props: GdtFeedAdViewProps = feedView.mock.calls.at(-1)![0];
     expect(props).toMatchObject({ show: true, width: 335 });
     expect(props.height).toBeCloseTo(100.5, 6);
 
-    await act(() => banner.update(GDTManager.banner(40, 0.5)));
+    await banner.rerender(GDTManager.banner(40, 0.5));
     await arrive();
     expect(simulatedGdt.calls.filter((call) => call === 'loadFeedAd')).toHaveLength(1);
 
-    await act(() => banner.unmount());
+    await banner.unmount();
     expect(printed).toEqual(['GDTBanner.dispose']);
     expect(simulatedGdt.cleared).toEqual([Number(props.adId)]);
   });
@@ -68,7 +69,7 @@ describe('GDTBanner', () => {
       await build(behaviour);
       await arrive();
       expect(feedViews()).toHaveLength(0);
-      await act(() => banner.unmount());
+      await banner.unmount();
       expect(printed).toEqual(['GDTBanner.dispose']);
       expect(simulatedGdt.cleared).toEqual([]);
     },
@@ -76,7 +77,7 @@ describe('GDTBanner', () => {
 
   it('releases an ad that arrives after the banner has gone', async () => {
     await build('fill');
-    await act(() => banner.unmount());
+    await banner.unmount();
     expect(simulatedGdt.cleared).toEqual([]);
     await arrive();
     expect(simulatedGdt.cleared).toHaveLength(1);

@@ -19,7 +19,6 @@ import { NetImage } from '../platform/netImage';
 import { pickImage } from '../platform/picker';
 import type { PickSource } from '../platform/pickerTypes';
 import { sharePicture } from '../platform/share';
-import { settings } from '../settings';
 import { CropPage } from './cropPage';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
@@ -35,7 +34,7 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
       request: ServiceExt.request(context),
       user: ServiceExt.user(context),
       refreshToken: () => ServiceExt.serviceUser(context).baidu(),
-      endpoint: settings.styleEndpoint,
+      endpoint: ServiceExt.serviceUser(context).styleEndpoint,
     },
     pickImage,
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),

@@ -1,4 +1,4 @@
-import { isRejectedToken, StylePath } from '@pelaro/protocol';
+import { isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
 import { Base64 } from 'js-base64';
 
 import { FORM_CONTENT_TYPE } from '../net/requestOptions';
@@ -30,15 +30,13 @@ export type SelfieAnimeOutcome =
   | { readonly kind: 'portrait'; readonly portrait: Portrait }
   | { readonly kind: 'refused'; readonly code: number | null };
 
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** The service's portrait is not standard Base64. */
 export class PortraitDecodeError extends Error {
   override readonly name = 'PortraitDecodeError';
 }
 
 function decodePortrait(base64: string): Portrait {
-  if (!STANDARD_BASE64.test(base64)) throw new PortraitDecodeError('人像数据无法解码');
+  if (!isStandardBase64(base64)) throw new PortraitDecodeError('人像数据无法解码');
   return { bytes: Base64.toUint8Array(base64), base64 };
 }
 

@@ -1,23 +1,20 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderView } from '../testing/renderView';
 import { BaseListView } from './baseListView';
 import { ViewStyle } from './viewStyle';
 
 const CHILD = <Text testID="content">content</Text>;
 
 async function render(viewStyle: ViewStyle, onLoad = jest.fn(), onRetry = jest.fn()) {
-  let renderer!: ReactTestRenderer;
   const element = (style: ViewStyle) => (
     <BaseListView child={CHILD} viewStyle={style} onLoad={onLoad} onRetry={onRetry} />
   );
-  await act(() => {
-    renderer = create(element(viewStyle));
-  });
-  const texts = () => renderer.root.findAll((node) => node.type === Text).map((node) => node.props.children);
-  const rerender = (style: ViewStyle) => act(() => renderer.update(element(style)));
-  return { renderer, texts, rerender, onLoad, onRetry };
+  const { rerender } = await renderView(element(viewStyle));
+  const texts = () => screen.container.queryAll((node) => node.type === 'Text').map((node) => node.children.join(''));
+  return { texts, rerender: (style: ViewStyle) => rerender(element(style)), onLoad, onRetry };
 }
 
 describe('BaseListView', () => {
@@ -46,10 +43,9 @@ describe('BaseListView', () => {
   );
 
   it('retries on each tap of the error view, which stays until the owner gives a new state', async () => {
-    const { renderer, onRetry, texts } = await render(ViewStyle.error);
-    const errorView = renderer.root.findByProps({ testID: 'list-error' });
-    await act(() => (errorView.props.onPress as () => void)());
-    await act(() => (errorView.props.onPress as () => void)());
+    const { onRetry, texts } = await render(ViewStyle.error);
+    await fireEvent.press(screen.getByRole('button', { name: '加载出错，重试' }));
+    await fireEvent.press(screen.getByRole('button', { name: '加载出错，重试' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(texts()).toEqual(['加载出错', '重试']);
   });

@@ -69,31 +69,28 @@ describe('ProHomeModel caching rule', () => {
     let notified = 0;
     model.subscribe(() => notified++);
     const [anime, personal] = model.categories;
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+    /** Leaves "个性" and comes back to it, which loads it again unless it holds images. */
+    const revisit = async () => {
+      await model.switchTable(context, 0);
+      await model.switchTable(context, 1);
+    };
 
     await model.loadData(context);
     expect([anime!.viewStyle, anime!.list.length, anime!.contentHeight(375)]).toEqual([ViewStyle.loaded, 3, 393]);
 
-    model.switchTable(context, 0);
+    await model.switchTable(context, 0);
     expect(notified).toBe(1);
 
-    model.switchTable(context, 1);
-    await settle();
+    await model.switchTable(context, 1);
     expect([personal!.viewStyle, personal!.contentHeight(375)]).toEqual([ViewStyle.empty, undefined]);
 
-    model.switchTable(context, 0);
-    model.switchTable(context, 1);
-    await settle();
+    await revisit();
     expect(personal!.viewStyle).toBe(ViewStyle.error);
 
-    model.switchTable(context, 0);
-    model.switchTable(context, 1);
-    await settle();
+    await revisit();
     expect([personal!.viewStyle, personal!.contentHeight(375)]).toEqual([ViewStyle.loaded, 220]);
 
-    model.switchTable(context, 0);
-    model.switchTable(context, 1);
-    await settle();
+    await revisit();
     expect(sent('header/getTypeImage').map((body) => body.type)).toEqual([1, 2, 2, 2]);
   });
 

@@ -35,12 +35,15 @@ export class ProHomeModel extends Observable {
     this.notify();
   }
 
-  /** Makes the category at `position` current and loads it if needed; the current one is ignored. */
-  switchTable(context: ViewContext, position: number): void {
+  /**
+   * Makes the category at `position` current and loads it if needed; the current one is ignored.
+   * Completes when that load has.
+   */
+  async switchTable(context: ViewContext, position: number): Promise<void> {
     if (position === this.currentIndex) return;
     this.currentIndex = position;
     const category = this.categories[position]!;
     category.selected = category.type === position;
-    void this.loadData(context);
+    await this.loadData(context);
   }
 }

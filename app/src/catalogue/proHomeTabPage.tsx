@@ -24,7 +24,7 @@ export function ProHomeTabPage({ model, top }: { model: ProHomeModel; top: numbe
   const select = (next: number) => {
     if (next === index) return;
     setIndex(next);
-    model.switchTable(context, next);
+    void model.switchTable(context, next);
   };
   const current = model.categories[model.currentIndex]!;
   // The height last drawn, kept for a category that is on its way.

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { act, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { Pressable, View } from 'react-native';
-import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
+import { clearPageStack, renderView } from '../testing/renderView';
 import { ContextExt, navigator } from './navigator';
 import { pageStack } from './pageStack';
-import { claimsEdgeSwipe, StackHost } from './stackHost';
-import { useViewContext, ViewContextProvider, type ViewContext, type ViewServices } from './viewContext';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
+import { claimsEdgeSwipe } from './stackHost';
+import { useViewContext, type ViewContext, type ViewServices } from './viewContext';
 
 /** A page that hands out its context, the way a dialog's buttons reach theirs. */
 function Probe({ onContext, testID }: { onContext: (context: ViewContext) => void; testID: string }) {
@@ -18,27 +15,19 @@ function Probe({ onContext, testID }: { onContext: (context: ViewContext) => voi
   return <Pressable testID={testID} onPress={() => undefined} />;
 }
 
-async function host(): Promise<ReactTestRenderer> {
-  let renderer: ReactTestRenderer | undefined;
-  await act(async () => {
-    renderer = create(
-      <ViewContextProvider services={{} as ViewServices}>
-        <StackHost root={<View />} onRoutes={() => undefined} />
-      </ViewContextProvider>,
-    );
-  });
-  return renderer!;
-}
+const host = () => renderView(<View />, { services: {} as ViewServices });
+const entries = () => pageStack.entries.map((entry) => [entry.kind, entry.leaving]);
 
 describe('StackHost', () => {
-  let renderer: ReactTestRenderer | undefined;
   afterEach(async () => {
-    await act(async () => renderer?.unmount());
-    for (const entry of pageStack.entries) pageStack.remove(entry.key);
+    await clearPageStack();
+    jest.useRealTimers();
   });
 
   it('lets a dialog close itself while a page it opened is still sliding in above it', async () => {
-    renderer = await host();
+    // The clock stands still, so the page is still on its way in when the dialog closes.
+    jest.useFakeTimers();
+    await host();
     let dialog: ViewContext | undefined;
     await act(async () => {
       void navigator.showDialog(() => <Probe testID="dialog" onContext={(context) => (dialog = context)} />);
@@ -47,24 +36,28 @@ describe('StackHost', () => {
       void navigator.push(() => <Probe testID="agreement" onContext={() => undefined} />);
     });
     await act(async () => ContextExt.pop(dialog!));
-    expect(pageStack.entries.map((entry) => [entry.kind, entry.leaving])).toEqual([
+    expect(entries()).toEqual([
       ['dialog', true],
       ['page', false],
     ]);
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(entries()).toEqual([['page', false]]);
+    expect(screen.getByTestId('agreement')).toBeOnTheScreen();
   });
 
   it('on iOS lets a tap at the left edge reach the page: the edge swipe is claimed by the page itself', async () => {
-    renderer = await host();
+    await host();
     await act(async () => {
       void navigator.push(() => <Probe testID="back" onContext={() => undefined} />);
     });
-    const back = renderer.root.findByProps({ testID: 'back' });
-    const ancestors = new Set<ReactTestInstance>();
+    const back = screen.getByTestId('back');
+    const ancestors = new Set<TestInstance>();
     for (let node = back.parent; node; node = node.parent) ancestors.add(node);
     // A view that joins in touch handling but does not contain the button would take its taps.
-    const handlers = renderer.root.findAll((node) => typeof node.props.onResponderGrant === 'function');
+    const handlers = screen.container.queryAll((node) => typeof node.props.onResponderGrant === 'function');
     expect(handlers.length).toBeGreaterThan(0);
-    const own = new Set([back, ...back.findAll(() => true)]);
+    const own = new Set([back, ...back.queryAll(() => true)]);
     for (const handler of handlers) expect(ancestors.has(handler) || own.has(handler)).toBe(true);
   });
 });

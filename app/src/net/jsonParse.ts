@@ -1,4 +1,6 @@
-import { isJsonObject, JsonReadError, kindOf } from './jsonReadError';
+import { isJsonObject } from '@pelaro/protocol';
+
+import { JsonReadError, kindOf } from './jsonReadError';
 
 // A decoded reply cannot tell 1.0 from 1: every whole number counts as an integer.
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);

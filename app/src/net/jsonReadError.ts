@@ -1,3 +1,5 @@
+import type { JsonObject } from '@pelaro/protocol';
+
 /** `type`: a value of the wrong kind on the way or at the end; `format`: a text that is not an integer. */
 export type JsonReadErrorKind = 'type' | 'format';
 
@@ -12,12 +14,6 @@ export class JsonReadError extends Error {
   ) {
     super(`${path}: ${detail}`);
   }
-}
-
-export type JsonObject = { readonly [key: string]: unknown };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function kindOf(value: unknown): string {

@@ -1,8 +1,8 @@
 import { OBS } from '../kit/obs';
 import type { HttpSend } from '../platform/httpTypes';
+import { AppKeys } from './appKeys';
 import { STORE_BOX, type OpenStore } from '../platform/storeTypes';
 import { Config, type ConfigPlatform } from './config';
-import { HomeService } from './homeService';
 import { Request } from './request';
 import { RequestLog, type Print } from './requestLog';
 import type { Services } from './services';
@@ -74,11 +74,13 @@ export function createServiceGraph(settings: GraphSettings, parts: DeviceParts):
         return new UserService(graph, { print, style });
       });
     },
-    get homeService() {
-      return lazy('homeService', () => new HomeService());
+    get appKeys() {
+      return lazy('appKeys', () => new AppKeys());
     },
     dispose() {
-      for (const key of ['config', 'user', 'obs'] as const) (made[key] as { dispose(): void } | undefined)?.dispose();
+      for (const key of ['config', 'user', 'obs', 'appKeys'] as const) {
+        (made[key] as { dispose(): void } | undefined)?.dispose();
+      }
     },
   };
   return graph;

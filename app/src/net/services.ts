@@ -1,8 +1,8 @@
 import type { OBS } from '../kit/obs';
 import type { ViewContext } from '../kit/viewContext';
 import type { KeyValueBox } from '../platform/storeTypes';
+import type { AppKeys } from './appKeys';
 import type { Config } from './config';
-import type { HomeService } from './homeService';
 import type { Request } from './request';
 import type { User } from './user';
 import type { UserService } from './userService';
@@ -16,7 +16,8 @@ export interface Services {
   readonly obs: OBS;
   readonly request: Request;
   readonly serviceUser: UserService;
-  readonly homeService: HomeService;
+  /** What IDKEY's members read: the start-up stream, the route observer, the ad switch. */
+  readonly appKeys: AppKeys;
 }
 
 // The view context carries this graph (the same way React Navigation types its route lists).
@@ -33,5 +34,4 @@ export const ServiceExt = {
   obs: (context: ViewContext) => context.services.obs,
   request: (context: ViewContext) => context.services.request,
   serviceUser: (context: ViewContext) => context.services.serviceUser,
-  homeService: (context: ViewContext) => context.services.homeService,
 };

@@ -1,8 +1,8 @@
-import { valueText } from '@pelaro/protocol';
+import { isJsonObject, valueText, type JsonObject } from '@pelaro/protocol';
 
 import { Observable } from '../kit/observable';
 import { JsonParse } from './jsonParse';
-import { isJsonObject, JsonReadError, kindOf, optionalText, type JsonObject } from './jsonReadError';
+import { JsonReadError, kindOf, optionalText } from './jsonReadError';
 
 /** Membership members of the guest-login and user-info replies; read, checked and kept. */
 export interface Membership {

@@ -36,6 +36,11 @@ export class UserService {
     this.style = options.style;
   }
 
+  /** The image-style platform the token is for, where its requests go too. */
+  get styleEndpoint(): string {
+    return this.style.endpoint;
+  }
+
   /** Signs in as a guest, then reads the server switches with the new identity. */
   async login(): Promise<void> {
     this.deps.user.login(await this.deps.request.loadJson(Endpoint.guestLogin));

@@ -1,8 +1,10 @@
+import { isJsonObject } from '@pelaro/protocol';
+
 import type { AssetSizeContract } from './assetSizeTypes';
 
 // On the web a bundled picture is an object that carries its address and its size.
 export const assetSize = ((source) => {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
+  if (!isJsonObject(source)) return null;
   const { width, height } = source as { width?: number; height?: number };
   return width && height ? { width, height } : null;
 }) satisfies AssetSizeContract['assetSize'];

@@ -1,23 +1,21 @@
+import { isJsonObject } from '@pelaro/protocol';
+
 import type { KeyValueBox, StoreData, StoreValue, Widen } from './storeTypes';
 
 /** The box's data from its saved text, or null when the text is not a JSON object. */
 export function parseStoreData(text: string): StoreData | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as StoreData) : null;
+    return isJsonObject(value) ? (value as StoreData) : null;
   } catch {
     return null;
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function sameKind(value: StoreValue, fallback: StoreValue): boolean {
   if (fallback === null || value === null) return value === fallback;
   if (Array.isArray(fallback)) return Array.isArray(value);
-  if (isRecord(fallback)) return isRecord(value);
+  if (isJsonObject(fallback)) return isJsonObject(value);
   return typeof value === typeof fallback;
 }
 

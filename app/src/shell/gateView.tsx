@@ -12,10 +12,11 @@ import { TabPage2 } from './tabPage2';
 /**
  * Shows the launch page until start-up reports that it is over, then the tab frame. The frame is
  * made behind the launch page while its wait runs, so that the end of start-up only uncovers it.
+ * A gate drawn again (after a failure) starts from where start-up is.
  */
 export function GateView() {
   const context = useViewContext();
-  const { value, count } = useStream(IDKEY.launching, true);
+  const { value, count } = useStream(IDKEY.launching(context), !IDKEY.startupOver(context));
   const [prepared, setPrepared] = useState(false);
   const over = value === false;
   return (

@@ -1,65 +1,54 @@
 import { AdManager } from '../ads/adManager';
 import type { ViewContext } from '../kit/viewContext';
+import type { LaunchMode } from '../net/appKeys';
 import { ServiceExt } from '../net/services';
-import { StreamController } from '../kit/streamController';
-import { RouteObserver } from './routeObserver';
 
 const RETRY_MS = 2000;
 
-/** How this run goes on after the consent dialog: with consent, or in the basic mode without. */
-export type LaunchMode = 'full' | 'basic';
+export type { LaunchMode };
 
-let launchingStream: StreamController<boolean> | null = null;
-let routes: RouteObserver | null = null;
-let adSwitch = false;
-let mode: LaunchMode = 'full';
+/** A view context, or the service graph alone where the root view holds it below no context. */
+type GraphReader = Pick<ViewContext, 'services'>;
+const keys = (context: GraphReader) => context.services.appKeys;
 
-/** App-wide keys: the start-up stream, the route observer, the ad switch and the start-up routine. */
+/**
+ * App-wide keys: the start-up stream, the route observer and the ad switch, read from the
+ * service graph of the given context, and the start-up routine.
+ */
 export const IDKEY = {
-  /** Start-up progress for the gate; only `false` (start-up over) is ever added. */
-  get launching(): StreamController<boolean> {
-    return (launchingStream ??= new StreamController<boolean>());
-  },
-  get routeObserver(): RouteObserver {
-    return (routes ??= new RouteObserver());
-  },
-  /** Switched on by a successful start-up with consent; never switched off. */
-  get showAd(): boolean {
-    return adSwitch;
-  },
-  get launchMode(): LaunchMode {
-    return mode;
-  },
-  set launchMode(value: LaunchMode) {
-    mode = value;
+  launching: (context: GraphReader) => keys(context).launching,
+  routeObserver: (context: GraphReader) => keys(context).routeObserver,
+  showAd: (context: GraphReader) => keys(context).showAd,
+  startupOver: (context: GraphReader) => keys(context).startupOver,
+  /** Records how the launch goes on; false when it already has in this run. */
+  beginLaunch(context: ViewContext, mode: LaunchMode): boolean {
+    const run = keys(context);
+    if (run.launchMode !== null) return false;
+    run.launchMode = mode;
+    return true;
   },
 
   /** One start-up attempt; a failure shows the tab frame (first attempt) and retries after 2 s, without end. */
   async loadConfig(context: ViewContext, first: boolean): Promise<void> {
+    const run = keys(context);
     try {
       await ServiceExt.serviceUser(context).login();
       await ServiceExt.serviceUser(context).updateUserInfo();
-      if (mode === 'full') {
-        adSwitch = true;
+      if (run.launchMode === 'full') {
+        run.switchAdsOn();
         void AdManager.initSDK();
       }
-      IDKEY.launching.add(false);
+      run.reportStartupOver();
     } catch (error) {
+      if (run.ended) return;
       if (first) {
         console.log('❎启动接口报错，直接显示tab2');
-        IDKEY.launching.add(false);
+        run.reportStartupOver();
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      if (run.ended) return;
       console.log(`❎错误重试   0   ${String(error)}`);
       void IDKEY.loadConfig(context, false);
     }
   },
 };
-
-/** Test hook: a fresh run. */
-export function resetIdkeyForTests(): void {
-  launchingStream = null;
-  routes = null;
-  adSwitch = false;
-  mode = 'full';
-}

@@ -11,7 +11,8 @@ const CHANNEL = 'pelaro';
  * no device identifier is read, and neither analytics nor the ad networks start.
  */
 export function launchContinuation(context: ViewContext, mode: LaunchMode): void {
-  IDKEY.launchMode = mode;
+  // A launch page drawn again after a failure answers again; the run goes on only once.
+  if (!IDKEY.beginLaunch(context, mode)) return;
   ServiceExt.config(context).identityAllowed = mode === 'full';
   // The attempt runs until its first wait before the analytics start begins.
   void IDKEY.loadConfig(context, true);

@@ -1,24 +1,32 @@
 import { StatusBar as AppStatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keepAssetPictures } from '../kit/assets';
+import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
 import { AdScreenHost } from '../platform/adScreen';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
 import { IDKEY } from './idkey';
-import { createServiceGraph } from '../net/serviceGraph';
+import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
 import { settings } from '../settings';
 import { platformParts } from './platformParts';
 
-const reportRoutes = (keys: readonly string[]) => IDKEY.routeObserver.onRoutes(keys);
+const platformGraph = () => createServiceGraph(settings, platformParts);
 
-/** The root view: the service graph above the page stack, the overlay above every page, full-screen ads above all. */
-export function MyApp() {
-  const [graph] = useState(() => createServiceGraph(settings, platformParts));
+/**
+ * The root view: the service graph above the page stack, the overlay above every page, full-screen
+ * ads above all. `makeGraph` builds the graph on this platform's parts; tests give their own.
+ */
+export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => ServiceGraph }) {
+  const [graph] = useState(makeGraph);
+  const reportRoutes = useCallback(
+    (keys: readonly string[]) => IDKEY.routeObserver({ services: graph }).onRoutes(keys),
+    [graph],
+  );
   // After the first frame, so that the launch does not wait for pictures it does not draw.
   useEffect(keepAssetPictures, []);
   useEffect(() => {
@@ -33,7 +41,15 @@ export function MyApp() {
     <SafeAreaProvider>
       <ViewContextProvider services={graph}>
         <AdScreenHost>
-          <StackHost root={<GateView />} onRoutes={reportRoutes} />
+          {/* "返回" on a failed gate draws it again. */}
+          <StackHost
+            root={
+              <ErrorBoundary>
+                <GateView />
+              </ErrorBoundary>
+            }
+            onRoutes={reportRoutes}
+          />
           <OverlayHost />
         </AdScreenHost>
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}

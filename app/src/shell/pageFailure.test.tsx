@@ -1,54 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigator } from '../kit/navigator';
 import { pageStack } from '../kit/pageStack';
-import { StackHost } from '../kit/stackHost';
-import { ViewContextProvider } from '../kit/viewContext';
 import { netServices } from '../net/testing/netServices';
+import { clearPageStack, renderView } from '../testing/renderView';
+import { MyApp } from './myApp';
 import { TabPage2 } from './tabPage2';
 
-// The home page stands in for any screen that throws while it draws.
+// The home page, the launch view and the consent dialog's check box stand in for any view that
+// throws while it draws.
 const mockHome = { fails: false };
+const mockFails = { launchView: false, checkBox: false };
 jest.mock('../catalogue/proHomePage', () => ({
   ProHomePage: () => {
     if (mockHome.fails) throw new Error('home page broke');
     return null;
   },
 }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+jest.mock('../platform/launchView', () => ({
+  LaunchView: () => {
+    if (mockFails.launchView) throw new Error('launch view broke');
+    return null;
+  },
+}));
+jest.mock('../kit/checkBox', () => ({
+  CheckBox: (props: object) => {
+    if (mockFails.checkBox) throw new Error('check box broke');
+    const { CheckBox } = jest.requireActual<typeof import('../kit/checkBox')>('../kit/checkBox');
+    return <CheckBox {...(props as Parameters<typeof CheckBox>[0])} />;
+  },
+}));
 
 function BrokenPage(): never {
   throw new Error('detail page broke');
 }
 
-let app: ReactTestRenderer;
 let printed: string[];
 
-const nodes = (testID: string) =>
-  app.root.findAll((node) => node.props.testID === testID && typeof node.type === 'string');
-function press(testID: string) {
-  const { onPress } = app.root.findAll((node) => node.props.testID === testID && 'onPress' in node.props)[0]!.props;
-  return act(() => (typeof onPress === 'function' ? onPress() : undefined));
-}
-const hidden = (testID: string) =>
-  StyleSheet.flatten(nodes(testID)[0]!.props.style as StyleProp<ViewStyle>).display === 'none';
+const ALL = { includeHiddenElements: true };
+const count = (testID: string) => screen.queryAllByTestId(testID, ALL).length;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const failures = () => printed.filter((line) => line.startsWith('页面出错了'));
 
-async function mount() {
-  await act(() => {
-    app = create(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ViewContextProvider services={netServices('http://127.0.0.1:1/api/')}>
-          <StackHost root={<TabPage2 build={0} />} onRoutes={() => undefined} />
-        </ViewContextProvider>
-      </SafeAreaProvider>,
-    );
-  });
-}
+const OFFLINE = 'http://127.0.0.1:1/api/';
+const mount = () => renderView(<TabPage2 build={0} />, { services: netServices(OFFLINE) });
 
 beforeEach(() => {
   printed = [];
@@ -57,10 +53,10 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  act(() => app.unmount());
-  for (const entry of pageStack.entries) pageStack.remove(entry.key);
+afterEach(async () => {
+  await clearPageStack();
   mockHome.fails = false;
+  Object.assign(mockFails, { launchView: false, checkBox: false });
   jest.restoreAllMocks();
 });
 
@@ -68,7 +64,7 @@ describe('a screen that throws while drawing', () => {
   it('shows the error view in its pushed page, logs once, and back closes the page over a working frame', async () => {
     await mount();
     await act(() => void navigator.push(() => <BrokenPage />));
-    expect([nodes('error-view').length, nodes('tab-frame').length]).toEqual([1, 1]);
+    expect([count('error-view'), count('tab-frame')]).toEqual([1, 1]);
     expect(failures()).toEqual(['页面出错了: detail page broke']);
 
     await press('error-back');
@@ -78,16 +74,44 @@ describe('a screen that throws while drawing', () => {
   it('shows the error view in its tab only: the bar still switches tabs, and back draws the tab again', async () => {
     mockHome.fails = true;
     await mount();
-    expect([nodes('error-view').length, nodes('tab-frame').length]).toEqual([1, 1]);
+    expect([count('error-view'), count('tab-frame')]).toEqual([1, 1]);
 
     await press('tab-2');
-    expect(hidden('tab-page-0')).toBe(true);
+    expect(screen.getByTestId('tab-page-0', ALL)).not.toBeVisible();
 
     await press('tab-0');
-    expect(hidden('tab-page-0')).toBe(false);
+    expect(screen.getByTestId('tab-page-0')).toBeVisible();
     mockHome.fails = false;
     await press('error-back');
-    expect(nodes('error-view')).toEqual([]);
+    expect(count('error-view')).toBe(0);
     expect(failures()).toEqual(['页面出错了: home page broke']);
+  });
+});
+
+describe('a failure before the tab frame', () => {
+  const app = () => renderView(<MyApp makeGraph={() => netServices(OFFLINE)} />);
+
+  it('shows the error view in place of the launch page, and back draws the launch page, which goes on', async () => {
+    mockFails.launchView = true;
+    await app();
+    expect(count('error-view')).toBe(1);
+    expect(failures()).toEqual(['页面出错了: launch view broke']);
+
+    mockFails.launchView = false;
+    await press('error-back');
+    expect(count('launch-page')).toBe(1);
+    expect(await screen.findByTestId('consent-dialog')).toBeOnTheScreen();
+  });
+
+  it('keeps a consent dialog that throws open: back draws the dialog again, to be answered', async () => {
+    mockFails.checkBox = true;
+    await app();
+    await screen.findByTestId('error-view');
+    expect(failures()).toEqual(['页面出错了: check box broke']);
+
+    mockFails.checkBox = false;
+    await press('error-back');
+    expect(screen.getByTestId('consent-dialog')).toBeOnTheScreen();
+    expect(pageStack.entries.map((entry) => [entry.kind, entry.leaving])).toEqual([['dialog', false]]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { FadeEdge } from '../kit/fadeEdge';
 
 import { CheckBox } from '../kit/checkBox';
+import { ErrorBoundary } from '../kit/errorBoundary';
 import { ContextHUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
@@ -201,9 +202,16 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   );
 }
 
-/** Opens the consent dialog over the page; returns at once. */
+/**
+ * Opens the consent dialog over the page; returns at once. A failed dialog draws itself again
+ * on "返回" rather than closing: only an answer lets the launch go on.
+ */
 PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
-  void context.nav.showDialog(() => <PopAgree onAnswer={onAnswer} />);
+  void context.nav.showDialog(() => (
+    <ErrorBoundary>
+      <PopAgree onAnswer={onAnswer} />
+    </ErrorBoundary>
+  ));
 };
 
 // The card is as high as its content, and no higher than from 150 below the top to 80 above the bottom;

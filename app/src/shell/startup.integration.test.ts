@@ -8,7 +8,7 @@ import { simulatedCsj, simulatedGdt } from '../platform/adSim/simulatedNetworks'
 import { settings } from '../settings';
 import { freePort } from '../testing/freePort';
 import { waitFor } from '../testing/waitFor';
-import { IDKEY, resetIdkeyForTests } from './idkey';
+import { IDKEY } from './idkey';
 import { launchContinuation } from './launchContinuation';
 
 const RETRY_PREFIX = '❎错误重试   0   ';
@@ -22,23 +22,23 @@ describe('start-up against the reference server', () => {
   let port: number;
 
   beforeEach(async () => {
-    resetIdkeyForTests();
     simulatedCsj.calls.length = simulatedGdt.calls.length = 0;
     printed = [];
     launching = [];
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       printed.push({ at: Date.now(), text: args.map(String).join(' ') });
     });
-    IDKEY.launching.listen((value) => launching.push(value));
     port = await freePort();
     const origin = `http://localhost:${port}`;
     net = netServices(`${origin}/api/`, {
       style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey },
     });
     context = { services: net, nav: navigator, screen: { wdp: 375, hdp: 812 } };
+    IDKEY.launching(context).listen((value) => launching.push(value));
   });
 
   afterEach(async () => {
+    net.dispose();
     await server?.stop();
     server = undefined;
     jest.restoreAllMocks();
@@ -52,7 +52,7 @@ describe('start-up against the reference server', () => {
 
     await waitFor('the first failure', () => launching.length === 1);
     expect(texts().filter((text) => text === '❎启动接口报错，直接显示tab2')).toHaveLength(1);
-    expect(IDKEY.showAd).toBe(false);
+    expect(IDKEY.showAd(context)).toBe(false);
 
     await waitFor('two retries', () => retries().length >= 2);
     const [first, second] = retries();
@@ -63,7 +63,7 @@ describe('start-up against the reference server', () => {
     server = await spawnServer({ port });
     await waitFor('a successful attempt', () => launching.length === 2, 30_000);
     expect(launching).toEqual([false, false]);
-    expect(IDKEY.showAd).toBe(true);
+    expect(IDKEY.showAd(context)).toBe(true);
     expect(net.user.userid).toEqual(expect.any(String));
     expect(net.user.accessToken).toEqual(expect.any(String));
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
@@ -86,7 +86,7 @@ describe('start-up against the reference server', () => {
     await waitFor('the retry', () => launching.length === 2, 10_000);
     expect(retries()).toHaveLength(1);
     expect(retries()[0]!.text).toContain('status 401');
-    expect(IDKEY.showAd).toBe(true);
+    expect(IDKEY.showAd(context)).toBe(true);
     expect(net.user.userid).toEqual(expect.any(String));
   }, 30_000);
 
@@ -95,7 +95,7 @@ describe('start-up against the reference server', () => {
     launchContinuation(context, 'basic');
 
     await waitFor('start-up', () => launching.length === 1);
-    expect(IDKEY.showAd).toBe(false);
+    expect(IDKEY.showAd(context)).toBe(false);
     expect(texts().some((text) => text.startsWith('统计SDK初始化'))).toBe(false);
     const guestLogin = net.lines.find((line) => line.includes('user/guest_login?'))!;
     expect(guestLogin).toContain('&device_id=&imeil=&equipment=&');

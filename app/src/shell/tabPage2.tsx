@@ -23,7 +23,7 @@ const TABS: readonly TabItem[] = [
 ];
 
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
-const selfiePage: PageBuilder = () => <ProSelfieAnimePage showAd={() => IDKEY.showAd} />;
+const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
@@ -64,7 +64,7 @@ function TabBody({ home }: { home: ReactElement }) {
         ) : null}
         {value === 2 ? (
           <ErrorBoundary key={`me-${visit}`} onBack={showHome}>
-            <ProMePage showAd={IDKEY.showAd} />
+            <ProMePage showAd={IDKEY.showAd(context)} />
           </ErrorBoundary>
         ) : null}
       </View>

@@ -1,5 +1,7 @@
+export * from './base64';
 export * from './encoding';
 export * from './endpoints';
+export * from './jsonObject';
 export * from './publicParams';
 export * from './replies';
 export * from './serverUrls';

@@ -5,10 +5,10 @@ import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/
 import sharp from 'sharp';
 
 import type { ErrorReply } from '../errors';
+import { CATEGORIES } from '../storage/categories';
+import { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
 import { SignedClient } from '../testing/signedClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { CATEGORIES } from './categories';
-import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 type ListReply = Envelope<ListData<ImageItem>>;
 

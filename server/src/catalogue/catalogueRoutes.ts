@@ -4,28 +4,27 @@ import type { FeaturePlugin } from '../deps';
 import { Rejections } from '../errors';
 import { pictureUrl } from '../pictures/picturePath';
 import { ok } from '../reply';
-import { verifiedParams, verifiedUser } from '../verify/context';
+import { isCategoryType } from '../storage/categories';
+import { verifiedRoute } from '../verify/context';
 import type { SignedBody } from '../verify/shape';
-import { isCategoryType } from './categories';
+
+const typeImageParams = ({ type }: SignedBody): EndpointParams[typeof Endpoint.getTypeImage] => {
+  if (!isCategoryType(type)) throw Rejections.badParameter('type');
+  return { type };
+};
 
 /** The catalogue endpoints of the /api/ scope. */
 export const catalogueRoutes: FeaturePlugin = async (api, { storage, publicUrl }) => {
   const store = storage.catalogue;
 
   // A category's whole list; "follow" is per requesting guest, false for a request without one.
-  const typeImageParams = ({ type }: SignedBody): EndpointParams[typeof Endpoint.getTypeImage] => {
-    if (!isCategoryType(type)) throw Rejections.badParameter('type');
-    return { type };
-  };
   api.post(
     `/${Endpoint.getTypeImage}`,
-    { config: { checkParams: typeImageParams } },
-    async (request): Promise<Envelope<ListData<ImageItem>>> => {
-      const { type } = typeImageParams(verifiedParams(request));
-      const images = await store.listCategory(type, verifiedUser(request)?.id ?? null);
+    verifiedRoute({ params: typeImageParams }, async ({ params, user }): Promise<Envelope<ListData<ImageItem>>> => {
+      const images = await store.listCategory(params.type, user?.id ?? null);
       const origin = publicUrl();
       const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
       return ok({ list });
-    },
+    }),
   );
 };

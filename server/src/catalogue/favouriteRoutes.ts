@@ -11,7 +11,7 @@ import type { FeaturePlugin } from '../deps';
 import { Rejections } from '../errors';
 import { pictureUrl } from '../pictures/picturePath';
 import { ok } from '../reply';
-import { requiredUser, verifiedParams, verifiedUser } from '../verify/context';
+import { verifiedRoute } from '../verify/context';
 import type { SignedBody } from '../verify/shape';
 
 const MAX_ID_LENGTH = 200;
@@ -25,41 +25,35 @@ const idParams = ({ id }: SignedBody): EndpointParams[typeof Endpoint.getDetail]
 /** The favourite endpoints: one image's flag, the toggle, and the guest's list. */
 export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
   const store = storage.catalogue;
-  const imageId = async (params: SignedBody): Promise<string> => {
-    const { id } = idParams(params);
+  const requireImage = async (id: string): Promise<void> => {
     if (!(await store.hasImage(id))) throw Rejections.notFound();
-    return id;
   };
 
   api.post(
     `/${Endpoint.getDetail}`,
-    { config: { checkParams: idParams } },
-    async (request): Promise<Envelope<DetailData>> => {
-      const id = await imageId(verifiedParams(request));
-      const user = verifiedUser(request);
-      return ok({ follow: user !== null && (await store.isFavourite(user.id, id)) });
-    },
+    verifiedRoute({ params: idParams }, async ({ params, user }): Promise<Envelope<DetailData>> => {
+      await requireImage(params.id);
+      return ok({ follow: user !== null && (await store.isFavourite(user.id, params.id)) });
+    }),
   );
 
   // A toggle, atomic in the storage; the reply gives the state it left.
   api.post(
     `/${Endpoint.userFollow}`,
-    { config: { needsUser: true, checkParams: idParams } },
-    async (request): Promise<Envelope<DetailData>> => {
-      const id = await imageId(verifiedParams(request));
-      return ok({ follow: await store.toggleFavourite(requiredUser(request).id, id, now()) });
-    },
+    verifiedRoute({ needsUser: true, params: idParams }, async ({ params, user }): Promise<Envelope<DetailData>> => {
+      await requireImage(params.id);
+      return ok({ follow: await store.toggleFavourite(user.id, params.id, now()) });
+    }),
   );
 
   api.post(
     `/${Endpoint.getUserFollow}`,
-    { config: { needsUser: true } },
-    async (request): Promise<Envelope<ListData<ImageItem>>> => {
+    verifiedRoute({ needsUser: true }, async ({ user }): Promise<Envelope<ListData<ImageItem>>> => {
       const origin = publicUrl();
-      const images = await store.favourites(requiredUser(request).id);
+      const images = await store.favourites(user.id);
       return ok({
         list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })),
       });
-    },
+    }),
   );
 };

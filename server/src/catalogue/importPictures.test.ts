@@ -9,8 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
+import type { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
 import { importPictures } from './importPictures';
-import type { SqliteCatalogueStore } from './sqliteCatalogueStore';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);

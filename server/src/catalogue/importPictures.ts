@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { writeFileAtomic } from '../pictures/atomicWrite';
-import type { CatalogueImage, CatalogueStore } from './catalogueStore';
+import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
 
 /** What sharp reports for the formats the picture host serves, with the extension to store them under. */
 const IMPORTED_FORMATS: Readonly<Record<string, string>> = { png: '.png', jpeg: '.jpg', webp: '.webp' };

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { SERVER_DIR } from '../settings';
+import { CATEGORIES } from '../storage/categories';
 import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
-import { CATEGORIES } from './categories';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
 
 describe('seeding the catalogue', () => {

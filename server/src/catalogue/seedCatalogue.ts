@@ -1,5 +1,5 @@
-import type { CatalogueImage, CatalogueStore } from './catalogueStore';
-import { CATEGORIES } from './categories';
+import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
+import { CATEGORIES } from '../storage/categories';
 import { SEED_PER_CATEGORY, seedPlan } from './seedArt';
 import { writeSeedPictures } from './seedPictures';
 

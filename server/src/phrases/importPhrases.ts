@@ -1,4 +1,4 @@
-import type { PhraseKind, PhraseStore } from './phraseStore';
+import type { PhraseKind, PhraseStore } from '../storage/phraseStore';
 
 /** Longest phrase accepted; a phrase is a line or a few for a profile or a card. */
 export const MAX_PHRASE_LENGTH = 300;

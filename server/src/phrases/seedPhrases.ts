@@ -1,4 +1,4 @@
-import { PHRASE_KINDS, type PhraseKind, type PhraseStore } from './phraseStore';
+import { PHRASE_KINDS, type PhraseKind, type PhraseStore } from '../storage/phraseStore';
 import { SEED_QUOTES } from './seedQuotes';
 import { SEED_SIGNATURES } from './seedSignatures';
 

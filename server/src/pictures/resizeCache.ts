@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { DEFAULT_PICTURE_CACHE_BYTES } from '../settings';
 import { writeFileAtomic } from './atomicWrite';
-import { DEFAULT_PICTURE_CACHE_BYTES } from './folders';
 import type { PicturePath } from './picturePath';
 
 /**

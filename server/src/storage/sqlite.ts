@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
-import { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
-import { sqlitePhrases } from '../phrases/sqlitePhraseStore';
 import { SqliteReplayGuard } from './onceCodes';
 import { PURGE_STATEMENTS, purgeInTurn } from './purge';
+import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
+import { sqlitePhrases } from './sqlitePhraseStore';
 import type { Storage } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { CATEGORIES } from '../catalogue/categories';
+import { CATEGORIES } from './categories';
 import { MIGRATION_TABLE, pendingMigrations, type Migration } from './migrations';
 import { createOnceCodeSchema } from './onceCodes';
 

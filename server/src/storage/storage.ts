@@ -1,5 +1,5 @@
-import type { CatalogueStore } from '../catalogue/catalogueStore';
-import type { PhraseStore } from '../phrases/phraseStore';
+import type { CatalogueStore } from './catalogueStore';
+import type { PhraseStore } from './phraseStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;

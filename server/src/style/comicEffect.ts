@@ -1,5 +1,7 @@
 import sharp from 'sharp';
 
+import type { OpenPicture } from './pictureLimits';
+
 /** Longest side the drawing is worked out at; larger pictures are drawn there and scaled back. */
 const WORK_SIDE = 800;
 /** Half-width of the smoothing windows at a 640-pixel picture; scaled with the working size. */
@@ -171,23 +173,17 @@ const image = ({ data, width, height }: Raster, channels: 1 | 3 = 3) =>
 const blurred = async (grey: Raster, sigma: number) =>
   new Uint8Array(await image(grey, 1).blur(Math.max(MIN_SIGMA, sigma)).toColourspace('b-w').raw().toBuffer());
 
-/** The upright size of a picture sharp can read; fails for one it cannot. */
-export async function uprightSize(input: Buffer): Promise<{ width: number; height: number }> {
-  const meta = await sharp(input).metadata();
-  return meta.autoOrient;
-}
-
 /**
  * Redraws a photo as a comic picture: smoothing that keeps edges, brightness bands, livelier
  * colour and dark outlines. The result is a JPEG of the upright input's size, and the same
  * input always gives the same output.
  */
-export async function comicPortrait(input: Buffer): Promise<Buffer> {
-  const { width, height } = await uprightSize(input);
+export async function comicPortrait(open: OpenPicture): Promise<Buffer> {
+  const { width, height } = (await open().metadata()).autoOrient;
   const scale = Math.min(1, WORK_SIDE / Math.max(width, height));
   const workWidth = Math.max(1, Math.round(width * scale));
   const workHeight = Math.max(1, Math.round(height * scale));
-  const decoded = await sharp(input)
+  const decoded = await open()
     .rotate()
     .removeAlpha()
     .toColourspace('srgb')

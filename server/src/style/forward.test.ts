@@ -32,11 +32,24 @@ describe('image-style routes forwarded to the platform', () => {
     `${front.origin}${STYLE_PREFIX}${StylePath.token}?grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}`;
   const upstreamTokens = () => upstream.db.prepare('SELECT token_hash FROM style_tokens').pluck().all();
 
-  it('answers the development pair with a token the platform granted to the real pair', async () => {
-    const response = await fetch(tokenUrl(front.settings.styleApiKey, front.settings.styleSecretKey));
-    assert.equal(response.status, 200);
-    const reply = (await response.json()) as StyleTokenReply;
-    assert.ok(upstreamTokens().includes(hashSecret(reply.access_token)), 'granted by the platform');
+  it('answers the development pair, by GET or POST, with a token the platform granted to the real pair', async () => {
+    const url = new URL(tokenUrl(front.settings.styleApiKey, front.settings.styleSecretKey));
+    const asked = {
+      GET: () => fetch(url),
+      // As the platform's SDKs ask: the members in a form body.
+      POST: () =>
+        fetch(url.origin + url.pathname, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: url.search.slice(1),
+        }),
+    };
+    for (const [method, ask] of Object.entries(asked)) {
+      const response = await ask();
+      assert.equal(response.status, 200, method);
+      const reply = (await response.json()) as StyleTokenReply;
+      assert.ok(upstreamTokens().includes(hashSecret(reply.access_token)), `${method}: granted by the platform`);
+    }
     assert.deepEqual(front.db.prepare('SELECT COUNT(*) FROM style_tokens').pluck().get(), 0);
   });
 

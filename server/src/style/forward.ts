@@ -2,13 +2,18 @@ import { STYLE_PREFIX, StylePath } from '@pelaro/protocol';
 import type { FastifyReply } from 'fastify';
 
 import type { FeaturePlugin } from '../deps';
-import { perMinute } from '../rateLimits';
+import type { Settings, StyleUpstream } from '../settings';
 import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
-import { rejectTokenRequest, styleError, type TokenQuery } from './tokenRequest';
+import { styleError, tokenEndpoint } from './tokenRequest';
 
 /** How long the platform may take to answer. */
 const UPSTREAM_TIMEOUT_MS = 20_000;
 const FORM = 'application/x-www-form-urlencoded';
+
+function upstreamOf(settings: Settings): StyleUpstream {
+  if (settings.styleUpstream === null) throw new Error('style forwarding needs STYLE_UPSTREAM');
+  return settings.styleUpstream;
+}
 
 /** Sends the platform's answer on as it came: status, type and body. */
 async function relay(reply: FastifyReply, url: string, init: RequestInit): Promise<FastifyReply> {
@@ -24,28 +29,24 @@ async function relay(reply: FastifyReply, url: string, init: RequestInit): Promi
   }
 }
 
-/**
- * The image-style routes in front of the real platform: a token request made with the
- * app's development pair is sent on with the real pair, which only the server holds; a
- * selfie goes on as it came, with the platform's access token in its query.
- */
-export const styleForwarding: FeaturePlugin = async (app, { settings }) => {
-  const upstream = settings.styleUpstream;
-  if (upstream === null) throw new Error('style forwarding needs STYLE_UPSTREAM');
-  const config = perMinute(settings.styleTokensPerMinute);
+/** A token request with the app's development pair goes on with the real pair, by the method it came with. */
+const forwardedToken = tokenEndpoint(({ settings }) => {
+  const upstream = upstreamOf(settings);
+  const pair = new URLSearchParams({
+    grant_type: 'client_credentials',
+    client_id: upstream.apiKey,
+    client_secret: upstream.secretKey,
+  }).toString();
+  const url = `${upstream.url}${StylePath.token}`;
+  return async (request, reply) =>
+    request.method === 'POST'
+      ? relay(reply, url, { method: 'POST', headers: { 'content-type': FORM }, body: pair })
+      : relay(reply, `${url}?${pair}`, { method: 'GET' });
+});
 
-  app.get<{ Querystring: TokenQuery }>(STYLE_PREFIX + StylePath.token, { config }, async (request, reply) => {
-    const rejected = rejectTokenRequest(request.query, settings);
-    if (rejected) return reply.code(rejected.status).send(rejected.reply);
-    const query = new URLSearchParams({
-      grant_type: 'client_credentials',
-      client_id: upstream.apiKey,
-      client_secret: upstream.secretKey,
-    });
-    return relay(reply, `${upstream.url}${StylePath.token}?${query.toString()}`, { method: 'GET' });
-  });
-
-  // The form body is passed on untouched.
+/** A selfie goes on as it came, with the platform's access token in its query; its form body is passed on untouched. */
+const forwardedSelfie: FeaturePlugin = async (app, { settings }) => {
+  const upstream = upstreamOf(settings);
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: SELFIE_BODY_LIMIT }, (_request, body, done) =>
     done(null, body),
   );
@@ -59,4 +60,14 @@ export const styleForwarding: FeaturePlugin = async (app, { settings }) => {
       body,
     });
   });
+};
+
+/**
+ * The image-style routes in front of the real platform: a token request made with the
+ * app's development pair is sent on with the real pair, which only the server holds; a
+ * selfie goes on as it came.
+ */
+export const styleForwarding: FeaturePlugin = async (app, deps) => {
+  await app.register(forwardedToken, deps);
+  await app.register(forwardedSelfie, deps);
 };

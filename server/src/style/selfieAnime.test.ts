@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
 import { STYLE_PREFIX, StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
@@ -20,6 +21,14 @@ async function photo(width: number, height: number, format: 'jpeg' | 'png' = 'jp
     <rect x="20%" y="80%" width="60%" height="20%" fill="#b03a2e"/></svg>`;
   const picture = sharp(Buffer.from(svg)).blur(1.5);
   return format === 'png' ? picture.png().toBuffer() : picture.jpeg({ quality: 90 }).toBuffer();
+}
+
+const bmp = () => readFile(new URL('./fixtures/portrait24.bmp', import.meta.url));
+/** The BMP with another width in its header, its pixels as they were. */
+function widened(picture: Buffer, width: number): Buffer {
+  const copy = Buffer.from(picture);
+  copy.writeInt32LE(width, 18);
+  return copy;
 }
 
 describe('image-style stand-in: selfie anime', () => {
@@ -124,6 +133,8 @@ describe('image-style stand-in: selfie anime', () => {
         216202,
       ],
       ['more than 3 : 1', token, async () => imageBody((await photo(640, 210, 'png')).toString('base64')), 216202],
+      ['cut-off BMP', token, async () => imageBody((await bmp()).subarray(0, 600).toString('base64')), 216201],
+      ['BMP wider than 4096', token, async () => imageBody(widened(await bmp(), 5000).toString('base64')), 216202],
       ['Base64 over 10 MB', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64 + 4)), 216202],
     ];
     for (const [name, accessToken, body, code] of cases) {

@@ -1,6 +1,12 @@
 import { randomInt } from 'node:crypto';
 
-import { StyleErrorCode, type SelfieAnimeReply, type StyleApiError, type StyleErrorCodeValue } from '@pelaro/protocol';
+import {
+  isStandardBase64,
+  StyleErrorCode,
+  type SelfieAnimeReply,
+  type StyleApiError,
+  type StyleErrorCodeValue,
+} from '@pelaro/protocol';
 
 import type { Storage } from '../storage/storage';
 import { hashSecret } from '../secrets';
@@ -30,8 +36,6 @@ export function styleError(code: StyleErrorCodeValue, status = 200): StyleAnswer
   return { status, body: { error_code: code, error_msg: MESSAGES[code], log_id: logId() } };
 }
 
-/** Standard Base64 with its "=" padding; anything else is not a picture. */
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 /** The platform's limit on the Base64 text of a picture. */
 export const MAX_IMAGE_BASE64 = 10 * 1024 * 1024;
 
@@ -60,16 +64,17 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image:
     if (tokenError !== null) return styleError(tokenError);
     if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
     if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
-    if (!BASE64.test(image)) return styleError(StyleErrorCode.imageFormat);
+    // Standard Base64 with its "=" padding; anything else is not a picture.
+    if (!isStandardBase64(image)) return styleError(StyleErrorCode.imageFormat);
     if (running >= deps.concurrency) return styleError(StyleErrorCode.qpsLimit, 429);
     running++;
     try {
       const picture = Buffer.from(image, 'base64');
-      const problem = await checkPicture(picture);
-      if (problem !== null) return styleError(problem);
+      const check = await checkPicture(picture);
+      if (check.kind === 'refused') return styleError(check.code);
       let portrait: Buffer;
       try {
-        portrait = await comicPortrait(picture);
+        portrait = await comicPortrait(check.open);
       } catch (error) {
         if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
         throw error;

@@ -13,6 +13,12 @@ interface SelfieAnimeQuery {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/**
+ * The access token of a selfie request. The platform's Node SDK appends "?aipSdk=node" to an
+ * address whose query already ends in the token, which the platform reads as ending at that
+ * second "?".
+ */
+const accessTokenOf = (value: unknown): string => text(value).split('?', 1)[0] ?? '';
 const imageOf = (body: unknown): unknown =>
   typeof body === 'object' && body !== null && 'image' in body ? body.image : undefined;
 
@@ -31,6 +37,7 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
   app.post<{ Querystring: SelfieAnimeQuery }>(
     STYLE_PREFIX + StylePath.selfieAnime,
     { bodyLimit: SELFIE_BODY_LIMIT },
-    async (request, reply) => send(reply, await selfieAnime(text(request.query.access_token), imageOf(request.body))),
+    async (request, reply) =>
+      send(reply, await selfieAnime(accessTokenOf(request.query.access_token), imageOf(request.body))),
   );
 };

@@ -3,5 +3,5 @@ export * from './testServer';
 export * from './pgCluster';
 export * from './spawnServer';
 export { seedLargeCategory } from '../catalogue/seedCatalogue';
-export { SqliteCatalogueStore } from '../catalogue/sqliteCatalogueStore';
+export { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
 export { DATABASE_FILE } from '../storage/sqlite';

@@ -1,6 +1,6 @@
 import type { ConfigData } from '@pelaro/protocol';
 
-import { CATEGORIES } from '../catalogue/categories';
+import { CATEGORIES } from '../storage/categories';
 
 /** The server-driven switches the app reads at start-up. */
 export const SERVER_SWITCHES: ConfigData = {

@@ -1,14 +1,19 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyRequest } from 'fastify';
 
 import type { Guest } from '../storage/storage';
 import type { SignedBody } from './shape';
 
 /** What verification established about an /api/ request. */
-export interface VerifiedRequest {
-  params: SignedBody;
+export interface VerifiedRequest<Params = unknown, User extends Guest | null = Guest | null> {
+  body: SignedBody;
+  /** The endpoint's own members, as its route's check returned them. */
+  params: Params;
   /** The guest whose `login_token` the request carried; null when it carried none that matches. */
-  user: Guest | null;
+  user: User;
 }
+
+/** How a route's own members are read: throws a rejection, else gives them typed. */
+export type ParamCheck<Params> = (body: SignedBody) => Params;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,32 +22,37 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The endpoint rejects a request whose `login_token` does not belong to its `userid`. */
     needsUser?: boolean;
-    /**
-     * Reads the endpoint's own members, throwing a rejection; runs before the one-time code is
-     * spent. The handler reads them with the same function, so it gets them typed.
-     */
-    checkParams?: (params: SignedBody) => unknown;
+    /** The route's own check, run by the verifier before the one-time code is spent. */
+    checkParams?: ParamCheck<unknown>;
   }
 }
 
-function verified(request: FastifyRequest): VerifiedRequest {
-  if (!request.verified) throw new Error('route outside the verified /api/ scope');
-  return request.verified;
+export interface RouteChecks<Params, NeedsUser extends boolean> {
+  needsUser?: NeedsUser;
+  params?: ParamCheck<Params>;
+  /** The route's other config, such as a rate limit. */
+  config?: FastifyContextConfig;
 }
 
-/** The verified body of an /api/ request. */
-export function verifiedParams(request: FastifyRequest): SignedBody {
-  return verified(request).params;
-}
+type UserOf<NeedsUser extends boolean> = NeedsUser extends true ? Guest : Guest | null;
 
-/** The requesting guest, or null when the request carried no valid login. */
-export function verifiedUser(request: FastifyRequest): Guest | null {
-  return verified(request).user;
-}
-
-/** The requesting guest on a route marked `needsUser`, where verification guarantees one. */
-export function requiredUser(request: FastifyRequest): Guest {
-  const user = verifiedUser(request);
-  if (!user) throw new Error('route needs a user but is not marked needsUser');
-  return user;
+/**
+ * An /api/ route's config and handler. The verifier runs the route's checks and keeps what
+ * they gave, which the handler receives typed: nothing is read from the body twice.
+ */
+export function verifiedRoute<Reply, Params = undefined, NeedsUser extends boolean = false>(
+  checks: RouteChecks<Params, NeedsUser>,
+  handler: (verified: VerifiedRequest<Params, UserOf<NeedsUser>>, request: FastifyRequest) => Promise<Reply>,
+) {
+  const needsUser = checks.needsUser === true;
+  return {
+    config: { ...checks.config, needsUser, checkParams: checks.params },
+    handler: async (request: FastifyRequest): Promise<Reply> => {
+      const { verified } = request;
+      if (!verified) throw new Error('route outside the verified /api/ scope');
+      if (needsUser && verified.user === null) throw new Error('verifier passed a request without its user');
+      // Its params are what this route's own check returned, and its user is present when it needs one.
+      return handler(verified as VerifiedRequest<Params, UserOf<NeedsUser>>, request);
+    },
+  };
 }

@@ -2,6 +2,7 @@ import {
   INTEGER_PARAM_NAMES,
   LOGIN_PARAM_NAMES,
   SIGNATURE_KEY,
+  isJsonObject,
   TEXT_PARAM_NAMES,
   type LoginParams,
   type PublicParams,
@@ -18,10 +19,6 @@ export const MAX_PUBLIC_TEXT = 256;
 
 /** A request body with its public members checked; the endpoint's own members are left as sent. */
 export type SignedBody = PublicParams & LoginParams & { [SIGNATURE_KEY]: string } & Record<string, unknown>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How deeply an endpoint's own member may nest lists and objects; real ones are flat. */
 export const MAX_MEMBER_DEPTH = 8;
@@ -50,7 +47,7 @@ function assertPublicMembers(body: Record<string, unknown>): asserts body is Sig
  * the body before the signature is checked, and the signature covers the body as sent.
  */
 export function checkShape(body: unknown): SignedBody {
-  if (!isObject(body)) throw Rejections.notObject();
+  if (!isJsonObject(body)) throw Rejections.notObject();
   for (const [key, value] of Object.entries(body)) {
     // The signature writes every member out; a deeply nested one would overflow that.
     if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);

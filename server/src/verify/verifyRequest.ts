@@ -38,6 +38,7 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
     const claim = () => storage.onceCodes.claim(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time);
     let user: Guest | null;
+    let params: unknown;
     if (needsUser) {
       // The user check can still reject here, so a spent code is caught first and the code is claimed last.
       const [spent, guest] = await Promise.all([
@@ -46,16 +47,16 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
       ]);
       if (spent) throw Rejections.replayedOnceCode();
       if (!guest) throw Rejections.badLoginToken();
-      checkParams?.(body);
+      params = checkParams?.(body);
       if (!(await claim())) throw Rejections.replayedOnceCode();
       user = guest;
     } else {
       // Nothing after the endpoint's own check can reject, so the lookup and the claim go together.
-      checkParams?.(body);
+      params = checkParams?.(body);
       const [guest, claimed] = await Promise.all([loggedInGuest(storage, body, time), claim()]);
       if (!claimed) throw Rejections.replayedOnceCode();
       user = guest;
     }
-    request.verified = { params: body, user } satisfies VerifiedRequest;
+    request.verified = { body, params, user } satisfies VerifiedRequest;
   };
 }

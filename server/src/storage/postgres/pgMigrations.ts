@@ -1,6 +1,6 @@
 import type { Pool, PoolClient } from 'pg';
 
-import { CATEGORIES } from '../../catalogue/categories';
+import { CATEGORIES } from '../categories';
 import { MIGRATION_TABLE, pendingMigrations, type Migration } from '../migrations';
 import { inTransaction } from './transaction';
 

@@ -1,12 +1,12 @@
 import pg from 'pg';
 
-import { PgCatalogueStore } from '../../catalogue/pgCatalogueStore';
-import { pgPhrases } from '../../phrases/pgPhraseStore';
-import type { Storage } from '../storage';
 import { purgeInTurn } from '../purge';
+import type { Storage } from '../storage';
+import { PgCatalogueStore } from './pgCatalogueStore';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
 import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
+import { pgPhrases } from './pgPhraseStore';
 
 export interface PgOptions {
   /** Connections this process keeps at most. */

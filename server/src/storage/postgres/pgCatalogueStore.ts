@@ -1,8 +1,8 @@
 import type { Pool, PoolClient } from 'pg';
 
-import { inTransaction } from '../storage/postgres/transaction';
-import { guestKey } from '../storage/storage';
-import type { CatalogueImage, CatalogueStore, ListedImage } from './catalogueStore';
+import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
+import { guestKey } from '../storage';
+import { inTransaction } from './transaction';
 
 interface ImageRow {
   id: string;

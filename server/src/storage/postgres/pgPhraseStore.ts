@@ -1,7 +1,7 @@
 import type { Pool, PoolClient } from 'pg';
 
-import { inTransaction } from '../storage/postgres/transaction';
-import type { PhraseKind, PhraseStore } from './phraseStore';
+import type { PhraseKind, PhraseStore } from '../phraseStore';
+import { inTransaction } from './transaction';
 
 /** Taken while the phrases are seeded, so instances starting together seed them once. */
 const SEED_LOCK = 7_311_020_463;
