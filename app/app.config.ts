@@ -1,6 +1,8 @@
 import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import type { ExpoConfig } from 'expo/config';
 
+import { withAppPermissions } from './plugins/withAppPermissions';
+
 /** Build-time settings: each may be given as an EXPO_PUBLIC_* variable when the app is built. */
 const server = serverUrls(process.env.EXPO_PUBLIC_SERVER_ORIGIN);
 
@@ -29,17 +31,34 @@ const extra = {
   adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };
 
+/** What a release raises: `version` when users see a new one, `build` with every store upload. */
+const release = { version: '1.0.0', build: 1 };
+
 const config: ExpoConfig = {
   name: '柚图君',
   slug: 'pelaro',
-  version: '1.0.0',
+  version: release.version,
   orientation: 'default',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.velnor.pelaro', supportsTablet: true },
-  android: { package: 'com.velnor.pelaro' },
+  // The palette is a light one; the system's dark mode must not darken the native parts around it.
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.velnor.pelaro',
+    buildNumber: String(release.build),
+    supportsTablet: true,
+    // Only HTTPS and the system's own encryption: nothing to declare for export.
+    config: { usesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'com.velnor.pelaro',
+    versionCode: release.build,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundImage: './assets/images/adaptive-icon-background.png',
+    },
+  },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/images/favicon.png' },
   extra,
 };
 
-export default config;
+export default withAppPermissions(config);

@@ -1,8 +1,10 @@
 // Renders every SVG under assets/src to a PNG under assets/images with the same name.
 // An SVG's width and height are the logical size the app draws it at; the PNG is SCALE times
 // that, so it stays sharp on dense screens. The launch picture "icon" is also the app icon and
-// the web favicon, so it gets those square, opaque sizes instead.
+// the web favicon, so it gets those square, opaque sizes instead, and the two layers of Android's
+// adaptive icon.
 // Text is drawn with the fonts installed here: Chinese needs a CJK font (Debian: fonts-noto-cjk).
+import { Buffer } from 'node:buffer';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +17,26 @@ const SCALE = 3;
 // librsvg reads an SVG's px sizes at 72 dpi, so this density yields the logical size in pixels.
 const BASE_DENSITY = 72;
 
+const ICON_BACKDROP = /<rect width="160" height="160" fill="url\(#bg\)"\/>/;
+
+/** Android's adaptive icon: the icon's backdrop, and the rest shrunk into the middle two thirds that launchers' masks keep. */
+function adaptiveLayers(svg) {
+  const text = svg.toString('utf8');
+  const backdrop = ICON_BACKDROP.exec(text)?.[0];
+  if (!backdrop) throw new Error('icon.svg: the backdrop rectangle is not where the adaptive icon expects it');
+  const [head, tail] = text.split(backdrop);
+  return {
+    foreground: Buffer.from((head + tail).replace('viewBox="0 0 160 160"', 'viewBox="-40 -40 240 240"')),
+    background: Buffer.from(head + backdrop + '</svg>'),
+  };
+}
+
 const SQUARE_OUTPUTS = {
   icon: [
-    { file: 'icon.png', side: 1024 },
-    { file: 'favicon.png', side: 48 },
+    { file: 'icon.png', side: 1024, opaque: true },
+    { file: 'favicon.png', side: 48, opaque: true },
+    { file: 'adaptive-icon.png', side: 1024, opaque: false, layer: 'foreground' },
+    { file: 'adaptive-icon-background.png', side: 1024, opaque: true, layer: 'background' },
   ],
 };
 
@@ -40,16 +58,17 @@ function render(svg, logicalWidth, { width, height, opaque }) {
 async function drawAsset(name) {
   const svg = await readFile(path.join(srcDir, `${name}.svg`));
   const { width, height } = await sharp(svg).metadata();
-  const outputs = SQUARE_OUTPUTS[name]?.map(({ file, side }) => ({
+  const outputs = SQUARE_OUTPUTS[name]?.map(({ file, side, opaque, layer }) => ({
     file,
     width: side,
     height: side,
-    opaque: true,
-  })) ?? [{ file: `${name}.png`, width: width * SCALE, height: height * SCALE, opaque: false }];
+    opaque,
+    svg: layer ? adaptiveLayers(svg)[layer] : svg,
+  })) ?? [{ file: `${name}.png`, width: width * SCALE, height: height * SCALE, opaque: false, svg }];
   for (const output of outputs) {
     const target = path.join(outDir, output.file);
     await mkdir(path.dirname(target), { recursive: true });
-    await render(svg, width, output).toFile(target);
+    await render(output.svg, width, output).toFile(target);
     console.log(`${output.file} ${output.width}x${output.height}`);
   }
 }

@@ -29,7 +29,6 @@ describe('the selfie screen state', () => {
   it.each<[string, PickResult, string[], string[]]>([
     ['cancelled picker', { kind: 'cancelled' }, ['file 为空'], []],
     ['refused camera', { kind: 'denied', permission: 'camera' }, [], ['没有相机权限，请在系统设置中允许使用相机']],
-    ['refused photos', { kind: 'denied', permission: 'photos' }, [], ['没有相册权限，请在系统设置中允许访问照片']],
     ['unreadable file', { kind: 'unreadable' }, [], ['无法读取这张照片，请换一张']],
   ])('%s: no photo, and says why', async (_name, pick, lines, toasts) => {
     const { state, recorded } = screen({ pick });

@@ -31,7 +31,6 @@ export const SAVED_TOAST = '保存成功';
 export const PORTRAIT_QUALITY = 0.8;
 const MISSING_PERMISSION_TOAST: Record<MissingPermission, string> = {
   camera: '没有相机权限，请在系统设置中允许使用相机',
-  photos: '没有相册权限，请在系统设置中允许访问照片',
 };
 const UNREADABLE_TOAST = '无法读取这张照片，请换一张';
 export const NO_PHOTO_TOAST = '请先上传照片';

@@ -4,7 +4,6 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 
 import type { PickImage, PickResult, PickSource } from './pickerTypes';
@@ -19,12 +18,12 @@ function pickedResult(result: ImagePickerResult): PickResult {
 
 const OPTIONS = { mediaTypes: ['images' as const], quality: 1 };
 
-// Each permission is asked for when its source is first used; the system shows its own prompt.
+// The camera permission is asked for when the camera is first chosen. The gallery needs none: the
+// system's photo picker hands over only the photo the user chose.
 export const pickImage = (async (source: PickSource) => {
   if (source === 'camera') {
     if (!(await requestCameraPermissionsAsync()).granted) return { kind: 'denied', permission: 'camera' };
     return pickedResult(await launchCameraAsync({ ...OPTIONS, cameraType: CameraType.back }));
   }
-  if (!(await requestMediaLibraryPermissionsAsync()).granted) return { kind: 'denied', permission: 'photos' };
   return pickedResult(await launchImageLibraryAsync(OPTIONS));
 }) satisfies PickImage;

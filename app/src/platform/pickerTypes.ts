@@ -1,8 +1,8 @@
 /** Where a picture is taken from. */
 export type PickSource = 'camera' | 'gallery';
 
-/** A permission the user refused; the picker cannot open without it. */
-export type MissingPermission = 'camera' | 'photos';
+/** A permission the user refused; the picker cannot open without it. The gallery needs none. */
+export type MissingPermission = 'camera';
 
 export interface PickedPicture {
   /** A file, blob or data address that the image manipulator and `<Image>` can read. */

@@ -1,0 +1,114 @@
+// Plain JavaScript: the config loader compiles app.config.ts but not the TypeScript it imports.
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+/**
+ * Every Android permission a build holds (see README, "Permissions"). The gallery is picked from
+ * through the system's photo picker and written to through the media store, neither of which needs
+ * a permission; only Android 10 and older need the storage one to add a picture (and 9 and older to
+ * take one with the camera).
+ *
+ * @typedef {{ name: string, maxSdkVersion?: number }} AndroidPermission
+ * @type {AndroidPermission[]}
+ */
+const ANDROID_PERMISSIONS = [
+  { name: 'android.permission.INTERNET' },
+  // The picture library retries a failed picture when the network comes back; no prompt.
+  { name: 'android.permission.ACCESS_NETWORK_STATE' },
+  { name: 'android.permission.CAMERA' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
+];
+
+/**
+ * What the native template, the libraries' config plugins and the libraries' own manifests ask for
+ * beyond that, removed from the build. A permission in neither list stops the prebuild.
+ */
+const REMOVED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+/**
+ * What iOS shows when the app asks for a protected resource. The photo-library text is never shown
+ * (picking goes through the system picker), but the libraries' code can reach the library, and a
+ * store upload is refused without it.
+ */
+const IOS_USAGE_DESCRIPTIONS = {
+  NSCameraUsageDescription: '柚图君需要使用相机，为你拍一张照片，把它变成漫画头像',
+  NSPhotoLibraryUsageDescription: '柚图君需要访问相册，让你选一张照片，把它变成漫画头像',
+  NSPhotoLibraryAddUsageDescription: '柚图君需要向相册添加照片，用来保存你下载的头像和生成的漫画头像',
+};
+
+/** Usage descriptions the libraries' config plugins add and the app has no use for. */
+const REMOVED_IOS_USAGE_DESCRIPTIONS = ['NSMicrophoneUsageDescription'];
+
+const unknown = (kind, names) =>
+  new Error(
+    `${kind} ${names.join(', ')} reached the native project: list each in app/plugins/withAppPermissions.js, ` +
+      'as held or as removed',
+  );
+
+/** @param {AndroidPermission} permission */
+const heldEntry = ({ name, maxSdkVersion }) => ({
+  $: {
+    'android:name': name,
+    // A library's own bound would otherwise clash with this one when Gradle merges the manifests.
+    ...(maxSdkVersion === undefined
+      ? {}
+      : { 'android:maxSdkVersion': String(maxSdkVersion), 'tools:replace': 'android:maxSdkVersion' }),
+  },
+});
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidPermissionList = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const held = new Set(ANDROID_PERMISSIONS.map((permission) => permission.name));
+    const removed = new Set(REMOVED_ANDROID_PERMISSIONS);
+    const found = (manifest.modResults.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+    const strays = found.filter((name) => !held.has(name) && !removed.has(name));
+    if (strays.length > 0) throw unknown('Android permissions', strays);
+    manifest.modResults = AndroidConfig.Manifest.ensureToolsAvailable(manifest.modResults);
+    // A removed entry keeps the libraries' manifests from adding the permission back at build time.
+    manifest.modResults.manifest['uses-permission'] = [
+      ...ANDROID_PERMISSIONS.map(heldEntry),
+      ...REMOVED_ANDROID_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+    ];
+    return manifest;
+  });
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withUsageDescriptions = (config) =>
+  withInfoPlist(config, (plist) => {
+    const strays = Object.keys(plist.modResults).filter(
+      (key) =>
+        key.endsWith('UsageDescription') &&
+        !(key in IOS_USAGE_DESCRIPTIONS) &&
+        !REMOVED_IOS_USAGE_DESCRIPTIONS.includes(key),
+    );
+    if (strays.length > 0) throw unknown('Usage descriptions', strays);
+    for (const key of REMOVED_IOS_USAGE_DESCRIPTIONS) delete plist.modResults[key];
+    Object.assign(plist.modResults, IOS_USAGE_DESCRIPTIONS);
+    return plist;
+  });
+
+/**
+ * Makes the permissions of both native projects exactly the lists above. Apply it before any other
+ * plugin of the app's own: a plugin applied earlier sees its native files later, so this one sees
+ * what all the others added.
+ *
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withAppPermissions = (config) => withUsageDescriptions(withAndroidPermissionList(config));
+
+module.exports = {
+  withAppPermissions,
+  ANDROID_PERMISSIONS,
+  REMOVED_ANDROID_PERMISSIONS,
+  IOS_USAGE_DESCRIPTIONS,
+  REMOVED_IOS_USAGE_DESCRIPTIONS,
+};
