@@ -1,11 +1,14 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { TILE_GAP } from './gridGeometry';
 import { ProImageCell } from './proImageCell';
 import type { ProImageModel } from './proImageModel';
 import { useScrollWindow } from './scrollWindow';
-import { useVisibleRows } from './windowedRows';
+import { NO_ROWS, nextRows, useGridRows, type RowRange } from './windowedRows';
+
+/** Rows a frame may add: a fling of a screen a frame then mounts over a few frames, none of them long. */
+const ROWS_PER_FRAME = 2;
 
 export interface GridLayout {
   readonly columns: number;
@@ -30,11 +33,11 @@ const GridRow = memo(function GridRow({
   row: number;
 }) {
   return (
-    <View style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row' }}>
+    <View
+      style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row', gap: TILE_GAP }}
+    >
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
-        <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
-          <ProImageCell model={image} size={side} onDetailClosed={onDetailClosed} />
-        </View>
+        <ProImageCell key={column} model={image} size={side} onDetailClosed={onDetailClosed} />
       ))}
     </View>
   );
@@ -42,7 +45,8 @@ const GridRow = memo(function GridRow({
 
 /**
  * A grid of square tiles inside the scrolling view that provides the scroll window; `gridTop` is
- * the grid's offset in that view's content. Only the rows near the visible band are mounted.
+ * the grid's offset in that view's content. Only the rows near the visible band are mounted, a
+ * few more each frame until they all are.
  */
 export function WindowedGrid({
   list,
@@ -57,12 +61,22 @@ export function WindowedGrid({
 }) {
   const rows = Math.ceil(list.length / layout.columns);
   const pitch = layout.side + TILE_GAP;
-  const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);
-  const mounted = [];
-  for (let row = first; row <= last; row++) mounted.push(<GridRow key={row} list={list} row={row} {...layout} />);
+  const { wanted, visible } = useGridRows(useScrollWindow(), gridTop, pitch, rows);
+  const [mounted, setMounted] = useState<RowRange>(NO_ROWS);
+  const shown = nextRows(mounted, wanted, visible, ROWS_PER_FRAME);
+  const caughtUp = shown.first === wanted.first && shown.last === wanted.last;
+  // Each frame takes what the last one drew a step further, until the wanted rows are all in.
+  useEffect(() => {
+    if (shown.first === mounted.first && shown.last === mounted.last && caughtUp) return;
+    const frame = requestAnimationFrame(() => setMounted(shown));
+    return () => cancelAnimationFrame(frame);
+  });
+  const rowsShown = [];
+  for (let row = shown.first; row <= shown.last; row++)
+    rowsShown.push(<GridRow key={row} list={list} row={row} {...layout} />);
   return (
     <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
-      {mounted}
+      {rowsShown}
     </View>
   );
 }

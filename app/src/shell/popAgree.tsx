@@ -20,7 +20,7 @@ import { TextExt } from '../kit/textExt';
 import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
 import { settings } from '../settings';
 import type { LaunchMode } from './idkey';
-import { WebPage } from '../kit/webPage';
+import { LazyWebPage } from '../kit/lazyPages';
 
 type Answer = (mode: LaunchMode) => void;
 
@@ -75,7 +75,7 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   };
 
   const openPage = (title: string, url: string) =>
-    void ContextExt.push(context, () => <WebPage title={title} url={url} />);
+    void ContextExt.push(context, () => <LazyWebPage title={title} url={url} />);
   const agree = () => {
     if (answered.current) return;
     if (!ticked) return ContextHUD.toast(context, '请您阅读条款并勾选同意本协议');
