@@ -11,17 +11,18 @@ import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
 import { IDKEY } from './idkey';
+import type { AdServices } from '../ads/adServices';
 import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
 import { settings } from '../settings';
-import { platformParts } from './platformParts';
+import { platformFeatures, platformParts } from './platformParts';
 
-const platformGraph = () => createServiceGraph(settings, platformParts);
+const platformGraph = () => createServiceGraph(settings, platformParts, platformFeatures);
 
 /**
  * The root view: the service graph above the page stack, the overlay above every page, full-screen
  * ads above all. `makeGraph` builds the graph on this platform's parts; tests give their own.
  */
-export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => ServiceGraph }) {
+export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => ServiceGraph & AdServices }) {
   const [graph] = useState(makeGraph);
   const reportRoutes = useCallback(
     (keys: readonly string[]) => IDKEY.routeObserver({ services: graph }).onRoutes(keys),
