@@ -33,6 +33,9 @@ const testFiles = ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/**/testing/
 // index.ts, cluster/) wires them together; below it the features, and below them verify, storage
 // and the shared helpers, which may use each other. Only tests reach testing/.
 const serverShared = [
+  './availability.ts',
+  './unavailable.ts',
+  './metrics.ts',
   './errors.ts',
   './reply.ts',
   './secrets.ts',
@@ -55,7 +58,8 @@ const serverLayers = {
   pictures: serverFeature,
   style: serverFeature,
   user: serverFeature,
-  web: serverFeature,
+  // Serving the web build knows what building it leaves: file names, compressed copies.
+  web: [...serverFeature, './webBuild'],
 };
 const serverEntry = {
   target: ['./server/src/*.ts', './server/src/cluster'],

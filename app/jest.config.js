@@ -2,6 +2,14 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const SCREENS_TEST = '<rootDir>/src/shell/nativeScreens.test.tsx';
 
+// `import()` as a require: Jest's runtime cannot load a module that way without Node's
+// experimental VM modules, and the screens loaded later use it.
+const babelOptions = (caller) => ({
+  ...resolveBabelOptions(),
+  ...(caller && { caller }),
+  plugins: ['@babel/plugin-transform-dynamic-import'],
+});
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
@@ -20,7 +28,7 @@ function platformProject(platform) {
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, entry]) =>
       Array.isArray(entry) && entry[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', { ...resolveBabelOptions(), caller: entry[1].caller }]]
+        ? [pattern, ['babel-jest', babelOptions(entry[1].caller)]]
         : [pattern, entry],
     ),
   );
@@ -45,6 +53,7 @@ module.exports = {
       preset: 'jest-expo',
       displayName: 'app',
       ...shared,
+      transform: { '\\.[jt]sx?$': ['babel-jest', babelOptions()] },
       testPathIgnorePatterns: ['/node_modules/', '/dist/', SCREENS_TEST],
     },
     platformProject('ios'),

@@ -52,5 +52,5 @@ const run =
     : await paced(prepare.url, bodies, prepare.mode.rate, prepare.seconds);
 const cpu = process.cpuUsage(cpuBefore);
 const result: ProcessResult = { ...run, cpuMs: (cpu.user + cpu.system) / 1000 };
-send({ kind: 'done', result });
-process.disconnect();
+// A long run's result is a large message: the channel closes only once it has gone.
+process.send?.({ kind: 'done', result } satisfies WorkerMessage, () => process.disconnect());

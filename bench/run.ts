@@ -1,3 +1,4 @@
+import { runOnceCodeMemory } from './onceCodeMemory';
 import { runScale } from './scale';
 import { runSelfieAnime } from './selfieAnime';
 import { runSignedConfig } from './signed-config';
@@ -6,5 +7,6 @@ import { runWebBenchmarks } from './web/run';
 // Benchmarks print their figures and compare with a baseline measured in the same run; a missed target never fails.
 await runSignedConfig();
 await runScale();
+await runOnceCodeMemory();
 await runSelfieAnime();
 await runWebBenchmarks();

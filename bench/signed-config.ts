@@ -10,11 +10,11 @@ import type { TargetReady } from './targets';
 
 const FIXED_RATE = 1000;
 const FIXED_SECONDS = 5;
-const MAX_CONNECTIONS = 64;
+const MAX_CONNECTIONS = 150;
 const MAX_SECONDS = 5;
 const WARM_UP_SECONDS = 2;
 const ROUNDS = 3;
-const LOAD_PROCESSES = 4;
+const LOAD_PROCESSES = 6;
 const TARGET_RATIO = 0.6;
 const TARGET_P99_MS = 20;
 

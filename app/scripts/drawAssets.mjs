@@ -4,8 +4,10 @@
 // the web favicon, so it gets those square, opaque sizes instead, and the two layers of Android's
 // adaptive icon.
 // Text is drawn with the fonts installed here: Chinese needs a CJK font (Debian: fonts-noto-cjk).
+// The web build's page (assets/src/index.html, written to public/index.html) carries the icon's
+// SVG inline, so that the launch look shows before any script or picture has arrived.
 import { Buffer } from 'node:buffer';
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -48,11 +50,18 @@ async function listSources() {
     .sort();
 }
 
-function render(svg, logicalWidth, { width, height, opaque }) {
+async function render(svg, logicalWidth, { width, height, opaque }) {
   const density = (BASE_DENSITY * width) / logicalWidth;
-  let image = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
-  if (opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
-  return image.png({ compressionLevel: 9, adaptiveFiltering: true });
+  const image = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
+  const lossless = { compressionLevel: 9, adaptiveFiltering: true };
+  // The app icon stays exact for the stores. The app's own pictures go as palette PNGs where that is
+  // smaller (about half for flat art, with no visible change), which a slow link feels on the first screen.
+  if (opaque) return image.flatten({ background: '#ffffff' }).removeAlpha().png(lossless).toBuffer();
+  const [exact, palette] = await Promise.all([
+    image.clone().png(lossless).toBuffer(),
+    image.clone().png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+  ]);
+  return palette.length < exact.length ? palette : exact;
 }
 
 async function drawAsset(name) {
@@ -68,9 +77,18 @@ async function drawAsset(name) {
   for (const output of outputs) {
     const target = path.join(outDir, output.file);
     await mkdir(path.dirname(target), { recursive: true });
-    await render(output.svg, width, output).toFile(target);
+    await writeFile(target, await render(output.svg, width, output));
     console.log(`${output.file} ${output.width}x${output.height}`);
   }
 }
 
+async function writeWebPage() {
+  const icon = (await readFile(path.join(srcDir, 'icon.svg'), 'utf8')).trim();
+  const page = (await readFile(path.join(srcDir, 'index.html'), 'utf8')).replace('<!-- icon.svg -->', icon);
+  await mkdir(path.join(appDir, 'public'), { recursive: true });
+  await writeFile(path.join(appDir, 'public', 'index.html'), page);
+  console.log('public/index.html');
+}
+
 for (const name of await listSources()) await drawAsset(name);
+await writeWebPage();

@@ -5,7 +5,24 @@ import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
-const TARGET_MS = 850;
+const TARGET_MS = 800;
+
+/**
+ * Marks when the launch page's 600 ms wait is set and when it ends, by watching the page's timers.
+ * A string: the page cannot see the helpers the bench's compiler adds to named functions.
+ */
+const WATCH_LAUNCH_WAIT = `
+  const setTimer = window.setTimeout;
+  window.launchWait = {};
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== 600 || window.launchWait.start !== undefined) return setTimer(callback, delay, ...rest);
+    window.launchWait.start = performance.now();
+    return setTimer(function () {
+      window.launchWait.end = performance.now();
+      callback();
+    }, delay);
+  };
+`;
 
 /** A page whose store already holds the consent, as on every launch after the first; its CPU slowed by `cpuSlowdown`. */
 export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
@@ -16,10 +33,14 @@ export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
   return { context, page };
 }
 
+const PHASES = ['script', 'waitStart', 'waitEnd', 'signIn', 'token', 'list'] as const;
+
 interface ColdStart {
   readonly firstPaint: number;
   readonly tile: number;
-  readonly phases: Record<'script' | 'signIn' | 'token' | 'list', number>;
+  readonly phases: Record<(typeof PHASES)[number], number>;
+  /** The scripts that had arrived by the time the first tile was drawn, as paths. */
+  readonly scriptsBeforeTile: readonly string[];
 }
 
 /** Navigation to the first avatar tile painted, with the first paint and the phases on the way; medians. */
@@ -27,8 +48,10 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
   const tile: number[] = [];
   const firstPaint: number[] = [];
   const phases: Record<string, number[]> = {};
+  const scriptsBeforeTile = new Set<string>();
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await consentedPage(browser, cpuSlowdown);
+    await context.addInitScript({ content: WATCH_LAUNCH_WAIT });
     await page.goto(origin);
     tile.push(
       (await page
@@ -52,8 +75,16 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
       ),
     );
     const find = (part: string) => timings.find(([name]) => name.includes(part));
+    const wait = await page.evaluate(
+      () => (window as unknown as { launchWait: { start?: number; end?: number } }).launchWait,
+    );
+    // The screens loaded later arrive after the tile; what the tile waited for came before it.
+    const firstScripts = timings.filter(([name, , end]) => name.includes('/_expo/static/js/') && end <= tile.at(-1)!);
+    for (const [name] of firstScripts) scriptsBeforeTile.add(new URL(name).pathname);
     const marks = {
-      script: find('/_expo/static/js/')?.[2] ?? NaN,
+      script: Math.max(...firstScripts.map(([, , end]) => end)),
+      waitStart: wait.start ?? NaN,
+      waitEnd: wait.end ?? NaN,
       signIn: find('/api/user/guest_login')?.[1] ?? NaN,
       token: find('/oauth/2.0/token')?.[2] ?? NaN,
       list: find('/api/header/getTypeImage')?.[2] ?? NaN,
@@ -61,25 +92,33 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
     for (const [name, value] of Object.entries(marks)) (phases[name] ??= []).push(value);
     await context.close();
   }
-  const phase = (name: keyof ColdStart['phases']) => median(phases[name]!);
   return {
     firstPaint: median(firstPaint),
     tile: median(tile),
-    phases: { script: phase('script'), signIn: phase('signIn'), token: phase('token'), list: phase('list') },
+    phases: Object.fromEntries(PHASES.map((name) => [name, median(phases[name]!)])) as ColdStart['phases'],
+    scriptsBeforeTile: [...scriptsBeforeTile],
   };
 }
 
-/** The cold start on this machine's CPU and on one a phone's slower. */
-export async function runColdStart(browser: Browser, origin: string): Promise<void> {
+/** The cold start on this machine's CPU and on one a phone's slower; gives the scripts loaded before the first tile. */
+export async function runColdStart(browser: Browser, origin: string): Promise<readonly string[]> {
   const fast = await measureColdStart(browser, origin, 1);
   const slow = await measureColdStart(browser, origin, PHONE_SLOWDOWN);
   const both = (pick: (run: ColdStart) => number) => beside(ms(pick(fast)), ms(pick(slow)));
   console.log(`cold start with consent stored (${RUNS} runs each, median)`);
   console.log(`  first paint of the build:   ${both((run) => run.firstPaint)}`);
+  const phase = (name: keyof ColdStart['phases']) => both((run) => run.phases[name]);
+  console.log(`  first scripts loaded:       ${phase('script')}`);
+  console.log(`  launch wait starts:         ${phase('waitStart')}  (the store read after the first frame)`);
+  console.log(`  launch wait ends:           ${phase('waitEnd')}`);
+  console.log(`  sign-in sent:               ${phase('signIn')}`);
+  console.log(`  token answered:             ${phase('token')}`);
+  console.log(`  list answered:              ${phase('list')}`);
   console.log(
-    `  phases: script loaded ${both((run) => run.phases.script)}, sign-in sent ${both((run) => run.phases.signIn)}, token answered ${both((run) => run.phases.token)}, list answered ${both((run) => run.phases.list)}`,
+    `  wait end to tile:           ${both((run) => run.tile - run.phases.waitEnd)}  (the start-up requests, the list, the pictures)`,
   );
   console.log(
     `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; ${atMost(fast.tile, TARGET_MS, ' ms')})`,
   );
+  return fast.scriptsBeforeTile;
 }

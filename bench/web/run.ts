@@ -14,6 +14,7 @@ import { runCropEncode } from './cropEncode';
 import { runDetailOpen } from './detailOpen';
 import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
+import { runSlowLink } from './slowLink';
 
 // Another port may be given where several checkouts run benchmarks on one machine.
 const PORT = Number(process.env.BENCH_PORT ?? 18797);
@@ -21,16 +22,18 @@ const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
 /**
- * The web app's start, the me screen's banner slot, opening an avatar, the crop step, its largest
+ * The web app's start (on a slow link too), the me screen's banner slot, opening an avatar, the crop step, its largest
  * grid, a long favourites list and its bundle, measured in one run.
  */
 export async function runWebBenchmarks(): Promise<void> {
   if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
     throw new Error('the web build failed');
   const browser = await launchBrowser();
+  let scriptsBeforeTile: readonly string[] = [];
   try {
     const server = await spawnServer({ port: PORT, env: { WEB_ROOT } });
-    await runColdStart(browser, ORIGIN);
+    scriptsBeforeTile = await runColdStart(browser, ORIGIN);
+    await runSlowLink(browser, ORIGIN);
     await runBannerPaint(browser, ORIGIN);
     await runDetailOpen(browser, ORIGIN);
     await runCropEncode(browser, ORIGIN);
@@ -50,5 +53,5 @@ export async function runWebBenchmarks(): Promise<void> {
   } finally {
     await browser.close();
   }
-  runBundleSize(WEB_ROOT);
+  runBundleSize(WEB_ROOT, scriptsBeforeTile);
 }

@@ -57,12 +57,28 @@ export interface PhoneOptions {
   readonly consented?: boolean;
 }
 
+const policyViolations: string[] = [];
+
+/** The Content-Security-Policy violations of every phone page since the last call; a journey has none. */
+export const takePolicyViolations = (): string[] => policyViolations.splice(0);
+
+// Chromium prints a refused load or style as a console error; the event also catches what it does not print.
+const reportPolicyViolations = () =>
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+  );
+
 export async function openPhone(browser: Browser, { viewport, consented }: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, ...(viewport && { viewport }) });
   if (consented) await storeConsent(context);
+  await context.addInitScript(reportPolicyViolations);
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  page.on('console', (message: ConsoleMessage) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(message.text());
+  });
   return { context, page, consoleLines };
 }
 

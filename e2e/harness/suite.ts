@@ -1,10 +1,16 @@
-import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, takePolicyViolations } from './browser';
 import { startServer, variantWebRoot, WEB_ROOT, type RunningServer } from './stack';
 import { buildWebForTests } from './webBuild';
+
+/** Fails each test of the enclosing suite in which a page broke the server's Content-Security-Policy. */
+export function failOnPolicyViolations(): void {
+  afterEach(() => assert.deepEqual(takePolicyViolations(), [], 'no Content-Security-Policy violation'));
+}
 
 export interface SuiteStack {
   readonly server: RunningServer;
@@ -17,6 +23,7 @@ export interface SuiteStack {
  */
 export function suiteStack({ adSim }: { adSim?: string } = {}): SuiteStack {
   const stack: { server?: RunningServer; browser?: Browser } = {};
+  failOnPolicyViolations();
   before(async () => {
     const webRoot = adSim === undefined ? WEB_ROOT : variantWebRoot(adSim);
     if (adSim !== undefined) await buildWebForTests({ EXPO_PUBLIC_AD_SIM: adSim }, webRoot);

@@ -7,8 +7,10 @@ import { after, describe, it } from 'node:test';
 import { agree, waitForConsole } from '../harness/app';
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
 import { startServer, type RunningServer } from '../harness/stack';
+import { failOnPolicyViolations } from '../harness/suite';
 
 describe('start-up while the content server is down', () => {
+  failOnPolicyViolations();
   let server: RunningServer | undefined;
   after(() => server?.stop());
 

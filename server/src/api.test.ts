@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { apiScope } from './api';
 import type { FeaturePlugin } from './deps';
 import { installErrorHandler, Rejections } from './errors';
+import { Availability } from './availability';
 import { loadSettings } from './settings';
 import { openSqliteStorage } from './storage/sqlite';
 import { postJson, signedBody } from './testing';
@@ -37,8 +38,16 @@ describe('routes of the /api/ scope', () => {
     const storage = openSqliteStorage(dataDir);
     app = Fastify();
     app.addHook('onClose', () => storage.close());
-    installErrorHandler(app);
-    const deps = { settings: loadSettings({}), storage, now: () => Math.floor(Date.now() / 1000), publicUrl: () => '' };
+    const now = () => Math.floor(Date.now() / 1000);
+    const availability = new Availability({
+      ping: () => storage.ping(),
+      probeWrite: () => storage.ping(),
+      log: app.log,
+      dataDir,
+      minFreeDiskBytes: 0,
+    });
+    installErrorHandler(app, availability);
+    const deps = { settings: loadSettings({}), storage, now, publicUrl: () => '', availability, metrics: null };
     await app.register(apiScope, { prefix: '/api', deps, routes: [routes] });
     await app.listen({ port: 0, host: '127.0.0.1' });
     url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/half`;

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { FeaturePlugin, ServerDeps } from './deps';
@@ -11,10 +12,28 @@ export interface ApiScopeOptions {
   routes: readonly FeaturePlugin[];
 }
 
-/** The /api/ scope: JSON bodies of limited size, every request verified before its handler. */
+/** JSON loads nothing and is framed nowhere: a short policy instead of the page's, a few hundred bytes less per reply. */
+const API_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** Replies below this size go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * The /api/ scope: JSON bodies of limited size, every request verified before its handler,
+ * large replies (the category lists) compressed as the request accepts.
+ */
 export const apiScope: FastifyPluginAsync<ApiScopeOptions> = async (api, { deps, routes }) => {
+  // The app never sends compressed bodies: one would only be a way round the body limit.
+  await api.register(compress, {
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   api.addHook('onRoute', (route) => {
     route.bodyLimit ??= API_BODY_LIMIT;
+  });
+  api.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', API_CSP);
   });
   const verifyRequest = createVerifier({
     storage: deps.storage,

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
@@ -10,8 +11,11 @@ import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { loggerOptions, type LogStream } from './logging';
+import { serverMetrics } from './serverMetrics';
 import { registerRateLimits } from './rateLimits';
 import type { Settings } from './settings';
+import { Availability } from './availability';
+import { unavailableCause } from './unavailable';
 import { healthRoutes } from './health/routes';
 import { startJanitor } from './storage/janitor';
 import { phraseRoutes } from './phrases/phraseRoutes';
@@ -22,6 +26,8 @@ import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
+import { registerSecurityHeaders } from './web/securityHeaders';
+import { inlineStyleHashes, readWebBuild } from './web/webBuild';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */
@@ -73,10 +79,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   const storage = options.storage ?? (await openStorage(settings));
   const now = options.now ?? systemClock;
-  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) =>
-    app.log.error({ err: error }, 'clean-up failed'),
-  );
+  // A clean-up that fails for an outage is left to the outage's own log lines.
+  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) => {
+    if (unavailableCause(error) === null) app.log.error({ err: error }, 'clean-up failed');
+  });
+  const availability = new Availability({
+    ping: () => storage.ping(),
+    // A one-time code that expires at once: a real write on the path every request takes.
+    probeWrite: async () => {
+      const time = now();
+      await storage.onceCodes.claim(`probe-${process.pid}-${Date.now()}`, time + 1, time);
+    },
+    log: app.log,
+    dataDir: settings.dataDir,
+    minFreeDiskBytes: settings.minFreeDiskBytes,
+  });
   app.addHook('onClose', async () => {
+    availability.stop();
     await janitor.stop();
     await storage.close();
   });
@@ -86,11 +105,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     storage,
     now,
     publicUrl: () => publicUrlOf(app, settings),
+    availability,
+    metrics: serverMetrics(app, settings, storage, availability),
   };
-  installErrorHandler(app);
+  installErrorHandler(app, availability);
+  const webBuild = readWebBuild(settings.webRoot);
+  registerSecurityHeaders(app, {
+    publicUrl: settings.publicUrl,
+    origins: webBuild?.origins ?? null,
+    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
+  });
   await registerRateLimits(app);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
-  await registerWebRoot(app, settings.webRoot);
+  await registerWebRoot(app, webBuild);
   return app;
 }

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { Availability } from './availability';
+import type { Metrics } from './metrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/storage';
 
@@ -11,6 +13,10 @@ export interface ServerDeps {
   now: () => number;
   /** The origin written into picture URLs, without a trailing "/". */
   publicUrl: () => string;
+  /** Readiness, and the log of outages that requests are refused for. */
+  availability: Availability;
+  /** The Prometheus metrics, where the settings ask for them. */
+  metrics: Metrics | null;
 }
 
 /**

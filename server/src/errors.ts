@@ -1,6 +1,9 @@
 import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
+import type { Availability } from './availability';
+import { unavailableCause } from './unavailable';
+
 /** The JSON error every rejection replies with. */
 export interface ErrorReply {
   code: number;
@@ -70,11 +73,21 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.reply);
 }
 
-/** Every error becomes a JSON reply; only unexpected ones are 5xx, and no reply carries a stack. */
-export function installErrorHandler(app: FastifyInstance): void {
+const unavailable = () => new ApiError(503, 50300, 'service unavailable, try again later');
+
+/**
+ * Every error becomes a JSON reply; only unexpected ones are 5xx, and no reply carries a
+ * stack. A dependency that cannot serve gives 503, logged by the outage rather than per request.
+ */
+export function installErrorHandler(app: FastifyInstance, availability: Availability): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     const rejection = asRejection(error);
     if (rejection) return sendError(reply, rejection);
+    const cause = unavailableCause(error);
+    if (cause !== null) {
+      availability.refused(cause, error);
+      return sendError(reply, unavailable());
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ code: 50000, msg: 'internal error' } satisfies ErrorReply);
   });

@@ -28,6 +28,14 @@ export interface Settings {
   databaseUrl: string | null;
   /** Connections each server process keeps to PostgreSQL at most. */
   pgPoolSize: number;
+  /** How long a request waits for a PostgreSQL connection, from the pool or new, in milliseconds. */
+  pgConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run, in milliseconds; a frozen server is given up on shortly after. */
+  pgQueryTimeoutMs: number;
+  /** Port of the Prometheus metrics (GET /metrics, on HOST); null: no metrics. */
+  metricsPort: number | null;
+  /** Free space of the data folder below which the server reports itself not ready, in bytes. */
+  minFreeDiskBytes: number;
   /** Server processes sharing the port. */
   workers: number;
   /**
@@ -114,6 +122,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot: resolve(textSetting(env, 'WEB_ROOT', join(REPO_DIR, 'app', 'dist'))),
     databaseUrl: textSetting(env, 'DATABASE_URL', '') || null,
     pgPoolSize: integerSetting(env, 'PG_POOL_SIZE', 10, 1, 1000),
+    pgConnectTimeoutMs: integerSetting(env, 'PG_CONNECT_TIMEOUT_MS', 1500, 1, 60_000),
+    pgQueryTimeoutMs: integerSetting(env, 'PG_QUERY_TIMEOUT_MS', 1500, 1, 60_000),
+    metricsPort: env.METRICS_PORT ? integerSetting(env, 'METRICS_PORT', 0, 0, 65535) : null,
+    minFreeDiskBytes: integerSetting(env, 'MIN_FREE_DISK_BYTES', 64 * 1024 * 1024, 0, 2 ** 50),
     workers: workersSetting(env),
     trustProxy: trustProxySetting(env),
     purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),

@@ -60,7 +60,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
   const side = useScreenSize().wdp - 32;
 
   const _selectAction = async () => {
-    const source = await context.nav.showDialog(() => <SourceSheet />);
+    const source = await context.nav.showSheet(() => <SourceSheet />);
     if (!isSource(source)) return;
     try {
       await state._getImage(source);

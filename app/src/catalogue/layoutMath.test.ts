@@ -4,7 +4,7 @@ import { blockHeight } from './gridGeometry';
 import { settledPage } from './pagerPosition';
 import { stripLayout, stripOffsetToShow, underlineAt } from './tabStripLayout';
 import { indicatorRect } from './underlineIndicator';
-import { visibleRows } from './windowedRows';
+import { nextRows, NO_ROWS, visibleRows } from './windowedRows';
 
 describe('visibleRows', () => {
   const pitch = 173;
@@ -21,6 +21,39 @@ describe('visibleRows', () => {
   it('never mounts more than about three screens of rows, however long the grid', () => {
     const { first, last } = visibleRows({ top: 50_000, height: 812 }, 500, pitch, 100_000);
     expect(last - first + 1).toBeLessThanOrEqual(Math.ceil((3 * 812) / pitch) + 1);
+  });
+});
+
+describe('nextRows', () => {
+  const rows = (first: number, last: number) => ({ first, last });
+  it.each([
+    [
+      'a jump far down mounts the top of the visible band first',
+      rows(0, 14),
+      rows(500, 514),
+      rows(505, 509),
+      rows(505, 506),
+    ],
+    [
+      'then the rest of the visible band, before any row around it',
+      rows(505, 506),
+      rows(500, 514),
+      rows(505, 509),
+      rows(505, 508),
+    ],
+    ['then a row below and one above, in turn', rows(505, 509), rows(500, 514), rows(505, 509), rows(504, 510)],
+    [
+      'a scroll by one row keeps every row still wanted and adds the new one',
+      rows(10, 24),
+      rows(11, 25),
+      rows(16, 20),
+      rows(11, 25),
+    ],
+    ['visible rows above come before the overscan below', rows(8, 20), rows(2, 20), rows(5, 9), rows(6, 20)],
+    ['nothing wanted: nothing mounted', rows(3, 9), NO_ROWS, NO_ROWS, NO_ROWS],
+    ['grid below the screen: from its first row', NO_ROWS, rows(0, 4), NO_ROWS, rows(0, 1)],
+  ])('%s', (_case, mounted, wanted, visible, next) => {
+    expect(nextRows(mounted, wanted, visible, 2)).toEqual(next);
   });
 });
 

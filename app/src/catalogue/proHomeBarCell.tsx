@@ -6,8 +6,11 @@ import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
+import { lazyView } from '../kit/lazyView';
 import { ProSigHomeModel } from './proSigHomeModel';
-import { ProSigPage } from './proSigPage';
+
+/** The phrases screen, loaded on the first tap (or ahead, once the home has its list). */
+export const LazySigPage = lazyView(() => import('./laterPages').then((module) => module.ProSigPage));
 
 interface FeatureButton {
   readonly icon: AssetName;
@@ -17,8 +20,8 @@ interface FeatureButton {
 
 const buttons = (selfiePage: PageBuilder): readonly FeatureButton[] => [
   // Each opening gets a model of its own, which loads afresh.
-  { icon: 'pro/bt1', label: '个性签名', page: () => <ProSigPage model={new ProSigHomeModel(1, '个性签名')} /> },
-  { icon: 'pro/bt2', label: '创意金句', page: () => <ProSigPage model={new ProSigHomeModel(2, '创意金句')} /> },
+  { icon: 'pro/bt1', label: '个性签名', page: () => <LazySigPage model={new ProSigHomeModel(1, '个性签名')} /> },
+  { icon: 'pro/bt2', label: '创意金句', page: () => <LazySigPage model={new ProSigHomeModel(2, '创意金句')} /> },
   { icon: 'pro/bt3', label: '漫画相机', page: selfiePage },
 ];
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ImageExt } from '../kit/imageExt';
@@ -43,9 +43,10 @@ export function ProHomePage({
   const { scrollWindow, scrollProps } = useOwnScrollWindow();
   const [blockTop, setBlockTop] = useState(0);
 
-  useEffect(() => {
+  // The model it was first given is loaded once, after its first frame: a home made ahead has drawn
+  // it off screen, so its request goes out in the very commit that shows it, not a frame later.
+  useLayoutEffect(() => {
     if (active) void model.loadData(context);
-    // The model it was first given is loaded once, after its first frame on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 

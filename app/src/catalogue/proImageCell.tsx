@@ -1,38 +1,40 @@
-import { Pressable } from 'react-native';
-
 import { ContextExt } from '../kit/navigator';
+import { lazyView } from '../kit/lazyView';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
-import { NetImage } from '../platform/netImage';
+import { PictureButton } from '../platform/pictureButton';
 import type { ProImageModel } from './proImageModel';
-import { ProImagePage } from './proImagePage';
+
+/** The detail screen, loaded on the first tap (or ahead, once the home has its pictures). */
+export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));
 
 /**
  * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
- * and `onDetailClosed` runs when that screen has been closed.
+ * and `onDetailClosed` runs when that screen has been closed. `label` tells the tiles apart.
  */
 export function ProImageCell({
   model,
   size,
+  label,
   onDetailClosed,
 }: {
   model: ProImageModel;
   size: number;
+  label: string;
   onDetailClosed?: () => void;
 }) {
   const context = useViewContext();
   const open = async () => {
-    await ContextExt.push(context, () => <ProImagePage model={model} />);
+    await ContextExt.push(context, () => <LazyImagePage model={model} />);
     onDetailClosed?.();
   };
   return (
-    <Pressable
+    <PictureButton
+      uri={model.cover ? HashSting.scale(model.cover) : undefined}
+      size={size}
+      label={label}
       onPress={() => void open()}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="头像"
       testID="avatar-tile"
-    >
-      <NetImage uri={model.cover ? HashSting.scale(model.cover) : undefined} width={size} height={size} />
-    </Pressable>
+    />
   );
 }

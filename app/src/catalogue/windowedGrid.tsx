@@ -1,11 +1,17 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { TILE_GAP } from './gridGeometry';
 import { ProImageCell } from './proImageCell';
 import type { ProImageModel } from './proImageModel';
 import { useScrollWindow } from './scrollWindow';
-import { useVisibleRows } from './windowedRows';
+import { NO_ROWS, nextRows, useGridRows, type RowRange } from './windowedRows';
+
+/** Rows a frame may add: a fling of a screen a frame then mounts over a few frames, none of them long. */
+const ROWS_PER_FRAME = 2;
+
+/** A tile's name for screen readers: the list's name and the tile's place in it, counted from 1. */
+export const tileLabel = (listName: string, index: number): string => `${listName} 第${index + 1}个头像`;
 
 export interface GridLayout {
   readonly columns: number;
@@ -20,6 +26,7 @@ export interface GridLayout {
 /** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
 const GridRow = memo(function GridRow({
   list,
+  name,
   row,
   columns,
   side,
@@ -27,14 +34,21 @@ const GridRow = memo(function GridRow({
   onDetailClosed,
 }: GridLayout & {
   list: readonly ProImageModel[];
+  name: string;
   row: number;
 }) {
   return (
-    <View style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row' }}>
+    <View
+      style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row', gap: TILE_GAP }}
+    >
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
-        <View key={column} style={{ marginLeft: column === 0 ? 0 : TILE_GAP }}>
-          <ProImageCell model={image} size={side} onDetailClosed={onDetailClosed} />
-        </View>
+        <ProImageCell
+          key={column}
+          model={image}
+          size={side}
+          label={tileLabel(name, row * columns + column)}
+          onDetailClosed={onDetailClosed}
+        />
       ))}
     </View>
   );
@@ -42,27 +56,40 @@ const GridRow = memo(function GridRow({
 
 /**
  * A grid of square tiles inside the scrolling view that provides the scroll window; `gridTop` is
- * the grid's offset in that view's content. Only the rows near the visible band are mounted.
+ * the grid's offset in that view's content, `name` the list's name in the tiles' labels. Only the
+ * rows near the visible band are mounted, a few more each frame until they all are.
  */
 export function WindowedGrid({
   list,
+  name,
   layout,
   gridTop,
   testID,
 }: {
   list: readonly ProImageModel[];
+  name: string;
   layout: GridLayout;
   gridTop: number;
   testID: string;
 }) {
   const rows = Math.ceil(list.length / layout.columns);
   const pitch = layout.side + TILE_GAP;
-  const { first, last } = useVisibleRows(useScrollWindow(), gridTop, pitch, rows);
-  const mounted = [];
-  for (let row = first; row <= last; row++) mounted.push(<GridRow key={row} list={list} row={row} {...layout} />);
+  const { wanted, visible } = useGridRows(useScrollWindow(), gridTop, pitch, rows);
+  const [mounted, setMounted] = useState<RowRange>(NO_ROWS);
+  const shown = nextRows(mounted, wanted, visible, ROWS_PER_FRAME);
+  const caughtUp = shown.first === wanted.first && shown.last === wanted.last;
+  // Each frame takes what the last one drew a step further, until the wanted rows are all in.
+  useEffect(() => {
+    if (shown.first === mounted.first && shown.last === mounted.last && caughtUp) return;
+    const frame = requestAnimationFrame(() => setMounted(shown));
+    return () => cancelAnimationFrame(frame);
+  });
+  const rowsShown = [];
+  for (let row = shown.first; row <= shown.last; row++)
+    rowsShown.push(<GridRow key={row} list={list} name={name} row={row} {...layout} />);
   return (
     <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
-      {mounted}
+      {rowsShown}
     </View>
   );
 }

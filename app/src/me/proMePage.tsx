@@ -12,7 +12,7 @@ import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
-import { WebPage } from '../kit/webPage';
+import { LazyWebPage } from '../kit/lazyPages';
 import { NetImage } from '../platform/netImage';
 import { settings } from '../settings';
 import { CacheManager } from './cacheManager';
@@ -110,7 +110,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           title: '隐私政策',
           leads: true,
           onPress: () =>
-            void ContextExt.push(context, () => <WebPage title="隐私政策" url={settings.privacyPolicyUrl} />),
+            void ContextExt.push(context, () => <LazyWebPage title="隐私政策" url={settings.privacyPolicyUrl} />),
           testID: 'me-privacy',
         })}
         <Divider />

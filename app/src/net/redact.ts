@@ -19,13 +19,20 @@ const wordsOf = (key: string): string[] =>
  * "client_secret", "Session-Key" all do.
  */
 export function isSecretName(key: string): boolean {
+  const known = verdicts.get(key);
+  if (known !== undefined) return known;
   const words = wordsOf(key);
-  const joined = words.join('');
-  return (
-    SECRET_NAMES.has(joined) ||
-    words.some((word) => SECRET_WORDS.has(word) || SECRET_ENDINGS.some((ending) => word.endsWith(ending)))
-  );
+  const secret =
+    SECRET_NAMES.has(words.join('')) ||
+    words.some((word) => SECRET_WORDS.has(word) || SECRET_ENDINGS.some((ending) => word.endsWith(ending)));
+  // A list reply repeats the same few member names thousands of times; a slow phone feels each split.
+  if (verdicts.size >= MAX_VERDICTS) verdicts.clear();
+  verdicts.set(key, secret);
+  return secret;
 }
+
+const verdicts = new Map<string, boolean>();
+const MAX_VERDICTS = 1000;
 
 /** How deep a logged reply is written out; deeper values print as this marker. */
 export const LOGGED_DEPTH = 32;

@@ -1,17 +1,20 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProCameraPage } from '../camera/proCameraPage';
-import { ProSelfieAnimePage } from '../camera/proSelfieAnimePage';
+import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
+import { LazyImagePage } from '../catalogue/proImageCell';
+import { ViewStyle } from '../catalogue/viewStyle';
 import { ErrorBoundary } from '../kit/errorBoundary';
+import { LazyWebPage } from '../kit/lazyPages';
+import { lazyView } from '../kit/lazyView';
 import type { PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
+import { afterPicturesShown } from '../platform/picturesShown';
 import { ServiceExt } from '../net/services';
-import { ProMePage } from '../me/proMePage';
 import { withdrawConsent } from './withdrawConsent';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
@@ -23,12 +26,28 @@ const TABS: readonly TabItem[] = [
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
 
+// What the home's first frame does not need comes in bundles of its own.
+const ProCameraPage = lazyView(() => import('./laterScreens').then((module) => module.ProCameraPage));
+const ProSelfieAnimePage = lazyView(() => import('./laterScreens').then((module) => module.ProSelfieAnimePage));
+const ProMePage = lazyView(() => import('./laterScreens').then((module) => module.ProMePage));
+const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
+
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
   const [model] = useState(() => new ProHomeModel());
+  // The other screens load once the home has its first list and its pictures, so as not to take
+  // the link from them.
+  useEffect(() => {
+    let asked = false;
+    return model.subscribe(() => {
+      if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
+      asked = true;
+      afterPicturesShown(() => LATER_SCREENS.forEach((screen) => void screen.preload()));
+    });
+  }, [model]);
   return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
 }
 
@@ -80,11 +99,12 @@ function TabBody({ home }: { home: ReactElement }) {
  */
 export function TabPage2({ build }: { build: number | null }) {
   const shown = build !== null;
-  // The state line comes first, once the frame is on screen; then a build line for every build.
-  useEffect(() => {
+  // The state line comes first, once the frame is on screen; then a build line for every build. Both
+  // print in the commit that shows the frame, before the home's first request is logged.
+  useLayoutEffect(() => {
     if (shown) console.log('_TabState.initState:');
   }, [shown]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (build !== null) console.log('_TabState.build:');
   }, [build]);
   // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and

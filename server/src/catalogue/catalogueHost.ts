@@ -11,11 +11,12 @@ export async function prepareCatalogue(storage: Storage, settings: Settings): Pr
 }
 
 /** Prepares the catalogue before the server takes requests, and serves its pictures. */
-export const catalogueHost: FeaturePlugin = async (app, { storage, settings }) => {
+export const catalogueHost: FeaturePlugin = async (app, { storage, settings, metrics }) => {
   await prepareCatalogue(storage, settings);
   await app.register(pictureHost, {
     picturesDir: picturesDirOf(settings.dataDir),
     cacheDir: pictureCacheDirOf(settings.dataDir),
     cacheBytes: settings.pictureCacheBytes,
+    metrics,
   });
 };

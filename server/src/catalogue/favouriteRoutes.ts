@@ -25,25 +25,26 @@ const idParams = ({ id }: SignedBody): EndpointParams[typeof Endpoint.getDetail]
 /** The favourite endpoints: one image's flag, the toggle, and the guest's list. */
 export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, publicUrl }) => {
   const store = storage.catalogue;
-  const requireImage = async (id: string): Promise<void> => {
-    if (!(await store.hasImage(id))) throw Rejections.notFound();
+  // An unknown image is refused by the route's own check, before the one-time code is spent.
+  const knownImage = async (body: SignedBody): Promise<EndpointParams[typeof Endpoint.getDetail]> => {
+    const params = idParams(body);
+    if (!(await store.hasImage(params.id))) throw Rejections.notFound();
+    return params;
   };
 
   api.post(
     `/${Endpoint.getDetail}`,
-    verifiedRoute({ params: idParams }, async ({ params, user }): Promise<Envelope<DetailData>> => {
-      await requireImage(params.id);
-      return ok({ follow: user !== null && (await store.isFavourite(user.id, params.id)) });
-    }),
+    verifiedRoute({ params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> =>
+      ok({ follow: user !== null && (await store.isFavourite(user.id, params.id)) }),
+    ),
   );
 
   // A toggle, atomic in the storage; the reply gives the state it left.
   api.post(
     `/${Endpoint.userFollow}`,
-    verifiedRoute({ needsUser: true, params: idParams }, async ({ params, user }): Promise<Envelope<DetailData>> => {
-      await requireImage(params.id);
-      return ok({ follow: await store.toggleFavourite(user.id, params.id, now()) });
-    }),
+    verifiedRoute({ needsUser: true, params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> =>
+      ok({ follow: await store.toggleFavourite(user.id, params.id, now()) }),
+    ),
   );
 
   api.post(

@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 
 import { prepareCatalogue } from '../catalogue/catalogueHost';
+import { serveClusterMetrics } from '../serverMetrics';
 import { announce, failStart, STOP_GRACE_MS } from '../serverProcess';
 import type { Settings } from '../settings';
 import { openStorage } from '../storage/openStorage';
@@ -65,6 +66,7 @@ export async function runCluster(settings: Settings): Promise<void> {
     return worker;
   };
   for (let index = 0; index < settings.workers; index += 1) fork();
+  await serveClusterMetrics(settings).catch(failStart);
 
   const stop = () => {
     if (stopping) return;

@@ -106,6 +106,22 @@ describe('picture host', () => {
     });
   }
 
+  it('sends a reduced copy as WebP to a browser that takes it, varying on Accept, and the original as it is', async () => {
+    const accepts = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const cases: [query: string, accept: string, format: string][] = [
+      [`?${resize(300)}`, accepts, 'webp'],
+      [`?${resize(300)}`, 'image/png,image/*', 'png'],
+      ['', accepts, 'png'],
+    ];
+    for (const [query, accept, format] of cases) {
+      const res = await fetch(`${base}/pictures/seed/wide.png${query}`, { headers: { accept } });
+      assert.equal(res.headers.get('content-type'), `image/${format}`, `${query} ${accept}`);
+      if (query) assert.equal(res.headers.get('vary'), 'Accept');
+      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      assert.deepEqual([meta.format, meta.width], [format, query ? 300 : 800], `${query} ${accept}`);
+    }
+  });
+
   for (const query of [resize(300), `v=1?${resize(300)}`, `v=1&${resize(300)}`]) {
     it(`finds the process in the query "${query}"`, async () => {
       const res = await get(`/pictures/seed/wide.png?${query}`);

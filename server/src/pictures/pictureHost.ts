@@ -3,10 +3,11 @@ import { open, stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, Rejections, sendError } from '../errors';
+import type { Metrics } from '../metrics';
 import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
-import { ResizeCache } from './resizeCache';
+import { ResizeCache, type CopyFormat } from './resizeCache';
 import { sendPicture } from './sendPicture';
 
 export interface PictureHostOptions {
@@ -14,11 +15,17 @@ export interface PictureHostOptions {
   cacheDir: string;
   /** What the reduced copies may take on disk together. */
   cacheBytes?: number;
+  metrics?: Metrics | null;
 }
 
 /** `GET /pictures/<path>`: the catalogue pictures, full size or fitted to the resize suffix. */
 export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
   const cache = new ResizeCache(options.cacheDir, options.cacheBytes);
+  options.metrics?.gauge(
+    'picture_cache_bytes',
+    'Bytes the reduced copies of pictures take on disk.',
+    () => cache.bytes,
+  );
   const pictures = realPathsInside(options.picturesDir);
   app.get(`${PICTURES_ROUTE_PREFIX}*`, async (request, reply) => {
     // The raw URL, because a second "?" inside the query carries the process.
@@ -38,8 +45,13 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       if (error instanceof ProcessError) return sendError(reply, badProcess(error));
       throw error;
     }
-    const copy = wanted.kind === 'original' ? null : await cache.openFitted(picture, mtimeMs, wanted.width);
-    return sendPicture(request, reply, copy ?? (await open(file, 'r')), picture.contentType);
+    if (wanted.kind === 'original') return sendPicture(request, reply, await open(file, 'r'), picture.contentType);
+    // A reduced copy goes as WebP to a client that takes it (a browser's <img> says so), as image CDNs do.
+    const format: CopyFormat = /\bimage\/webp\b/i.test(request.headers.accept ?? '') ? 'webp' : 'source';
+    reply.header('vary', 'Accept');
+    const copy = await cache.openFitted(picture, mtimeMs, wanted.width, format);
+    if (copy === null) return sendPicture(request, reply, await open(file, 'r'), picture.contentType);
+    return sendPicture(request, reply, copy, format === 'webp' ? 'image/webp' : picture.contentType);
   });
 }
 

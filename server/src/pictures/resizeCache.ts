@@ -8,6 +8,12 @@ import { DEFAULT_PICTURE_CACHE_BYTES } from '../settings';
 import { writeFileAtomic } from './atomicWrite';
 import type { PicturePath } from './picturePath';
 
+/** What a reduced copy is written as: the source's own format, or WebP for clients that take it. */
+export type CopyFormat = 'source' | 'webp';
+
+/** WebP at this quality is about a fifth of the PNG of a drawn avatar, with no visible loss at tile size. */
+const WEBP_QUALITY = 80;
+
 /**
  * Reduced copies of pictures on disk, one file per source, width and source mtime, so that
  * a changed source gets a fresh copy and a repeated request costs only a file read. The
@@ -30,14 +36,24 @@ export class ResizeCache {
     this.scanned = this.scan();
   }
 
+  /** What the copies take on disk together. */
+  get bytes(): number {
+    return this.heldBytes;
+  }
+
   /** The copy of `source` fitted inside `width`, open for reading; null when the source itself serves. */
-  async openFitted(source: PicturePath, sourceMtimeMs: number, width: number): Promise<FileHandle | null> {
+  async openFitted(
+    source: PicturePath,
+    sourceMtimeMs: number,
+    width: number,
+    format: CopyFormat = 'source',
+  ): Promise<FileHandle | null> {
     // A picture is never enlarged, so a width at or above its own is the source itself: no copy.
     if (width >= (await this.sourceWidth(source.file, sourceMtimeMs))) return null;
     await this.scanned;
     const name =
       createHash('sha256').update(`${source.relative}\n${width}\n${sourceMtimeMs}`).digest('hex').slice(0, 40) +
-      path.extname(source.relative).toLowerCase();
+      (format === 'webp' ? '.webp' : path.extname(source.relative).toLowerCase());
     for (;;) {
       const handle = await openIfPresent(path.join(this.dir, name));
       if (handle) {
@@ -47,7 +63,7 @@ export class ResizeCache {
       // Requests that arrive while the copy is being made share its work.
       let making = this.pending.get(name);
       if (making === undefined) {
-        making = this.make(source.file, name, width).finally(() => this.pending.delete(name));
+        making = this.make(source.file, name, width, format).finally(() => this.pending.delete(name));
         this.pending.set(name, making);
       }
       await making;
@@ -62,9 +78,10 @@ export class ResizeCache {
     return width;
   }
 
-  private async make(sourceFile: string, name: string, width: number): Promise<void> {
-    // Keeps the source's format: sharp writes a buffer in the format it read.
-    const bytes = await sharp(sourceFile).resize({ width, fit: 'inside', withoutEnlargement: true }).toBuffer();
+  private async make(sourceFile: string, name: string, width: number, format: CopyFormat): Promise<void> {
+    const fitted = sharp(sourceFile).resize({ width, fit: 'inside', withoutEnlargement: true });
+    // Otherwise the source's format: sharp writes a buffer in the format it read.
+    const bytes = await (format === 'webp' ? fitted.webp({ quality: WEBP_QUALITY }) : fitted).toBuffer();
     await writeFileAtomic(path.join(this.dir, name), bytes);
     this.touch(name, bytes.length);
     await this.trim(name);

@@ -57,23 +57,38 @@ describe('one-time codes', () => {
     assert.equal(await reopened.claim('fresh', now + 2, now + 1), true);
   });
 
-  it('forgets codes two generations on, in memory and in the file', async () => {
+  it('holds a code in memory until it expires, and drops generations two on from the file', async () => {
     const { db, file } = openFile();
     const guard = new SqliteReplayGuard(db);
     const start = 10 * RETENTION;
-    await guard.claim('old', start + 1, start);
-    await guard.claim('newer', start + RETENTION + 1, start + RETENTION);
-    assert.equal(await guard.used('old', start + 5 * RETENTION), false, 'a generation long gone');
+    await guard.claim('old', start + 300, start);
+    assert.equal(await guard.used('old', start + 300), true);
+    await guard.claim('newer', start + RETENTION + 300, start + RETENTION);
+    assert.equal(await guard.used('old', start + RETENTION), false, 'kept while its timestamp could pass, not longer');
+    assert.equal(await guard.used('newer', start + RETENTION + 300), true);
     assert.equal(await guard.claim('next', start + 2 * RETENTION + 1, start + 2 * RETENTION), true);
-    assert.deepEqual(
-      [await guard.used('old', start + 2 * RETENTION), await guard.used('newer', start + 2 * RETENTION)],
-      [false, true],
-    );
     assert.equal(savedRows(db), 2, 'the old generation is gone from the file');
+    assert.equal(guard.heldCodes, 1, 'only the code that has not expired is in memory');
     guard.close();
     const reopened = new SqliteReplayGuard(openFile(file).db);
     assert.equal(await reopened.used('old', start + 2 * RETENTION), false);
-    assert.equal(await reopened.used('newer', start + 2 * RETENTION), true);
+    assert.equal(await reopened.used('newer', start + 2 * RETENTION), true, 'read back for as long as it may matter');
+    assert.equal(await reopened.used('newer', start + 5 * RETENTION), false);
+    assert.equal(reopened.heldCodes, 0);
+  });
+
+  it('takes back the claims of a batch that could not be saved', async () => {
+    const { db } = openFile();
+    const guard = new SqliteReplayGuard(db);
+    const now = 10 * RETENTION;
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    const long = (i: number) => `${'x'.repeat(2000)}-${i}`;
+    const failed = await Promise.allSettled(Array.from({ length: 20 }, (_, i) => guard.claim(long(i), now + 1, now)));
+    assert.ok(failed.every((result) => result.status === 'rejected'));
+    assert.equal(await guard.used(long(3), now), false, 'a claim that was not saved is not spent');
+    db.pragma('max_page_count = 1000000');
+    assert.equal(await guard.claim(long(3), now + 1, now), true);
   });
 
   it('refuses to promise a longer retention than it keeps', async () => {

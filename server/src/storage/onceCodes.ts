@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
-import { checkRetention, ClaimedCodes, generationOf } from './claimedCodes';
-import type { ReplayGuard } from './storage';
+import { RecentCodes } from './recentCodes';
+import { ONCE_CODE_MAX_RETENTION, type ReplayGuard } from './storage';
+
+/** Generations of `ONCE_CODE_MAX_RETENTION` seconds: a code claimed in one is kept in the file to the end of the next. */
+const generationOf = (now: number): number => Math.floor(now / ONCE_CODE_MAX_RETENTION);
 
 /**
  * Saved one-time codes in two tables that take turns: slot g % 2 holds the codes of
@@ -18,7 +21,7 @@ export function createOnceCodeSchema(db: Database): void {
 }
 
 interface PendingBatch {
-  entries: { code: string; generation: number }[];
+  entries: { code: string; generation: number; expiresAt: number }[];
   written: Promise<void>;
   settle: (error?: unknown) => void;
 }
@@ -28,10 +31,11 @@ interface PendingBatch {
  * decided in memory at once (so two replays racing each other cannot both pass) and
  * settles when the batch it joined is committed: every claim of one event-loop turn
  * goes in one transaction, so under load a commit serves many requests and a claim
- * that was answered is never lost to a crash. On start the saved codes are read back.
+ * that was answered is never lost to a crash, and one whose batch failed is taken back. On
+ * start the saved codes are read back, each kept as long as its generation could need.
  */
 export class SqliteReplayGuard implements ReplayGuard {
-  private readonly claimed = new ClaimedCodes();
+  private readonly claimed = new RecentCodes();
   private readonly writeBatch: (entries: PendingBatch['entries']) => void;
   private pending: PendingBatch | null = null;
   private scheduled: NodeJS.Immediate | null = null;
@@ -51,8 +55,11 @@ export class SqliteReplayGuard implements ReplayGuard {
     const rows = slotRows.all();
     const held = SLOTS.map((slot) => rows.find((row) => row.slot === slot)?.generation ?? -1);
     for (const slot of SLOTS) {
-      const codes = db.prepare(`SELECT code FROM once_codes_${slot}`).pluck().all() as string[];
-      this.claimed.hold(held[slot] ?? -1, codes);
+      // A code of generation g has expired by the end of g + 1, when the file lets it go.
+      const keptUntil = ((held[slot] ?? -1) + 2) * ONCE_CODE_MAX_RETENTION;
+      for (const code of db.prepare(`SELECT code FROM once_codes_${slot}`).pluck().iterate()) {
+        this.claimed.hold(code as string, keptUntil);
+      }
     }
     this.writeBatch = db.transaction((entries: PendingBatch['entries']) => {
       for (const { code, generation } of entries) {
@@ -72,12 +79,17 @@ export class SqliteReplayGuard implements ReplayGuard {
   }
 
   async claim(code: string, expiresAt: number, now: number): Promise<boolean> {
-    checkRetention(expiresAt, now);
-    if (!this.claimed.add(code, now)) return false;
+    if (expiresAt - now > ONCE_CODE_MAX_RETENTION) throw new RangeError('a once_code cannot be kept that long');
+    if (!this.claimed.add(code, expiresAt, now)) return false;
     const batch = this.pendingBatch();
-    batch.entries.push({ code, generation: generationOf(now) });
+    batch.entries.push({ code, generation: generationOf(now), expiresAt });
     await batch.written;
     return true;
+  }
+
+  /** Codes held in memory. */
+  get heldCodes(): number {
+    return this.claimed.size;
   }
 
   /** Writes out the claims still pending; the database stays open. */
@@ -106,6 +118,8 @@ export class SqliteReplayGuard implements ReplayGuard {
       this.writeBatch(batch.entries);
       batch.settle();
     } catch (error) {
+      // Not saved, so not spent: the requests are refused and their codes stay free.
+      for (const { code, expiresAt } of batch.entries) this.claimed.remove(code, expiresAt);
       batch.settle(error);
     }
   }

@@ -5,6 +5,12 @@ import type { Storage } from './storage';
 
 /** The storage the settings name: PostgreSQL at `DATABASE_URL`, else the SQLite file in the data folder. */
 export async function openStorage(settings: Settings): Promise<Storage> {
-  if (settings.databaseUrl !== null) return openPgStorage(settings.databaseUrl, { poolSize: settings.pgPoolSize });
+  if (settings.databaseUrl !== null) {
+    return openPgStorage(settings.databaseUrl, {
+      poolSize: settings.pgPoolSize,
+      connectTimeoutMs: settings.pgConnectTimeoutMs,
+      queryTimeoutMs: settings.pgQueryTimeoutMs,
+    });
+  }
   return openSqliteStorage(settings.dataDir);
 }

@@ -9,7 +9,7 @@ import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
 import { sqlitePhrases } from './sqlitePhraseStore';
-import type { Storage } from './storage';
+import type { Admission, LoginClaim, Storage, StorageStats } from './storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 
@@ -39,8 +39,21 @@ export class SqliteStorage implements Storage {
     return purgeInTurn(limit, now, async (sql, before, left) => this.purge(sql).run(before, left).changes);
   }
 
+  async admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission> {
+    // Both in this process: the claim's batch commit is the only wait.
+    const [claimed, guest] = await Promise.all([
+      this.onceCodes.claim(code, expiresAt, now),
+      login && this.guests.withToken(login.guestId, login.tokenHash, now),
+    ]);
+    return { claimed, guest };
+  }
+
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+  }
+
+  stats(): StorageStats {
+    return { onceCodesInMemory: this.onceCodes.heldCodes, pool: null };
   }
 
   async close(): Promise<void> {

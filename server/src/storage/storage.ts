@@ -64,11 +64,31 @@ export interface ReplayGuard {
   claim(code: string, expiresAt: number, now: number): Promise<boolean>;
 }
 
+/** A login a request carries: the user id as sent, and the hash of its token. */
+export interface LoginClaim {
+  guestId: string;
+  tokenHash: string;
+}
+
+/** What admitting a request found: whether its code was claimed now, and its guest. */
+export interface Admission {
+  claimed: boolean;
+  guest: Guest | null;
+}
+
 /** Access tokens of the image-style platform, by their hash. */
 export interface StyleTokenStore {
   /** Records a token; expired ones go in the background clean-up. */
   save(tokenHash: string, expiresAt: number): Promise<void>;
   valid(tokenHash: string, now: number): Promise<boolean>;
+}
+
+/** What a store tells the metrics. */
+export interface StorageStats {
+  /** One-time codes this process holds in memory; null where the database alone holds them. */
+  onceCodesInMemory: number | null;
+  /** The connection pool: connections open, idle, requests waiting for one, and errors of idle ones. */
+  pool: { open: number; idle: number; waiting: number; errors: number } | null;
 }
 
 /**
@@ -87,8 +107,14 @@ export interface Storage {
    * without an identity whose tokens are all gone); gives how many went.
    */
   purgeExpired(now: number, limit: number): Promise<number>;
+  /**
+   * Claims a one-time code (as `onceCodes.claim`) and finds the guest of a login (as
+   * `guests.withToken`) together, in one round trip where the database allows.
+   */
+  admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission>;
   /** Resolves when the database answers a query; rejects when it cannot be reached. */
   ping(): Promise<void>;
+  stats(): StorageStats;
   /** Stops background work and closes the connections, after the queries under way. */
   close(): Promise<void>;
 }

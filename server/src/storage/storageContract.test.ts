@@ -64,6 +64,26 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
     },
   ],
   [
+    'admits a request: claims its code once and finds the guest of its login in the same call',
+    async (storage) => {
+      const guest = await storage.guests.login('admitted', T);
+      await storage.guests.addToken(guest.id, 'admit-hash', T);
+      const login = { guestId: guest.id, tokenHash: 'admit-hash' };
+      const first = await storage.admit('a1', T + 300, T, login);
+      const again = await storage.admit('a1', T + 300, T, login);
+      assert.deepEqual(
+        [first.claimed, first.guest?.id, again.claimed, again.guest?.id],
+        [true, guest.id, false, guest.id],
+      );
+      assert.equal(await storage.onceCodes.used('a1', T + 300), true);
+      const others = [null, { guestId: guest.id, tokenHash: 'wrong' }, { guestId: 'abc', tokenHash: 'admit-hash' }];
+      for (const [index, other] of others.entries()) {
+        const admitted = await storage.admit(`a-other-${index}`, T + 300, T, other);
+        assert.deepEqual([admitted.claimed, admitted.guest], [true, null], JSON.stringify(other));
+      }
+    },
+  ],
+  [
     'keeps style tokens until they expire',
     async ({ styleTokens }) => {
       await styleTokens.save('s1', T + 10);

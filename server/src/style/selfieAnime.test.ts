@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,6 +9,7 @@ import sharp from 'sharp';
 
 import { startTestServer, type TestServer } from '../testing';
 import { MAX_IMAGE_BASE64 } from './selfieAnime';
+import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
 import { STYLE_TOKEN_LIFETIME } from './token';
 
 const START = 1_800_000_000;
@@ -94,6 +97,19 @@ describe('image-style stand-in: selfie anime', () => {
     }
   });
 
+  it('draws a picture whose Base64 runs to megabytes (a pattern over it overflowed the stack)', async () => {
+    const grain = { type: 'gaussian', mean: 128, sigma: 60 } as const;
+    const large = await sharp({
+      create: { width: 2000, height: 2000, channels: 3, background: '#808080', noise: grain },
+    })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const base64 = large.toString('base64');
+    assert.ok(base64.length > 5_000_000, `${base64.length} characters`);
+    const { status, reply } = await post(token, imageBody(base64));
+    assert.deepEqual([status, typeof reply.image], [200, 'string']);
+  });
+
   it('answers bad tokens and pictures with the platform error codes', async () => {
     const cases: [string, string | null, () => Promise<string>, number][] = [
       ['no token', null, async () => imageBody((await photo(200, 200)).toString('base64')), 100],
@@ -133,6 +149,7 @@ describe('image-style stand-in: selfie anime', () => {
         216202,
       ],
       ['more than 3 : 1', token, async () => imageBody((await photo(640, 210, 'png')).toString('base64')), 216202],
+      ['10 MB of Base64 that is no picture', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64)), 216201],
       ['cut-off BMP', token, async () => imageBody((await bmp()).subarray(0, 600).toString('base64')), 216201],
       ['BMP wider than 4096', token, async () => imageBody(widened(await bmp(), 5000).toString('base64')), 216202],
       ['Base64 over 10 MB', token, async () => imageBody('A'.repeat(MAX_IMAGE_BASE64 + 4)), 216202],
@@ -148,6 +165,50 @@ describe('image-style stand-in: selfie anime', () => {
     const tooLarge = await post(token, 'image=' + 'A'.repeat(MAX_IMAGE_BASE64 * 2));
     assert.deepEqual([tooLarge.status, tooLarge.reply.error_code], [413, StyleErrorCode.imageSize]);
   });
+
+  /** A request that announces the largest body and sends only its start, holding the rest back. */
+  function heldBack(accessToken: string): { sent: ClientRequest; answer: Promise<IncomingMessage> } {
+    const sent = request(`${server.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=${accessToken}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': SELFIE_BODY_LIMIT },
+    });
+    sent.on('error', () => undefined);
+    sent.write('image=' + 'A'.repeat(64 * 1024));
+    const answer = once(sent, 'response').then(([response]) => response as IncomingMessage);
+    // A request given up on never answers; only the tests that wait for the answer look.
+    answer.catch(() => undefined);
+    return { sent, answer };
+  }
+
+  it('answers a caller without a valid token before reading its body', { timeout: 15_000 }, async () => {
+    for (const [accessToken, code] of [
+      ['', StyleErrorCode.invalidParam],
+      ['x'.repeat(43), StyleErrorCode.invalidToken],
+    ] as const) {
+      const { sent, answer } = heldBack(accessToken);
+      const response = await answer;
+      const chunks: Buffer[] = [];
+      for await (const chunk of response) chunks.push(chunk as Buffer);
+      assert.equal((JSON.parse(Buffer.concat(chunks).toString()) as StyleApiError).error_code, code);
+      sent.destroy();
+    }
+  });
+
+  it(
+    'reads at most twice as many bodies at once as it draws, and frees a place when a caller goes',
+    { timeout: 15_000 },
+    async () => {
+      const small = imageBody('AAAA');
+      const held = [heldBack(token), heldBack(token)];
+      // Once both held bodies have their places, the next request is refused before its body.
+      let probe = await post(token, small);
+      while (probe.status !== 429) probe = await post(token, small);
+      assert.equal(probe.reply.error_code, StyleErrorCode.qpsLimit);
+      for (const { sent } of held) sent.destroy();
+      while (probe.status === 429) probe = await post(token, small);
+      assert.deepEqual([probe.status, probe.reply.error_code], [200, StyleErrorCode.imageFormat]);
+    },
+  );
 
   it('tells an expired token from an unknown one', async () => {
     const old = await newToken();

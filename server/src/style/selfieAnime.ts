@@ -39,14 +39,22 @@ export function styleError(code: StyleErrorCodeValue, status = 200): StyleAnswer
 /** The platform's limit on the Base64 text of a picture. */
 export const MAX_IMAGE_BASE64 = 10 * 1024 * 1024;
 
+export interface SelfieAnime {
+  draw(image: unknown): Promise<StyleAnswer>;
+  /** Portraits being drawn now. */
+  drawing(): number;
+}
+
 export interface SelfieAnimeDeps {
-  readonly storage: Storage;
-  readonly now: () => number;
   readonly concurrency: number;
 }
 
-/** The token's standing: expired tokens stay known (valid at time 0) until they are purged. */
-async function tokenCheck(storage: Storage, token: string, now: number): Promise<StyleErrorCodeValue | null> {
+/** The token's standing, or null for a valid one: expired tokens stay known (valid at time 0) until they are purged. */
+export async function checkStyleToken(
+  storage: Storage,
+  token: string,
+  now: number,
+): Promise<StyleErrorCodeValue | null> {
   if (token === '') return StyleErrorCode.invalidParam;
   const hash = hashSecret(token);
   if (await storage.styleTokens.valid(hash, now)) return null;
@@ -54,14 +62,12 @@ async function tokenCheck(storage: Storage, token: string, now: number): Promise
 }
 
 /**
- * The selfie-anime operation of the stand-in: checks the token, then the picture against the
- * platform's limits, and draws the portrait, at most `concurrency` at a time.
+ * The selfie-anime operation of the stand-in, for a caller whose token was checked: checks the
+ * picture against the platform's limits and draws the portrait, at most `concurrency` at a time.
  */
-export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image: unknown) => Promise<StyleAnswer> {
+export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
   let running = 0;
-  return async (token, image) => {
-    const tokenError = await tokenCheck(deps.storage, token, deps.now());
-    if (tokenError !== null) return styleError(tokenError);
+  const draw = async (image: unknown): Promise<StyleAnswer> => {
     if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
     if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
     // Standard Base64 with its "=" padding; anything else is not a picture.
@@ -84,4 +90,5 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): (token: string, image:
       running--;
     }
   };
+  return { draw, drawing: () => running };
 }

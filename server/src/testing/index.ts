@@ -5,3 +5,4 @@ export * from './spawnServer';
 export { seedLargeCategory } from '../catalogue/seedCatalogue';
 export { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
 export { DATABASE_FILE } from '../storage/sqlite';
+export { RecentCodes } from '../storage/recentCodes';

@@ -1,6 +1,6 @@
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chown, mkdtemp, rm } from 'node:fs/promises';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,8 @@ export function findPgBin(): string {
   );
 }
 
-function freePort(): Promise<number> {
+/** A loopback port free at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -44,6 +45,9 @@ export interface PgCluster {
   url(database: string): string;
   /** Creates an empty database and gives its URL. */
   createDatabase(name: string): Promise<string>;
+  /** Freezes the server and its backends (SIGSTOP), as a hung machine would; `resume` lets them go on. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -83,7 +87,15 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
   ].join(' ');
   const stopArgs = ['-D', data, '-m', 'immediate', '-w', 'stop'];
   await run(...command('pg_ctl', ['-D', data, '-o', serverOptions, '-l', join(folder, 'log'), '-w', 'start']));
+  /** The postmaster (first line of its pid file) and every backend it started. */
+  const signalServer = (signal: NodeJS.Signals) => {
+    if (!existsSync(join(data, 'postmaster.pid'))) return;
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const backends = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).stdout;
+    for (const pid of [postmaster, ...backends.split('\n').filter(Boolean).map(Number)]) process.kill(pid, signal);
+  };
   const stopAtExit = () => {
+    signalServer('SIGCONT');
     spawnSync(...command('pg_ctl', stopArgs), { stdio: 'ignore' });
   };
   process.once('exit', stopAtExit);
@@ -102,8 +114,11 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
       }
       return url(name);
     },
+    pause: async () => signalServer('SIGSTOP'),
+    resume: async () => signalServer('SIGCONT'),
     async stop() {
       process.off('exit', stopAtExit);
+      signalServer('SIGCONT');
       await run(...command('pg_ctl', stopArgs));
       await rm(folder, { recursive: true, force: true });
     },

@@ -12,8 +12,11 @@ export interface VerifiedRequest<Params = unknown, User extends Guest | null = G
   user: User;
 }
 
-/** How a route's own members are read: throws a rejection, else gives them typed. */
-export type ParamCheck<Params> = (body: SignedBody) => Params;
+/**
+ * How a route's own members are read: throws (or rejects with) a rejection, else gives them
+ * typed. It may ask the store (does the image exist?), so that a refused request spends nothing.
+ */
+export type ParamCheck<Params> = (body: SignedBody) => Params | Promise<Params>;
 
 declare module 'fastify' {
   interface FastifyRequest {

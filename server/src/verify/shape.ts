@@ -30,6 +30,9 @@ function nestsWithin(value: unknown, limit: number): boolean {
   return Object.values(value).every((member) => nestsWithin(member, limit - 1));
 }
 
+/** C0 controls and DEL: no identifier holds one, and PostgreSQL refuses a NUL in any text. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /** Rejects the first public member that is missing or of another type. */
 function assertPublicMembers(body: Record<string, unknown>): asserts body is SignedBody {
   for (const key of TEXT_MEMBERS) {
@@ -51,6 +54,8 @@ export function checkShape(body: unknown): SignedBody {
   for (const [key, value] of Object.entries(body)) {
     // The signature writes every member out; a deeply nested one would overflow that.
     if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);
+    // Refused here, before a store sees it.
+    if (typeof value === 'string' && CONTROL_CHARACTER.test(value)) throw Rejections.badParameter(key);
   }
   assertPublicMembers(body);
   if (body.once_code === '') throw Rejections.badParameter('once_code');

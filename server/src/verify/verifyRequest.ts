@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { Rejections } from '../errors';
 import { hashSecret } from '../secrets';
-import type { Guest, Storage } from '../storage/storage';
+import type { Guest, LoginClaim, Storage } from '../storage/storage';
 import type { VerifiedRequest } from './context';
 import { checkShape, type SignedBody } from './shape';
 import { verifySignature } from './signature';
@@ -17,15 +17,21 @@ export interface VerifierOptions {
   now: () => number;
 }
 
-async function loggedInGuest(storage: Storage, body: SignedBody, now: number): Promise<Guest | null> {
+/** The login a request carries, by its token's hash; null when it carries none. */
+function loginOf(body: SignedBody): LoginClaim | null {
   if (body.userid === '' || body.login_token === '') return null;
-  return storage.guests.withToken(body.userid, hashSecret(body.login_token), now);
+  return { guestId: body.userid, tokenHash: hashSecret(body.login_token) };
+}
+
+async function loggedInGuest(storage: Storage, login: LoginClaim | null, now: number): Promise<Guest | null> {
+  return login && storage.guests.withToken(login.guestId, login.tokenHash, now);
 }
 
 /**
  * The check of every /api/ request, in this order: shape, signature, timestamp, one-time
- * code, user, the endpoint's own members. The code is recorded only once every check that
- * can reject has passed, so a rejected request changes nothing.
+ * code, user, the endpoint's own members (those that need the store among them). The code
+ * is recorded only once every check that can reject has passed, so a rejected request
+ * changes nothing.
  */
 export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
   return async function verifyRequest(request: FastifyRequest): Promise<void> {
@@ -36,26 +42,27 @@ export function createVerifier({ storage, signatureOffset, now }: VerifierOption
     const needsUser = request.routeOptions.config.needsUser === true;
     const checkParams = request.routeOptions.config.checkParams;
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
-    const claim = () => storage.onceCodes.claim(body.once_code, body.timestamp + TIMESTAMP_WINDOW, time);
+    const expiresAt = body.timestamp + TIMESTAMP_WINDOW;
+    const login = loginOf(body);
     let user: Guest | null;
     let params: unknown;
     if (needsUser) {
       // The user check can still reject here, so a spent code is caught first and the code is claimed last.
       const [spent, guest] = await Promise.all([
         storage.onceCodes.used(body.once_code, time),
-        loggedInGuest(storage, body, time),
+        loggedInGuest(storage, login, time),
       ]);
       if (spent) throw Rejections.replayedOnceCode();
       if (!guest) throw Rejections.badLoginToken();
-      params = checkParams?.(body);
-      if (!(await claim())) throw Rejections.replayedOnceCode();
+      params = await checkParams?.(body);
+      if (!(await storage.onceCodes.claim(body.once_code, expiresAt, time))) throw Rejections.replayedOnceCode();
       user = guest;
     } else {
       // Nothing after the endpoint's own check can reject, so the lookup and the claim go together.
-      params = checkParams?.(body);
-      const [guest, claimed] = await Promise.all([loggedInGuest(storage, body, time), claim()]);
-      if (!claimed) throw Rejections.replayedOnceCode();
-      user = guest;
+      params = await checkParams?.(body);
+      const admission = await storage.admit(body.once_code, expiresAt, time, login);
+      if (!admission.claimed) throw Rejections.replayedOnceCode();
+      user = admission.guest;
     }
     request.verified = { body, params, user } satisfies VerifiedRequest;
   };

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -7,33 +6,42 @@ import type { FastifyInstance } from 'fastify';
 import { Rejections, sendError } from '../errors';
 import { pathOf } from '../logging';
 import { realPathsInside } from '../realPathInside';
+import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
+import { cacheControlFor } from './fileCaching';
+import type { WebBuild } from './webBuild';
 
 /** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
 const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
 
 /**
- * Serves the app's web build at "/" when there is one; any other unknown GET gets its
- * index.html so that the app can open at any of its own addresses.
+ * Serves the app's web build at "/" when there is one, each file as the Brotli or gzip copy made
+ * with the build when the browser takes it; any other unknown GET gets its index.html so that
+ * the app can open at any of its own addresses.
  */
-export async function registerWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
-  const hasBuild = existsSync(join(webRoot, 'index.html'));
-  // Dotfiles such as the build's hash are not part of the app.
-  if (hasBuild) {
-    const files = realPathsInside(webRoot);
+export async function registerWebRoot(app: FastifyInstance, build: WebBuild | null): Promise<void> {
+  if (build) {
+    const files = realPathsInside(build.root);
     await app.register(fastifyStatic, {
-      root: webRoot,
+      root: build.root,
       prefix: '/',
+      // Dotfiles such as the build's hash are not part of the app.
       dotfiles: 'ignore',
       // A symlink is followed only while it stays inside the web root; anything else is not found.
-      allowedPath: (pathName) => files.ofSync(join(webRoot, pathName)) !== null,
+      allowedPath: (pathName) => files.ofSync(join(build.root, pathName)) !== null,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', cacheControlFor(path));
+        if (isCompressible(withoutEncoding(path))) response.setHeader('vary', 'Accept-Encoding');
+      },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (hasBuild && isPageRequest && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (build && isPageRequest && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      return reply.sendFile('index.html');
     }
     return sendError(reply, Rejections.notFound());
   });

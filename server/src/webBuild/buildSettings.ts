@@ -1,5 +1,7 @@
 import { serverUrls } from '@pelaro/protocol';
 
+import type { AppOrigins } from './buildOutputs';
+
 /** The app's build settings for a server at `origin`: derived addresses unless given, plus every other EXPO_PUBLIC_* given. */
 export function webBuildSettings(env: NodeJS.ProcessEnv, origin: string): Record<string, string> {
   const urls = serverUrls(origin);
@@ -13,4 +15,20 @@ export function webBuildSettings(env: NodeJS.ProcessEnv, origin: string): Record
     if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
   }
   return settings;
+}
+
+/** The origins a build made with `settings` reaches, with app.config.ts's defaults for those not given. */
+export function appOriginsOf(settings: Readonly<Record<string, string>>): AppOrigins {
+  const urls = serverUrls(settings.EXPO_PUBLIC_SERVER_ORIGIN);
+  const origins = (...urls: string[]) => [...new Set(urls.map((url) => new URL(url).origin))];
+  return {
+    connect: origins(
+      settings.EXPO_PUBLIC_API_BASE_URL ?? urls.apiBaseUrl,
+      settings.EXPO_PUBLIC_STYLE_ENDPOINT ?? urls.styleEndpoint,
+    ),
+    frame: origins(
+      settings.EXPO_PUBLIC_USER_AGREEMENT_URL ?? urls.userAgreementUrl,
+      settings.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? urls.privacyPolicyUrl,
+    ),
+  };
 }

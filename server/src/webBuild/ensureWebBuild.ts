@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import { REPO_DIR } from '../settings';
 import { buildHash } from './buildHash';
+import { APP_ORIGINS_FILE } from './buildOutputs';
+import { appOriginsOf } from './buildSettings';
+import { precompress } from './precompress';
 
 export const BUILD_HASH_FILE = '.build-hash';
 
@@ -32,15 +35,20 @@ function exportWeb(appDir: string, outDir: string, settings: Readonly<Record<str
   });
 }
 
-/** Builds the app for the web unless its dist folder was built from the same sources and settings. */
+/**
+ * Builds the app for the web unless its dist folder was built from the same sources and settings:
+ * the export, its compressed copies and the origins it reaches; the hash, written last, marks it done.
+ */
 export async function ensureWebBuild(plan: WebBuildPlan): Promise<WebBuildResult> {
   const distDir = plan.outDir ?? join(plan.appDir, 'dist');
   const hashFile = join(distDir, BUILD_HASH_FILE);
   const hash = buildHash(plan.sourceRoots, plan.settings);
-  const built = existsSync(join(distDir, 'index.html')) && existsSync(hashFile);
+  const built = [hashFile, join(distDir, 'index.html'), join(distDir, APP_ORIGINS_FILE)].every(existsSync);
   if (built && readFileSync(hashFile, 'utf8').trim() === hash) return 'fresh';
 
   if (!(await exportWeb(plan.appDir, distDir, plan.settings))) return 'failed';
+  await precompress(distDir);
+  writeFileSync(join(distDir, APP_ORIGINS_FILE), JSON.stringify(appOriginsOf(plan.settings)));
   writeFileSync(hashFile, `${hash}\n`);
   return 'built';
 }

@@ -7,7 +7,7 @@ import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData
 import pg from 'pg';
 
 import { SignedClient, type Reply } from '../../testing';
-import { startPgCluster, type PgCluster } from '../../testing/pgCluster';
+import { freePort, startPgCluster, type PgCluster } from '../../testing/pgCluster';
 import { spawnServer, type SpawnedServer } from '../../testing/spawnServer';
 
 const seedId = (type: number, n: number) => `seed-${type}-${String(n).padStart(3, '0')}`;
@@ -179,6 +179,20 @@ describe('server instances on one PostgreSQL database', () => {
     process.kill(server.pid, 'SIGTERM');
     assert.equal(await reply, 200);
     assert.deepEqual(await exit, [0, null]);
+  });
+
+  it('serves the metrics of all WORKERS processes, added up, on METRICS_PORT', async () => {
+    const metricsPort = await freePort();
+    const server = await instance({ WORKERS: '2', METRICS_PORT: String(metricsPort) });
+    for (let n = 0; n < 4; n += 1) {
+      await new SignedClient(api(server), { device_id: `dev-metrics-${n}`, equipment: '' }).guestLogin();
+    }
+    const text = await (await fetch(`http://localhost:${metricsPort}/metrics`)).text();
+    assert.match(
+      text,
+      /^pelaro_http_requests_total\{route="\/api\/user\/guest_login",method="POST",status="200"\} 4$/m,
+    );
+    assert.match(text, /^pelaro_db_pool_connections\{state="open"\} [1-9]/m);
   });
 
   it('refuses WORKERS above 1 on the SQLite file, saying why', async () => {

@@ -9,7 +9,7 @@ import {
   type TokenGuestRow,
   type GuestRow,
 } from '../guestRows';
-import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type GuestStore, type StyleTokenStore } from '../storage';
+import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type Guest, type GuestStore, type StyleTokenStore } from '../storage';
 import { inTransaction } from './transaction';
 
 const RETURNED = GUEST_COLUMNS.replaceAll('g.', '');
@@ -54,11 +54,7 @@ export function pgGuests(pool: Pool): GuestStore {
         values: [tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME],
       });
       const row = rows[0];
-      if (row === undefined) return null;
-      if (needsRenewal(row, now)) {
-        await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
-      }
-      return toGuest(row);
+      return row === undefined ? null : renewed(pool, row, tokenHash, now);
     },
 
     async exists(guestId) {
@@ -79,6 +75,14 @@ export function pgGuests(pool: Pool): GuestStore {
       });
     },
   };
+}
+
+/** The guest of a token row, its use written when it is due. */
+export async function renewed(pool: Pool, row: TokenGuestRow, tokenHash: string, now: number): Promise<Guest> {
+  if (needsRenewal(row, now)) {
+    await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
+  }
+  return toGuest(row);
 }
 
 export function pgStyleTokens(pool: Pool): StyleTokenStore {

@@ -1,7 +1,8 @@
 import pg from 'pg';
 
 import { purgeInTurn } from '../purge';
-import type { Storage } from '../storage';
+import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
+import { pgAdmit } from './pgAdmission';
 import { PgCatalogueStore } from './pgCatalogueStore';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
@@ -11,12 +12,18 @@ import { pgPhrases } from './pgPhraseStore';
 export interface PgOptions {
   /** Connections this process keeps at most. */
   poolSize: number;
+  /** Waiting for a connection, and running one statement, at most this long (milliseconds). */
+  connectTimeoutMs?: number;
+  queryTimeoutMs?: number;
   /** Seconds between two sweeps of expired one-time codes. */
   sweepSeconds?: number;
   sweep?: SweepOptions;
   /** The clock of the sweeps, in whole seconds. */
   now?: () => number;
 }
+
+/** How much longer than the server's own statement time-out the client waits for an answer. */
+const QUERY_TIMEOUT_SLACK_MS = 500;
 
 // Up to 300,000 codes a minute per process, well above what one process can claim.
 const DEFAULT_SWEEP: SweepOptions = { batch: 5000, maxBatches: 60 };
@@ -30,6 +37,7 @@ export class PgStorage implements Storage {
   readonly phrases;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<unknown> = Promise.resolve();
+  private poolErrors = 0;
 
   constructor(
     readonly pool: pg.Pool,
@@ -40,6 +48,8 @@ export class PgStorage implements Storage {
     this.styleTokens = pgStyleTokens(pool);
     this.catalogue = new PgCatalogueStore(pool);
     this.phrases = pgPhrases(pool);
+    // An idle client whose server went away must not take the process down; it is counted.
+    pool.on('error', () => (this.poolErrors += 1));
     const now = options.now ?? (() => Math.floor(Date.now() / 1000));
     const sweep = options.sweep ?? DEFAULT_SWEEP;
     this.sweeper = setInterval(
@@ -60,9 +70,21 @@ export class PgStorage implements Storage {
     );
   }
 
+  admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission> {
+    return pgAdmit(this.pool, code, expiresAt, now, login);
+  }
+
   async ping(): Promise<void> {
     // A pooled connection the server has just cut fails once before the pool drops it; a fresh one tells.
     await this.pool.query('SELECT 1').catch(() => this.pool.query('SELECT 1'));
+  }
+
+  stats(): StorageStats {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      onceCodesInMemory: null,
+      pool: { open: totalCount, idle: idleCount, waiting: waitingCount, errors: this.poolErrors },
+    };
   }
 
   async close(): Promise<void> {
@@ -72,16 +94,26 @@ export class PgStorage implements Storage {
   }
 }
 
-/** Connects to the database at `url` and brings its schema up to date. */
+/** Brings the schema of the database at `url` up to date and connects to it. */
 export async function openPgStorage(url: string, options: PgOptions): Promise<PgStorage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize, connectionTimeoutMillis: 5000 });
-  // An idle client whose server went away must not take the process down.
-  pool.on('error', () => undefined);
+  // Migrating may wait on another server's migration, and take long on a large table: no time-outs.
+  const migrating = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 5000 });
+  migrating.on('error', () => undefined);
   try {
-    await migratePostgres(pool);
-  } catch (error) {
-    await pool.end();
-    throw error;
+    await migratePostgres(migrating);
+  } finally {
+    await migrating.end();
   }
+  const queryTimeoutMs = options.queryTimeoutMs ?? 1500;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 1500,
+    // The server cancels a statement that runs too long; a server that does not answer at all
+    // (frozen, cut off) is given up on by the client a little later, and its connection dropped.
+    statement_timeout: queryTimeoutMs,
+    query_timeout: queryTimeoutMs + QUERY_TIMEOUT_SLACK_MS,
+    idle_in_transaction_session_timeout: queryTimeoutMs * 4,
+  });
   return new PgStorage(pool, options);
 }

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { Endpoint } from '@pelaro/protocol';
+
+import { startTestServer, type TestServer } from '../testing';
+import { APP_ORIGINS_FILE } from '../webBuild/buildOutputs';
+
+const STYLE = 'body { margin: 0 }';
+const INDEX = `<!doctype html><style id="reset">${STYLE}</style><div id="root"></div>`;
+const hashOf = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+
+/** A CSP header as its directives, each with its sources. */
+function directives(header: string | null): Map<string, string[]> {
+  assert.ok(header, 'a Content-Security-Policy');
+  return new Map(
+    header
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+describe('security headers', () => {
+  let webRoot: string;
+  const servers: TestServer[] = [];
+  const start = async (publicUrl: string) => {
+    const server = await startTestServer({ settings: { webRoot, publicUrl } });
+    servers.push(server);
+    return server;
+  };
+  before(async () => {
+    webRoot = await mkdtemp(join(tmpdir(), 'pelaro-web-'));
+    await writeFile(join(webRoot, 'index.html'), INDEX);
+    const origins = {
+      connect: ['https://api.pelaro.test', 'https://style.pelaro.test'],
+      frame: ['https://pages.pelaro.test'],
+    };
+    await writeFile(join(webRoot, APP_ORIGINS_FILE), JSON.stringify(origins));
+  });
+  after(async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  it('gives the page, the agreement pages and a 404 a policy that allows what the app loads and no more', async () => {
+    const server = await start('https://cdn.pelaro.test');
+    const agreement = await (await fetch(`${server.origin}/agreement/user.html`)).text();
+    const agreementStyle = /<style>([\s\S]*?)<\/style>/.exec(agreement)![1]!;
+    const replies = [
+      await fetch(`${server.origin}/`),
+      await fetch(`${server.origin}/agreement/user.html`),
+      await fetch(`${server.origin}/pictures/none.png`),
+    ];
+    for (const reply of replies) {
+      const name = new URL(reply.url).pathname;
+      const csp = directives(reply.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('default-src'), ["'self'"], name);
+      assert.deepEqual(csp.get('script-src'), ["'self'"], `${name}: no inline or evaluated script`);
+      assert.deepEqual(csp.get('style-src'), ["'self'", hashOf(STYLE), hashOf(agreementStyle)], name);
+      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:', 'https://cdn.pelaro.test'], name);
+      assert.deepEqual(
+        csp.get('connect-src'),
+        ["'self'", 'blob:', 'https://cdn.pelaro.test', 'https://api.pelaro.test', 'https://style.pelaro.test'],
+        name,
+      );
+      assert.deepEqual(csp.get('frame-src'), ["'self'", 'https://pages.pelaro.test'], name);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'self'"], name);
+      assert.deepEqual(csp.get('object-src'), ["'none'"], name);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', name);
+      assert.match(
+        reply.headers.get('referrer-policy') ?? '',
+        /^(no-referrer|same-origin|strict-origin(-when-cross-origin)?)$/,
+        name,
+      );
+      assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN', name);
+      assert.match(reply.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/, `${name}: HSTS over https`);
+    }
+  });
+
+  it('gives JSON replies a policy that allows nothing, with the same other headers', async () => {
+    const server = await start('https://cdn.pelaro.test');
+    const reply = await fetch(server.apiUrl + Endpoint.getConfig, { method: 'POST', body: '{}' });
+    const csp = directives(reply.headers.get('content-security-policy'));
+    assert.deepEqual(
+      [...csp],
+      [
+        ['default-src', ["'none'"]],
+        ['frame-ancestors', ["'none'"]],
+      ],
+    );
+    assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.match(reply.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/);
+  });
+
+  it('sends no HSTS and upgrades no request when the server is reached over plain http', async () => {
+    const server = await start('http://localhost:8787');
+    const reply = await fetch(`${server.origin}/`);
+    assert.equal(reply.headers.get('strict-transport-security'), null);
+    assert.equal(directives(reply.headers.get('content-security-policy')).has('upgrade-insecure-requests'), false);
+  });
+});

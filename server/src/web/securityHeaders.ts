@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+
+import type { AppOrigins } from '../webBuild/buildOutputs';
+
+export interface SecurityHeaderOptions {
+  /** Where the pictures are addressed (the server's public origin), also the origin HSTS is decided by. */
+  publicUrl: string | null;
+  /** What the web build served reaches besides its own origin; null when there is no build. */
+  origins: AppOrigins | null;
+  /** CSP hash sources of the inline styles of the pages served (the build's index.html, the agreement pages). */
+  styleHashes: readonly string[];
+}
+
+const originOf = (url: string): string => new URL(url).origin;
+
+/**
+ * The Content-Security-Policy of everything the server sends: the app's page may load its own
+ * scripts, the inline styles of its index.html, pictures from the picture host (and those it
+ * draws itself), requests to the origins it was built for, and frame its agreement pages; its
+ * own pages may be framed by its own origin only.
+ */
+export function cspDirectives({ publicUrl, origins, styleHashes }: SecurityHeaderOptions): Record<string, string[]> {
+  const pictureHost = publicUrl === null ? [] : [originOf(publicUrl)];
+  const unique = (sources: string[]) => [...new Set(sources)];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': unique(["'self'", ...styleHashes]),
+    // data: and blob: are pictures the app makes itself: a picked photo, its crop, a portrait.
+    'img-src': unique(["'self'", 'data:', 'blob:', ...pictureHost]),
+    // The picture host also for its bytes (a download); blob: to read back a picked photo.
+    'connect-src': unique(["'self'", 'blob:', ...pictureHost, ...(origins?.connect ?? [])]),
+    'frame-src': unique(["'self'", ...(origins?.frame ?? [])]),
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+/** The headers helmet sets for `options`, worked out once: without nonces they are the same for every request. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * The headers of a web app on every reply: the CSP above, nosniff, no referrer, framing by the
+ * same origin only, and HSTS when the server is reached over https. Helmet's values, set from
+ * one table: @fastify/helmet builds helmet anew on every request, which cost the content
+ * endpoints a fifth of their throughput.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
+  const https = options.publicUrl?.startsWith('https:') ?? false;
+  const headers = helmetHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...cspDirectives(options), ...(https && { 'upgrade-insecure-requests': [] }) },
+    },
+    // Pictures of the picture host are shown by the app's page also where it is served from another host of the site.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    ...(!https && { strictTransportSecurity: false }),
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
