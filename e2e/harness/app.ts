@@ -1,11 +1,36 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import type { Page, Request } from 'playwright-core';
 
+import { WEB_ROOT } from './stack';
 import { until } from './until';
 
 /** Ticks the consent box and agrees. */
 export async function agree(page: Page): Promise<void> {
   await page.getByTestId('consent-check').click();
   await page.getByTestId('consent-agree').click();
+}
+
+/**
+ * Watches `page` from now on: `allLoaded()` waits until it has fetched every script of the web
+ * build in `webRoot`, the bundles the app loads after the home's first pictures included.
+ */
+export function watchScripts(page: Page, webRoot = WEB_ROOT): { allLoaded(): Promise<void> } {
+  // A bundle by its name, without the content hash that follows its last "-".
+  const bundle = (file: string) => file.slice(0, file.lastIndexOf('-'));
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop()!;
+    if (file.endsWith('.js')) fetched.add(bundle(file));
+  });
+  return {
+    async allLoaded() {
+      const dir = join(webRoot, '_expo', 'static', 'js', 'web');
+      const bundles = (await readdir(dir)).filter((file) => file.endsWith('.js')).map(bundle);
+      await until(page, 'every script of the build', () => bundles.every((name) => fetched.has(name)));
+    },
+  };
 }
 
 /** The JSON body of a content-server request to `path`, or undefined for other requests. */

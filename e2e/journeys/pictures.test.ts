@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { agree } from '../harness/app';
+import { agree, watchScripts } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 
@@ -72,10 +72,12 @@ describe('pictures that fail, and the app without its server', () => {
 
   it("draws the app's own pictures that it first shows after the server went out of reach", async () => {
     const { page, context } = await openPhone(stack.browser);
+    const scripts = watchScripts(page);
     await page.goto(stack.server.origin);
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
-    await page.waitForLoadState('networkidle');
+    // The screens after the home come in bundles of their own, fetched once its pictures are in.
+    await scripts.allLoaded();
     await context.setOffline(true);
 
     await page.getByTestId('avatar-tile').first().click();
