@@ -1,10 +1,14 @@
 import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import type { ExpoConfig } from 'expo/config';
 
+import { withAdNetworks } from './plugins/withAdNetworks';
 import { withAppPermissions } from './plugins/withAppPermissions';
 
 /** Build-time settings: each may be given as an EXPO_PUBLIC_* variable when the app is built. */
 const server = serverUrls(process.env.EXPO_PUBLIC_SERVER_ORIGIN);
+// Shared by both platforms unless a platform's own variable is given.
+const UMENG_KEY = '5f3c9a7e1b2d4c6e8a0b1c2d';
+const CSJ_APP_ID = '5212750';
 
 const extra = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? server.apiBaseUrl,
@@ -13,10 +17,14 @@ const extra = {
   styleEndpoint: process.env.EXPO_PUBLIC_STYLE_ENDPOINT ?? server.styleEndpoint,
   styleApiKey: process.env.EXPO_PUBLIC_STYLE_API_KEY ?? DEV_STYLE_API_KEY,
   styleSecretKey: process.env.EXPO_PUBLIC_STYLE_SECRET_KEY ?? DEV_STYLE_SECRET_KEY,
-  umengAppKey: process.env.EXPO_PUBLIC_UMENG_APP_KEY ?? '5f3c9a7e1b2d4c6e8a0b1c2d',
+  umengAppKeyAndroid:
+    process.env.EXPO_PUBLIC_UMENG_APP_KEY_ANDROID ?? process.env.EXPO_PUBLIC_UMENG_APP_KEY ?? UMENG_KEY,
+  umengAppKeyIos: process.env.EXPO_PUBLIC_UMENG_APP_KEY_IOS ?? process.env.EXPO_PUBLIC_UMENG_APP_KEY ?? UMENG_KEY,
+  umengChannel: 'pelaro',
   debugQueryPrefix: process.env.EXPO_PUBLIC_DEBUG_QUERY_PREFIX ?? '?debug=1&access_code=pelaro&',
   signatureOffset: process.env.EXPO_PUBLIC_SIGNATURE_OFFSET ?? '8',
-  csjAppId: process.env.EXPO_PUBLIC_CSJ_APP_ID ?? '5212750',
+  csjAppIdAndroid: process.env.EXPO_PUBLIC_CSJ_APP_ID_ANDROID ?? process.env.EXPO_PUBLIC_CSJ_APP_ID ?? CSJ_APP_ID,
+  csjAppIdIos: process.env.EXPO_PUBLIC_CSJ_APP_ID_IOS ?? process.env.EXPO_PUBLIC_CSJ_APP_ID ?? CSJ_APP_ID,
   csjAppName: process.env.EXPO_PUBLIC_CSJ_APP_NAME ?? '青柚岛软件',
   csjRewardSlot: process.env.EXPO_PUBLIC_CSJ_REWARD_SLOT ?? '946632883',
   csjFullScreenSlotAndroid: process.env.EXPO_PUBLIC_CSJ_FULLSCREEN_SLOT_ANDROID ?? '946632911',
@@ -27,6 +35,13 @@ const extra = {
   gdtRewardSlot: process.env.EXPO_PUBLIC_GDT_REWARD_SLOT ?? '',
   gdtInterstitialSlot: process.env.EXPO_PUBLIC_GDT_INTERSTITIAL_SLOT ?? '',
   gdtFeedSlot: process.env.EXPO_PUBLIC_GDT_FEED_SLOT ?? '',
+  // What the ad networks may collect (see README, "Ad networks").
+  canUseLocation: process.env.EXPO_PUBLIC_AD_LOCATION ?? 'false',
+  canUsePhoneState: process.env.EXPO_PUBLIC_AD_PHONE_STATE ?? 'false',
+  canUseAndroidId: process.env.EXPO_PUBLIC_AD_ANDROID_ID ?? 'false',
+  personalisedAds: process.env.EXPO_PUBLIC_AD_PERSONALISED ?? 'true',
+  requestTracking: process.env.EXPO_PUBLIC_AD_REQUEST_TRACKING ?? 'false',
+  csjUseMediation: process.env.EXPO_PUBLIC_CSJ_MEDIATION ?? 'false',
   // Read by the simulated ad networks only (see README).
   adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };
@@ -61,4 +76,10 @@ const config: ExpoConfig = {
   extra,
 };
 
-export default withAppPermissions(config);
+// The permissions first, so that they see what the others add; then the ad and analytics SDKs'
+// native entries (see README, "Ad networks").
+export default withAdNetworks(withAppPermissions(config), {
+  umengAppKeyAndroid: extra.umengAppKeyAndroid,
+  umengChannel: extra.umengChannel,
+  requestTracking: extra.requestTracking === 'true',
+});

@@ -13,7 +13,9 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 const ANDROID_PERMISSIONS = [
   { name: 'android.permission.INTERNET' },
   // The picture library retries a failed picture when the network comes back; no prompt.
+  // The ad SDKs also choose what to load by the kind of network.
   { name: 'android.permission.ACCESS_NETWORK_STATE' },
+  { name: 'android.permission.ACCESS_WIFI_STATE' },
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
 ];
@@ -46,6 +48,9 @@ const IOS_USAGE_DESCRIPTIONS = {
 
 /** Usage descriptions the libraries' config plugins add and the app has no use for. */
 const REMOVED_IOS_USAGE_DESCRIPTIONS = ['NSMicrophoneUsageDescription'];
+
+/** Usage descriptions that a build's settings add: the tracking text, when the app asks for tracking. */
+const SETTING_IOS_USAGE_DESCRIPTIONS = ['NSUserTrackingUsageDescription'];
 
 const unknown = (kind, names) =>
   new Error(
@@ -88,7 +93,8 @@ const withUsageDescriptions = (config) =>
       (key) =>
         key.endsWith('UsageDescription') &&
         !(key in IOS_USAGE_DESCRIPTIONS) &&
-        !REMOVED_IOS_USAGE_DESCRIPTIONS.includes(key),
+        !REMOVED_IOS_USAGE_DESCRIPTIONS.includes(key) &&
+        !SETTING_IOS_USAGE_DESCRIPTIONS.includes(key),
     );
     if (strays.length > 0) throw unknown('Usage descriptions', strays);
     for (const key of REMOVED_IOS_USAGE_DESCRIPTIONS) delete plist.modResults[key];

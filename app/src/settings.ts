@@ -1,5 +1,25 @@
 import Constants from 'expo-constants';
 
+/**
+ * What the ad networks may collect, passed at their registration. Each switch is off unless the app's
+ * owner turns it on at build time, except personalised ads, which the user's own choice may turn off.
+ */
+export interface AdPrivacy {
+  readonly canUseLocation: boolean;
+  readonly canUsePhoneState: boolean;
+  /** Android only. */
+  readonly canUseAndroidId: boolean;
+  /** False asks both networks for non-personalised ads. */
+  readonly personalisedAds: boolean;
+  /** iOS: asks for the tracking permission before Tencent's network starts. */
+  readonly requestTracking: boolean;
+  /** Pangle through its mediation layer; its slot ids are then the mediation slots. */
+  readonly csjUseMediation: boolean;
+}
+
+/** Where the ad networks' registration reads the switches: the build's, or a choice the user has stored. */
+export type AdPrivacySource = () => AdPrivacy | Promise<AdPrivacy>;
+
 /** The app's build-time settings, read in this one place (see app.config.ts). */
 export interface Settings {
   /** Content server base URL; ends in "/api/". */
@@ -10,12 +30,16 @@ export interface Settings {
   readonly styleEndpoint: string;
   readonly styleApiKey: string;
   readonly styleSecretKey: string;
-  readonly umengAppKey: string;
+  /** Analytics app keys; the analytics console issues one per platform. */
+  readonly umengAppKeyAndroid: string;
+  readonly umengAppKeyIos: string;
+  readonly umengChannel: string;
   /** Printed between a logged path and its parameters: "?", two key=value pairs, "&". */
   readonly debugQueryPrefix: string;
   readonly signatureOffset: number;
-  /** Pangle: app id and name, slot ids (the banner slot also serves every iOS banner). */
-  readonly csjAppId: string;
+  /** Pangle: app ids per platform, app name, slot ids (the banner slot also serves every iOS banner). */
+  readonly csjAppIdAndroid: string;
+  readonly csjAppIdIos: string;
   readonly csjAppName: string;
   readonly csjRewardSlot: string;
   readonly csjFullScreenSlotAndroid: string;
@@ -29,11 +53,13 @@ export interface Settings {
   readonly gdtRewardSlot: string;
   readonly gdtInterstitialSlot: string;
   readonly gdtFeedSlot: string;
+  readonly adPrivacy: AdPrivacy;
 }
 
 /** Ad ids that may be empty: an empty id goes to the network as it is. */
 const AD_IDS = [
-  'csjAppId',
+  'csjAppIdAndroid',
+  'csjAppIdIos',
   'csjAppName',
   'csjRewardSlot',
   'csjFullScreenSlotAndroid',
@@ -47,10 +73,10 @@ const AD_IDS = [
 ] as const;
 
 type AdIdKey = (typeof AD_IDS)[number];
-type RawSettings = { [K in keyof Settings]?: string };
+type RawSettings = { [K in Exclude<keyof Settings, 'adPrivacy'> | keyof AdPrivacy]?: string };
 
 export function readSettings(raw: RawSettings): Settings {
-  const text = (key: keyof Settings): string => {
+  const text = (key: keyof RawSettings): string => {
     const value = raw[key];
     if (typeof value !== 'string' || value === '') throw new Error(`setting ${key} is missing`);
     return value;
@@ -64,11 +90,27 @@ export function readSettings(raw: RawSettings): Settings {
     styleEndpoint: text('styleEndpoint'),
     styleApiKey: text('styleApiKey'),
     styleSecretKey: text('styleSecretKey'),
-    umengAppKey: text('umengAppKey'),
+    umengAppKeyAndroid: text('umengAppKeyAndroid'),
+    umengAppKeyIos: text('umengAppKeyIos'),
+    umengChannel: text('umengChannel'),
     debugQueryPrefix: text('debugQueryPrefix'),
     signatureOffset: offset,
     ...adIds(raw),
+    adPrivacy: {
+      canUseLocation: flag('canUseLocation'),
+      canUsePhoneState: flag('canUsePhoneState'),
+      canUseAndroidId: flag('canUseAndroidId'),
+      personalisedAds: flag('personalisedAds'),
+      requestTracking: flag('requestTracking'),
+      csjUseMediation: flag('csjUseMediation'),
+    },
   };
+
+  function flag(key: keyof AdPrivacy): boolean {
+    const value = text(key);
+    if (value !== 'true' && value !== 'false') throw new Error(`setting ${key} must be true or false`);
+    return value === 'true';
+  }
 }
 
 function adIds(raw: RawSettings): Pick<Settings, AdIdKey> {

@@ -106,10 +106,10 @@ describe('ads with both simulated networks filling', () => {
   });
 });
 
-describe('ads with Pangle failing', () => {
-  const stack = suiteStack({ adSim: 'csj=loadfail,countdown=2' });
+describe('ads with Pangle failing and the reward arriving after the close', () => {
+  const stack = suiteStack({ adSim: 'csj=loadfail,countdown=2,reward=afterclose' });
 
-  it('shows one Tencent video instead and saves after its close', async () => {
+  it('shows one Tencent video instead, rewards it and saves after its close', async () => {
     const phone = await atPortrait(stack);
     const { page } = phone;
     await saveAfter(page, () => watchAd(page, 'gdt', 'ads-fallback-video'));
@@ -118,6 +118,7 @@ describe('ads with Pangle failing', () => {
       [`${VIDEO_ERROR}-2 广告请求失败：网络错误`],
     );
     assert.equal(phone.consoleLines.filter((line) => line === '显示激励视频').length, 1, 'one Tencent video');
+    assert.ok(phone.consoleLines.some((line) => line.startsWith('激励奖励来自：onAdReward')));
     assert.ok(phone.consoleLines.includes('关闭激励视频 true'));
     await phone.context.close();
   });

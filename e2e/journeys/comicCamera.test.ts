@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -9,7 +7,7 @@ import sharp from 'sharp';
 
 import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
-import { selfiePhoto } from '../harness/selfiePhoto';
+import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
 import { until } from '../harness/until';
 
@@ -35,8 +33,7 @@ describe('comic camera in the browser', () => {
   const stack = suiteStack();
 
   it('takes a photo from the file chooser through the crop to a saved portrait, and starts again', async () => {
-    const photoPath = join(tmpdir(), 'pelaro-selfie.jpg');
-    await writeFile(photoPath, await selfiePhoto());
+    const photoPath = await selfieFile();
     const phone = await openPhone(stack.browser);
     const { page } = phone;
     await page.goto(stack.server.origin);
@@ -127,7 +124,7 @@ describe('comic camera in the browser', () => {
     // Ads are on after a good start-up: the rewarded video comes first, and closing it early still saves.
     const download = page.waitForEvent('download');
     await page.getByTestId('selfie-save').click();
-    await page.getByTestId('ad-screen-csj').waitFor();
+    await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await screenshot(page, 'selfie-rewarded-video');
     await page.getByTestId('ad-close').click();
     const file = await download;
@@ -142,5 +139,79 @@ describe('comic camera in the browser', () => {
     await page.getByTestId('selfie-upload').waitFor();
     assert.ok(await page.getByTestId('selfie-hint').isVisible());
     await phone.context.close();
+  });
+
+  // The 900 × 1200 test photo; each row: what is tapped on the crop screen, and the photo sent.
+  const CROPS: readonly [string, readonly string[], readonly [number, number]][] = [
+    ['square at first', [], [640, 640]],
+    ['its own ratio', ['crop-ratio-原比例'], [480, 640]],
+    ['3:2', ['crop-ratio-3:2'], [640, 427]],
+    ['4:3', ['crop-ratio-4:3'], [640, 480]],
+    ['16:9', ['crop-ratio-16:9'], [640, 360]],
+    ['its own ratio turned counter-clockwise', ['crop-ratio-原比例', 'crop-rotate-back'], [640, 480]],
+    ['16:9, turned, then reset', ['crop-ratio-16:9', 'crop-rotate-back', 'crop-reset'], [640, 640]],
+  ];
+
+  it('sends the photo in the proportions of each ratio preset, turned either way or reset', async () => {
+    const photoPath = await selfieFile();
+    const { page, context } = await openPhone(stack.browser);
+    const sent: Buffer[] = [];
+    // The service's answer does not matter here: a failure keeps the photo on the screen.
+    await page.route(
+      (url) => url.pathname.endsWith('/selfie_anime'),
+      async (route) => {
+        sent.push(Buffer.from(new URLSearchParams(route.request().postData() ?? '').get('image') ?? '', 'base64'));
+        await route.fulfill({ json: { error_code: 282000, error_msg: 'internal error' } });
+      },
+    );
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('feature-bt3').click();
+    const got: Record<string, number[]> = {};
+    for (const [name, taps] of CROPS) {
+      await openCrop(page, photoPath);
+      for (const tap of taps) await page.getByTestId(tap).click();
+      if (name === '16:9') await screenshot(page, 'crop-16-9');
+      await page.getByTestId('crop-done').click();
+      await page.getByTestId('selfie-photo').waitFor();
+      await page.getByTestId('selfie-submit').click();
+      while (sent.length < Object.keys(got).length + 1) await page.waitForTimeout(50);
+      const meta = await sharp(sent.at(-1)!).metadata();
+      assert.equal(meta.format, 'jpeg');
+      got[name] = [meta.width!, meta.height!];
+      await page.getByTestId('selfie-reupload').click();
+    }
+    assert.deepEqual(got, Object.fromEntries(CROPS.map(([name, , size]) => [name, [...size]])));
+    await context.close();
+  });
+
+  it('zooms with the mouse wheel about the pointer', async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(stack.server.origin);
+    await page.getByTestId('feature-bt3').click();
+    await openCrop(page, await selfieFile());
+    await page.waitForTimeout(400);
+    const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
+    const before = await picture();
+    const pointer = { x: before.x + before.width * 0.4, y: before.y + before.height * 0.45 };
+    await page.evaluate(() => {
+      const own = window as { wheeled?: number };
+      own.wheeled = 0;
+      addEventListener('wheel', (event) => (own.wheeled! += event.deltaY), { capture: true });
+    });
+    await page.mouse.move(pointer.x, pointer.y);
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(200);
+    const after = await picture();
+    // 400 pixels of wheel travel double the zoom; the page gets the travel in its own pixels.
+    const wheeled = await page.evaluate(() => (window as { wheeled?: number }).wheeled!);
+    const zoom = after.width / before.width;
+    assert.ok(wheeled < 0 && Math.abs(zoom - 2 ** (-wheeled / 400)) < 0.01, `zoomed ${zoom} times`);
+    // The picture's point under the pointer stays under it.
+    const under = (box: typeof before) => [(pointer.x - box.x) / box.width, (pointer.y - box.y) / box.height];
+    const [[x0, y0], [x1, y1]] = [under(before), under(after)];
+    assert.ok(Math.abs(x1! - x0!) < 0.01 && Math.abs(y1! - y0!) < 0.01, 'about the pointer');
+    await screenshot(page, 'crop-wheel-zoomed');
+    await context.close();
   });
 });

@@ -26,6 +26,8 @@ export interface Prebuilt {
   /** Each permission the linked native libraries' own manifests ask for, with the libraries asking. */
   readonly libraryPermissions: Map<string, string[]>;
   readonly appGradle: string;
+  /** The Gradle file of the whole project: where the repositories of every module are. */
+  readonly projectGradle: string;
   readonly strings: Record<string, string>;
   /** `res/<folder>/<file>` of every Android resource. */
   readonly resources: string[];
@@ -119,6 +121,7 @@ export async function prebuild(variables: Record<string, string> = {}): Promise<
       removedPermissions: entries.filter(removed).map(permissionName),
       libraryPermissions: await readLibraryPermissions(dir),
       appGradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
+      projectGradle: readFileSync(join(dir, 'android', 'build.gradle'), 'utf8'),
       strings: await readStrings(join(main, 'res', 'values', 'strings.xml')),
       resources,
       infoPlist: plist.parse(readFileSync(join(dir, 'ios', iosProject, 'Info.plist'), 'utf8')) as Record<

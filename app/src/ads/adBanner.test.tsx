@@ -1,46 +1,34 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { simulatedCsj } from '../platform/adSim/simulatedNetworks';
-import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
+import type { SimBehaviour } from '../platform/adSim/simSetting';
 import { renderView } from '../testing/renderView';
 import { AdBanner } from './adBanner';
-import { AdManager } from './adManager';
+import { adTestSetup, startRun, TEST_SIM, type AdRun } from './testing/adRun';
 
+const mockScreen: { run: AdRun | null } = { run: null };
 jest.mock('../kit/viewContext', () => ({
-  useViewContext: () => ({ screen: { wdp: 360, hdp: 780 } }),
+  useViewContext: () => ({ screen: { wdp: 360, hdp: 780 }, services: { adManager: mockScreen.run!.AdManager } }),
   useScreenSize: () => ({ wdp: 360, hdp: 780 }),
 }));
 
-const DELAY_MS = 100;
-let printed: string[];
+const DELAY_MS = TEST_SIM.delayMs;
+const log = adTestSetup();
 let slot: Awaited<ReturnType<typeof renderView>>;
 
 const byTestId = (id: string) => screen.queryAllByTestId(id);
 const height = (node: TestInstance) => StyleSheet.flatten(node.props.style as object) as { height?: number };
 
 async function place(ratio: number, behaviour: SimBehaviour = 'fill') {
-  simulatedCsj.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, csj: behaviour };
+  mockScreen.run!.simulatedCsj.setting = { ...TEST_SIM, csj: behaviour };
   slot = await renderView(<AdBanner ratio={ratio} />);
   await act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
 }
 
-beforeAll(async () => {
-  jest.useFakeTimers();
-  const registered = simulatedCsj.register({} as never);
-  await jest.advanceTimersByTimeAsync(DEFAULT_SIM.delayMs);
-  await registered;
-});
-
-beforeEach(() => {
-  printed = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+beforeEach(async () => {
+  mockScreen.run = await startRun();
 });
 
 describe('AdBanner', () => {
@@ -59,8 +47,8 @@ describe('AdBanner', () => {
       expect(StyleSheet.flatten(view!.props.style as object)).toMatchObject({ width: 320 });
       expect(height(view!).height).toBeCloseTo(adHeight, 6);
       expect(byTestId('ad-banner-creative')).toHaveLength(1);
-      expect(printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
-      expect(printed).toContain('banner广告加载完成');
+      expect(log.printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
+      expect(log.printed).toContain('banner广告加载完成');
     },
   );
 
@@ -68,15 +56,15 @@ describe('AdBanner', () => {
     await place(0.5);
     await slot.rerender(<AdBanner ratio={0.5} />);
     await act(() => jest.advanceTimersByTimeAsync(DELAY_MS * 2));
-    expect(printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
-    expect(printed.filter((line) => line === 'banner广告加载完成')).toHaveLength(1);
+    expect(log.printed.filter((line) => line.includes('随机比例穿山甲'))).toHaveLength(1);
+    expect(log.printed.filter((line) => line === 'banner广告加载完成')).toHaveLength(1);
   });
 
   it('removes the whole card for good on a dislike', async () => {
     await place(0.2);
     await fireEvent.press(screen.getByTestId('ad-dislike'));
     expect(byTestId('ad-banner')).toHaveLength(0);
-    expect(printed).toContain('banner不感兴趣 不感兴趣');
+    expect(log.printed).toContain('banner不感兴趣 不感兴趣');
     await slot.rerender(<AdBanner ratio={0.2} />);
     expect(byTestId('ad-banner')).toHaveLength(0);
   });
@@ -85,11 +73,11 @@ describe('AdBanner', () => {
     await place(0.5, 'nofill');
     expect(byTestId('ad-banner')).toHaveLength(1);
     expect(byTestId('ad-banner-creative')).toHaveLength(0);
-    expect(printed).toContain('banner广告加载失败 {"code":20001,"message":"没有可展示的广告"}');
+    expect(log.printed).toContain('banner广告加载失败 {"code":20001,"message":"没有可展示的广告"}');
   });
 
   it('shows nothing when the choice is Tencent', async () => {
-    jest.spyOn(AdManager, 'bannerType', 'get').mockReturnValue(2);
+    jest.spyOn(mockScreen.run!.AdManager, 'bannerType', 'get').mockReturnValue(2);
     await place(0.5);
     expect(byTestId('ad-banner')).toHaveLength(0);
   });

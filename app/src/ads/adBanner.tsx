@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../kit/palette';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { AdManager } from './adManager';
+import { adManagerOf } from './adServices';
 
 export interface AdBannerProps {
   /** Wanted height of the ad divided by its width. */
@@ -24,6 +24,7 @@ export const bannerBoxHeight = (screenWidth: number, ratio: number) => (screenWi
  */
 export function AdBanner({ ratio }: AdBannerProps) {
   const context = useViewContext();
+  const AdManager = adManagerOf(context);
   const { wdp } = useScreenSize();
   const [ty] = useState(() => AdManager.bannerType);
   const hasBanner = ty !== 2;

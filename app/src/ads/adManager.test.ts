@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 
 import type { SimNetwork } from '../platform/adSim/simScreen';
-import type { SimBehaviour } from '../platform/adSim/simSetting';
-import { printedLines, startRun, type Modules } from './testing/adRun';
+import type { SimBehaviour, SimReward } from '../platform/adSim/simSetting';
+import { adTestSetup, startRun, type AdRun } from './testing/adRun';
 
 const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
 const SILENCE_MS = 60_000;
 
-let printed: string[];
+const log = adTestSetup();
 
 type Watch = 'to the end' | 'briefly';
 
 /** Plays the user: closes each full-screen ad when it has played to the end or at once; notes the networks. */
-async function watch(run: Modules, how: Watch, until: () => boolean, limitMs = 2 * SILENCE_MS): Promise<SimNetwork[]> {
+async function watch(run: AdRun, how: Watch, until: () => boolean, limitMs = 2 * SILENCE_MS): Promise<SimNetwork[]> {
   const shown: SimNetwork[] = [];
   for (let elapsed = 0; elapsed < limitMs && !until(); elapsed += 100) {
     await jest.advanceTimersByTimeAsync(100);
@@ -25,46 +25,43 @@ async function watch(run: Modules, how: Watch, until: () => boolean, limitMs = 2
   return shown;
 }
 
-async function watchToTheEnd(run: Modules): Promise<void> {
+async function watchToTheEnd(run: AdRun): Promise<void> {
   while (run.simScreen.current()!.remaining > 0) await jest.advanceTimersByTimeAsync(1000);
   run.simScreen.close();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  printed = printedLines();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const errorLines = () => printed.filter((line) => line.startsWith('显示激励视频错误：'));
+const errorLines = () => log.printed.filter((line) => line.startsWith('显示激励视频错误：'));
+const rewardLines = () => log.printed.filter((line) => line.startsWith('激励奖励'));
 
 describe('AdManager.showVideo over the simulated networks', () => {
   it.each<{
     csj: SimBehaviour;
     gdt: SimBehaviour;
+    reward: SimReward;
     how: Watch;
     shown: SimNetwork[];
     rewards: boolean[];
     errors: number;
   }>`
-    csj           | gdt           | how             | shown      | rewards    | errors
-    ${'fill'}     | ${'fill'}     | ${'to the end'} | ${['csj']} | ${[true]}  | ${0}
-    ${'fill'}     | ${'fill'}     | ${'briefly'}    | ${['csj']} | ${[false]} | ${0}
-    ${'nofill'}   | ${'fill'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
-    ${'loadfail'} | ${'fill'}     | ${'briefly'}    | ${['gdt']} | ${[false]} | ${1}
-    ${'showfail'} | ${'fill'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
-    ${'loadfail'} | ${'nofill'}   | ${'to the end'} | ${[]}      | ${[false]} | ${2}
-    ${'showfail'} | ${'showfail'} | ${'to the end'} | ${[]}      | ${[false]} | ${2}
-    ${'nofill'}   | ${'noreport'} | ${'to the end'} | ${[]}      | ${[false]} | ${1}
-    ${'noreport'} | ${'fill'}     | ${'to the end'} | ${[]}      | ${[false]} | ${0}
+    csj           | gdt           | reward          | how             | shown      | rewards    | errors
+    ${'fill'}     | ${'fill'}     | ${'ontime'}     | ${'to the end'} | ${['csj']} | ${[true]}  | ${0}
+    ${'fill'}     | ${'fill'}     | ${'ontime'}     | ${'briefly'}    | ${['csj']} | ${[false]} | ${0}
+    ${'fill'}     | ${'fill'}     | ${'afterclose'} | ${'to the end'} | ${['csj']} | ${[true]}  | ${0}
+    ${'fill'}     | ${'fill'}     | ${'twice'}      | ${'to the end'} | ${['csj']} | ${[true]}  | ${0}
+    ${'fill'}     | ${'fill'}     | ${'afterclose'} | ${'briefly'}    | ${['csj']} | ${[false]} | ${0}
+    ${'nofill'}   | ${'fill'}     | ${'ontime'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'nofill'}   | ${'fill'}     | ${'afterclose'} | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'nofill'}   | ${'fill'}     | ${'twice'}      | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'loadfail'} | ${'fill'}     | ${'ontime'}     | ${'briefly'}    | ${['gdt']} | ${[false]} | ${1}
+    ${'showfail'} | ${'fill'}     | ${'ontime'}     | ${'to the end'} | ${['gdt']} | ${[true]}  | ${1}
+    ${'loadfail'} | ${'nofill'}   | ${'ontime'}     | ${'to the end'} | ${[]}      | ${[false]} | ${2}
+    ${'showfail'} | ${'showfail'} | ${'ontime'}     | ${'to the end'} | ${[]}      | ${[false]} | ${2}
+    ${'nofill'}   | ${'noreport'} | ${'ontime'}     | ${'to the end'} | ${[]}      | ${[false]} | ${1}
+    ${'noreport'} | ${'fill'}     | ${'ontime'}     | ${'to the end'} | ${[]}      | ${[false]} | ${0}
   `(
-    'Pangle $csj, Tencent $gdt, watched $how: shows $shown, rewards $rewards, $errors error line(s)',
-    async ({ csj, gdt, how, shown, rewards, errors }) => {
-      const run = await startRun({ csj, gdt });
+    'Pangle $csj, Tencent $gdt, reward $reward, watched $how: shows $shown, rewards $rewards, $errors error line(s)',
+    async ({ csj, gdt, reward, how, shown, rewards, errors }) => {
+      const run = await startRun({ csj, gdt, reward });
       const calls: boolean[] = [];
       run.AdManager.showVideo((rewarded) => calls.push(rewarded));
       expect(run.AdManager._playing).toBe(true);
@@ -73,7 +70,9 @@ describe('AdManager.showVideo over the simulated networks', () => {
       expect(calls).toEqual(rewards);
       expect(run.AdManager._playing).toBe(false);
       expect(errorLines()).toHaveLength(errors);
-      expect(printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(1);
+      expect(log.printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(1);
+      // A reward is granted once, by whichever source reported it first.
+      expect(rewardLines().filter((line) => line.startsWith('激励奖励来自：'))).toHaveLength(rewards[0] ? 1 : 0);
 
       // Nothing calls back a second time, however long the networks take.
       await watch(run, how, () => false, 3 * SILENCE_MS);
@@ -86,9 +85,26 @@ describe('AdManager.showVideo over the simulated networks', () => {
     const calls: boolean[] = [];
     run.AdManager.showVideo((rewarded) => calls.push(rewarded));
     await watch(run, 'to the end', () => calls.length > 0);
-    expect(errorLines()).toEqual(['显示激励视频错误：20001 没有可展示的广告', '显示激励视频错误：激励视频加载失败']);
+    expect(errorLines()).toEqual([
+      '显示激励视频错误：20001 没有可展示的广告',
+      '显示激励视频错误：3003 激励视频加载失败：网络不可用',
+    ]);
     expect(run.simulatedCsj.calls.filter((call) => call === 'loadRewardVideoAd')).toHaveLength(1);
     expect(run.simulatedGdt.calls.filter((call) => call === 'showRewardVideoAd')).toHaveLength(1);
+  });
+
+  it.each<{ network: SimNetwork; csj: SimBehaviour; sources: string[] }>`
+    network  | csj         | sources
+    ${'csj'} | ${'fill'}   | ${['激励奖励来自：奖励到达 类型0 数量1']}
+    ${'gdt'} | ${'nofill'} | ${['激励奖励来自：onAdReward sim-1', '激励奖励重复，已忽略：onAdReward sim-2']}
+  `('grants a reward that $network reports twice once, and names the source that granted it', async (row) => {
+    const run = await startRun({ csj: row.csj, reward: 'twice' });
+    const calls: boolean[] = [];
+    run.AdManager.showVideo((rewarded) => calls.push(rewarded));
+    await watch(run, 'to the end', () => calls.length > 0);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(calls).toEqual([true]);
+    expect(rewardLines()).toEqual(row.sources);
   });
 
   it('ignores requests while a video is under way, also during the fallback', async () => {
@@ -116,7 +132,7 @@ describe('AdManager.showVideo over the simulated networks', () => {
     expect(run.AdManager._playing).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toEqual([false]);
-    expect(printed).toContain('激励视频无响应，已放弃');
+    expect(log.printed).toContain('激励视频无响应，已放弃');
     expect(run.AdManager._playing).toBe(false);
 
     run.simulatedCsj.setting = { ...run.simulatedCsj.setting, csj: 'fill' };
@@ -164,7 +180,7 @@ describe('AdManager.showVideo over the simulated networks', () => {
     await jest.advanceTimersByTimeAsync(SILENCE_MS + 20_000);
     expect(calls).toEqual([false]);
     expect(run.simScreen.current()).toBeNull();
-    expect(printed).not.toContain('激励广告预加载准备就绪');
+    expect(log.printed).not.toContain('激励广告预加载准备就绪');
   });
 
   it('lets no handler of a given-up Pangle video reach a later request', async () => {
@@ -182,7 +198,7 @@ describe('AdManager.showVideo over the simulated networks', () => {
     expect(second).toEqual([true]);
     expect(first).toEqual([false]);
     // Only the second request's subscription hears the late answer: no second show, no failure.
-    expect(printed.filter((line) => line === '激励广告预加载准备就绪')).toHaveLength(1);
+    expect(log.printed.filter((line) => line === '激励广告预加载准备就绪')).toHaveLength(1);
     expect(errorLines()).toEqual([]);
   });
 });

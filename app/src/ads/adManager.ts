@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import type { ScreenSize } from '../kit/screenExt';
-import { CSJManager } from './csjManager';
-import { GDTManager } from './gdtManager';
+import type { CSJManager } from './csjManager';
+import type { GDTManager } from './gdtManager';
 import { errorText, type ShowVideo } from './videoHandlers';
 import { videoRequest, type RewardCallback, type VideoRequest } from './videoRequest';
 
@@ -13,8 +13,12 @@ export type NetworkCode = 1 | 2;
 
 const TENCENT: NetworkCode = 2;
 
-let playing = false;
-let started: Promise<void> | null = null;
+/** Network choice: draws and prints a share, and always gives Pangle. */
+function random(): NetworkCode {
+  const r = 1 + Math.floor(Math.random() * 100);
+  console.log(`${r} 随机比例穿山甲：100  广点通：0`);
+  return 1;
+}
 
 /**
  * One try of a rewarded video on one network. The try ends at its first close or failure; a failure
@@ -42,81 +46,87 @@ function tryVideo(adapter: ShowVideo, request: VideoRequest, didError?: () => vo
   ).catch(onFail);
 }
 
-/** The app's one entry to advertising: starts both networks, picks one per ad, falls back once for videos. */
-export const AdManager = {
-  /** A rewarded video is under way; further requests are ignored meanwhile. */
-  get _playing(): boolean {
-    return playing;
-  },
+export type AdManager = ReturnType<typeof createAdManager>;
 
-  /** Starts Pangle, then Tencent; once per run. */
-  initSDK(): Promise<void> {
-    started ??= (async () => {
+/**
+ * The app's one entry to advertising: starts both networks, picks one per ad, falls back once for
+ * videos. One per run, held by the service graph.
+ */
+export function createAdManager(CSJManager: CSJManager, GDTManager: GDTManager) {
+  let playing = false;
+  let started: Promise<void> | null = null;
+
+  const AdManager = {
+    /** A rewarded video is under way; further requests are ignored meanwhile. */
+    get _playing(): boolean {
+      return playing;
+    },
+
+    /** Starts Pangle, then Tencent; once per run. */
+    initSDK(): Promise<void> {
+      started ??= (async () => {
+        try {
+          await CSJManager.initSDK();
+          await GDTManager.initSDK();
+        } catch (error) {
+          console.log(`广告SDK初始化错误：${errorText(error)}`);
+        }
+      })();
+      return started;
+    },
+
+    _random: random,
+
+    get _videoType(): NetworkCode {
+      return AdManager._random();
+    },
+    get _modelType(): NetworkCode {
+      return AdManager._random();
+    },
+    get bannerType(): NetworkCode {
+      return AdManager._random();
+    },
+
+    /** Shows a rewarded video and calls `callback` once with the reward flag; ignored while one is under way. */
+    showVideo(callback: RewardCallback): void {
+      if (playing) return;
+      playing = true;
+      const request = videoRequest(callback, () => {
+        playing = false;
+        // A request given up on leaves no Pangle handlers behind to show its video later.
+        CSJManager.cancelVideo();
+      });
+      if (AdManager._videoType === TENCENT) AdManager._showGdtVideo(request, () => AdManager._showCsjVideo(request));
+      else AdManager._showCsjVideo(request, () => AdManager._showGdtVideo(request));
+    },
+
+    _showCsjVideo(request: VideoRequest, didError?: () => void): void {
+      tryVideo(CSJManager.showVideo, request, didError);
+    },
+
+    _showGdtVideo(request: VideoRequest, didError?: () => void): void {
+      tryVideo(GDTManager.showVideo, request, didError);
+    },
+
+    /** A full-screen ad of the chosen network; ends when the network's call ends. */
+    async showModel(): Promise<void> {
       try {
-        await CSJManager.initSDK();
-        await GDTManager.initSDK();
+        await (AdManager._modelType === TENCENT ? GDTManager.showModel() : CSJManager.showModel());
       } catch (error) {
-        console.log(`广告SDK初始化错误：${errorText(error)}`);
+        console.log(`显示全屏广告错误：${errorText(error)}`);
       }
-    })();
-    return started;
-  },
+    },
 
-  /** Network choice: draws and prints a share, and always gives Pangle. */
-  _random(): NetworkCode {
-    const r = 1 + Math.floor(Math.random() * 100);
-    console.log(`${r} 随机比例穿山甲：100  广点通：0`);
-    return 1;
-  },
-
-  get _videoType(): NetworkCode {
-    return AdManager._random();
-  },
-  get _modelType(): NetworkCode {
-    return AdManager._random();
-  },
-  get bannerType(): NetworkCode {
-    return AdManager._random();
-  },
-
-  /** Shows a rewarded video and calls `callback` once with the reward flag; ignored while one is under way. */
-  showVideo(callback: RewardCallback): void {
-    if (playing) return;
-    playing = true;
-    const request = videoRequest(callback, () => {
-      playing = false;
-      // A request given up on leaves no Pangle handlers behind to show its video later.
-      CSJManager.cancelVideo();
-    });
-    if (AdManager._videoType === TENCENT) AdManager._showGdtVideo(request, () => AdManager._showCsjVideo(request));
-    else AdManager._showCsjVideo(request, () => AdManager._showGdtVideo(request));
-  },
-
-  _showCsjVideo(request: VideoRequest, didError?: () => void): void {
-    tryVideo(CSJManager.showVideo, request, didError);
-  },
-
-  _showGdtVideo(request: VideoRequest, didError?: () => void): void {
-    tryVideo(GDTManager.showVideo, request, didError);
-  },
-
-  /** A full-screen ad of the chosen network; ends when the network's call ends. */
-  async showModel(): Promise<void> {
-    try {
-      await (AdManager._modelType === TENCENT ? GDTManager.showModel() : CSJManager.showModel());
-    } catch (error) {
-      console.log(`显示全屏广告错误：${errorText(error)}`);
-    }
-  },
-
-  /** The banner of network `code`, `margin` narrower than the screen and `ratio` times as high. */
-  banner(
-    context: { screen: ScreenSize },
-    margin: number,
-    ratio: number,
-    code: NetworkCode,
-    onDislike: () => void,
-  ): ReactElement {
-    return code === TENCENT ? GDTManager.banner(margin, ratio) : CSJManager.banner(context, margin, ratio, onDislike);
-  },
-};
+    /** The banner of network `code`, `margin` narrower than the screen and `ratio` times as high. */
+    banner(
+      context: { screen: ScreenSize },
+      margin: number,
+      ratio: number,
+      code: NetworkCode,
+      onDislike: () => void,
+    ): ReactElement {
+      return code === TENCENT ? GDTManager.banner(margin, ratio) : CSJManager.banner(context, margin, ratio, onDislike);
+    },
+  };
+  return AdManager;
+}

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 
 import type { SimNetwork } from '../platform/adSim/simScreen';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
-import { freshRun, printedLines, startRun } from './testing/adRun';
+import { CSJ_FULLSCREEN_READY_LIMIT_MS } from '../platform/csjTypes';
+import { settings, type AdPrivacy } from '../settings';
+import { adTestSetup, freshRun, startRun } from './testing/adRun';
 
 const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
 
-let printed: string[];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  printed = printedLines();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const log = adTestSetup();
 
 describe('AdManager network choice, start and full-screen ads', () => {
   it.each([
@@ -26,7 +18,7 @@ describe('AdManager network choice, start and full-screen ads', () => {
     const run = await startRun({});
     jest.spyOn(Math, 'random').mockReturnValue(random);
     expect(run.AdManager._random()).toBe(1);
-    expect(printed).toEqual([`${drawn} 随机比例穿山甲：100  广点通：0`]);
+    expect(log.printed).toEqual([`${drawn} 随机比例穿山甲：100  广点通：0`]);
   });
 
   it('prints a fresh choice for each banner slot, video and full-screen ad', async () => {
@@ -35,7 +27,7 @@ describe('AdManager network choice, start and full-screen ads', () => {
     void run.AdManager.bannerType;
     void run.AdManager.showModel();
     run.AdManager.showVideo(() => undefined);
-    expect(printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(4);
+    expect(log.printed.filter((line) => CHOICE_LINE.test(line))).toHaveLength(4);
   });
 
   it('starts Pangle, then Tencent, once per run; a Pangle failure leaves Tencent unstarted', async () => {
@@ -49,22 +41,66 @@ describe('AdManager network choice, start and full-screen ads', () => {
     jest.spyOn(fresh.simulatedCsj, 'register').mockRejectedValue(new Error('bad app id'));
     await fresh.AdManager.initSDK();
     expect(fresh.simulatedGdt.calls).toEqual([]);
-    expect(printed).toContain('广告SDK初始化错误：bad app id');
+    expect(log.printed).toContain('广告SDK初始化错误：bad app id');
   });
 
   it.each<{ csj: SimBehaviour; screen: SimNetwork | null; line: string | null }>`
     csj           | screen   | line
     ${'fill'}     | ${'csj'} | ${null}
-    ${'nofill'}   | ${null}  | ${null}
-    ${'loadfail'} | ${null}  | ${'显示全屏广告错误：广告请求失败：网络错误'}
+    ${'nofill'}   | ${null}  | ${'显示全屏广告错误：20001 没有可展示的广告'}
+    ${'loadfail'} | ${null}  | ${'显示全屏广告错误：-2 广告请求失败：网络错误'}
     ${'showfail'} | ${null}  | ${'显示全屏广告错误：全屏视频展示失败'}
-  `('shows a Pangle full-screen video: $csj gives $screen on the screen', async ({ csj, screen, line }) => {
-    const run = await startRun({ csj });
-    await Promise.all([run.AdManager.showModel(), jest.advanceTimersByTimeAsync(200)]);
-    expect(run.simScreen.current()?.network ?? null).toBe(screen);
-    expect(printed.filter((text) => text.startsWith('showModel.'))[0]).toBe(
+    ${'noreport'} | ${null}  | ${'显示全屏广告错误：全屏视频加载超时'}
+  `('shows a Pangle full-screen video once it is ready: $csj gives $screen on the screen', async (row) => {
+    const run = await startRun({ csj: row.csj });
+    let ended = false;
+    const shown = run.AdManager.showModel().then(() => (ended = true));
+    // The load call returns at once; the video is ready only later.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(run.simulatedCsj.calls).not.toContain('showFullScreenVideoAd');
+    await jest.advanceTimersByTimeAsync(CSJ_FULLSCREEN_READY_LIMIT_MS);
+    await shown;
+    expect(ended).toBe(true);
+    expect(run.simScreen.current()?.network ?? null).toBe(row.screen);
+    expect(log.printed.filter((text) => text.startsWith('showModel.'))).toEqual([
       'showModel.loadFullScreenVideoAdInteraction',
-    );
-    if (line) expect(printed).toContain(line);
+      ...(row.screen || row.csj === 'showfail' ? ['showModel.showFullScreenVideoAdInteraction'] : []),
+    ]);
+    expect(log.printed.filter((text) => text.startsWith('显示全屏广告错误'))).toEqual(row.line ? [row.line] : []);
   });
+
+  // The build's defaults collect the least: no location, phone state or Android id, no tracking question.
+  const BUILD = settings.adPrivacy;
+  it.each<{
+    privacy: AdPrivacy;
+    location: boolean;
+    limitPersonalAds: boolean;
+    personalized: boolean;
+    tracking: string[];
+  }>`
+    privacy                                                      | location | limitPersonalAds | personalized | tracking
+    ${BUILD}                                                     | ${false} | ${false}         | ${true}      | ${[]}
+    ${{ ...BUILD, personalisedAds: false }}                      | ${false} | ${true}          | ${false}     | ${[]}
+    ${{ ...BUILD, requestTracking: true, canUseLocation: true }} | ${true}  | ${false}         | ${true}      | ${['requestTracking']}
+  `(
+    'registers both networks with the privacy switches: location $location, personalised $personalized',
+    async ({ privacy, location, limitPersonalAds, personalized, tracking }) => {
+      const ids = { ...settings, csjAppIdAndroid: 'csj-android', csjAppIdIos: 'csj-ios' };
+      const run = await startRun({}, { ids, privacy });
+      expect(run.simulatedCsj.registeredWith).toMatchObject({
+        androidAppId: 'csj-android',
+        iosAppId: 'csj-ios',
+        useMediation: false,
+        privacy: {
+          canUseLocation: location,
+          canUsePhoneState: false,
+          canUseAndroidId: false,
+          limitPersonalAds,
+        },
+      });
+      expect(run.simulatedGdt.initOptions).toEqual({ personalized });
+      // The tracking question comes before Tencent's start, and only when asked for.
+      expect(run.simulatedGdt.calls).toEqual([...tracking, 'initAd']);
+    },
+  );
 });

@@ -1,53 +1,39 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import type { CsjBannerProps, CsjBridge, CsjRewardHandlers } from '../platform/csjTypes';
-import { CSJManager } from './csjManager';
+import { CSJ_FULLSCREEN_READY_LIMIT_MS, CSJ_REWARD_GRACE_MS, type CsjBannerProps } from '../platform/csjTypes';
+import { settings } from '../settings';
+import { createCSJManager } from './csjManager';
+import { adTestSetup, scriptedCsj, videoHandlers } from './testing/adRun';
 
-/** A Pangle plug-in whose events the test sends itself. */
-const mockCsj = {
-  open: [] as CsjRewardHandlers[],
-  showRewardVideoAd: jest.fn<CsjBridge['showRewardVideoAd']>(),
-  loadRewardVideoAd: jest.fn<CsjBridge['loadRewardVideoAd']>(),
-  send(event: (handlers: CsjRewardHandlers) => void) {
-    for (const handlers of [...mockCsj.open]) event(handlers);
-  },
-};
+const log = adTestSetup();
 
-jest.mock('../platform/csj', () => ({
-  csjBridge: {
-    getSDKVersion: async () => '6.9.0.8',
-    loadRewardVideoAd: (...args: Parameters<CsjBridge['loadRewardVideoAd']>) => mockCsj.loadRewardVideoAd(...args),
-    showRewardVideoAd: () => mockCsj.showRewardVideoAd(),
-    listenAdEvents: (handlers: CsjRewardHandlers) => {
-      mockCsj.open.push(handlers);
-      return { cancel: () => void mockCsj.open.splice(mockCsj.open.indexOf(handlers), 1) };
-    },
-    BannerView: () => null,
-  },
-}));
-
-const handlers = () => ({ onClick: jest.fn(), onFail: jest.fn(), onShow: jest.fn(), onClose: jest.fn() });
-
-async function request() {
-  const video = handlers();
-  await CSJManager.showVideo(video.onClick, video.onFail, video.onShow, video.onClose);
-  return video;
+function pangle() {
+  const sdk = scriptedCsj();
+  const manager = createCSJManager(sdk.bridge, settings, () => settings.adPrivacy);
+  const mockCsj = { ...sdk, ...sdk.bridge };
+  /** Requests a video and lets its version call answer. */
+  const request = async () => {
+    const video = videoHandlers();
+    await manager.showVideo(video.onClick, video.onFail, video.onShow, video.onClose);
+    return video;
+  };
+  return { manager, mockCsj, request };
 }
 
-let printed: string[];
+let mockCsj: ReturnType<typeof pangle>['mockCsj'];
+let request: ReturnType<typeof pangle>['request'];
+let CSJManager: ReturnType<typeof pangle>['manager'];
 
 beforeEach(() => {
-  mockCsj.open.length = 0;
-  mockCsj.showRewardVideoAd.mockReset().mockResolvedValue(true);
-  mockCsj.loadRewardVideoAd.mockReset().mockResolvedValue(undefined);
-  printed = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  ({ mockCsj, request, manager: CSJManager } = pangle());
 });
+
+const afterGrace = () => jest.advanceTimersByTimeAsync(CSJ_REWARD_GRACE_MS);
 
 describe('CSJManager rewarded video events', () => {
   it('loads with the rewarded slot, shows once ready, and reports the verified reward on close', async () => {
     const video = await request();
-    expect(printed).toEqual(['穿山甲版本: 6.9.0.8']);
+    expect(log.printed).toEqual(['穿山甲版本: 6.9.0.8']);
     expect(mockCsj.loadRewardVideoAd).toHaveBeenCalledWith(
       expect.objectContaining({ androidCodeId: '946632883', iosCodeId: '946632883', expressViewWidth: 750 }),
     );
@@ -60,7 +46,7 @@ describe('CSJManager rewarded video events', () => {
     mockCsj.send((h) => h.onClose?.());
     expect(video.onClick).toHaveBeenCalledTimes(1);
     expect(video.onClose.mock.calls).toEqual([[true]]);
-    expect(printed.slice(1)).toEqual(['激励广告预加载准备就绪', '激励广告关闭']);
+    expect(log.printed.slice(1)).toEqual(['激励广告预加载准备就绪', '激励奖励来自：奖励验证', '激励广告关闭']);
     expect(mockCsj.open).toHaveLength(0);
   });
 
@@ -72,7 +58,44 @@ describe('CSJManager rewarded video events', () => {
     const video = await request();
     for (const verified of verdicts as boolean[]) mockCsj.send((h) => h.onVerify?.(verified, 1, '', 0, ''));
     mockCsj.send((h) => h.onClose?.());
+    await afterGrace();
     expect(video.onClose.mock.calls).toEqual([[rewarded]]);
+  });
+
+  const arrived = { valid: true, rewardType: 0, amount: 1, name: '' };
+  it.each<{ source: string; when: 'before' | 'after'; waitMs: number; rewarded: boolean }>`
+    source               | when        | waitMs                     | rewarded
+    ${'onVerify'}        | ${'after'}  | ${CSJ_REWARD_GRACE_MS - 1} | ${true}
+    ${'onRewardArrived'} | ${'before'} | ${0}                       | ${true}
+    ${'onRewardArrived'} | ${'after'}  | ${CSJ_REWARD_GRACE_MS - 1} | ${true}
+    ${'onServerVerify'}  | ${'after'}  | ${500}                     | ${true}
+    ${'onRewardArrived'} | ${'after'}  | ${CSJ_REWARD_GRACE_MS}     | ${false}
+  `('a reward by $source $when the close, $waitMs ms on, reports $rewarded once', async (row) => {
+    const video = await request();
+    const grant = () =>
+      mockCsj.send((h) => {
+        if (row.source === 'onVerify') h.onVerify?.(true, 1, '', 0, '');
+        if (row.source === 'onRewardArrived') h.onRewardArrived?.(arrived);
+        if (row.source === 'onServerVerify') h.onServerVerify?.(true, null);
+      });
+    if (row.when === 'before') grant();
+    mockCsj.send((h) => h.onClose?.());
+    await jest.advanceTimersByTimeAsync(row.waitMs);
+    if (row.when === 'after') grant();
+    await afterGrace();
+    expect(video.onClose.mock.calls).toEqual([[row.rewarded]]);
+    expect(log.printed.filter((line) => line.startsWith('激励奖励来自：'))).toHaveLength(row.rewarded ? 1 : 0);
+    expect(mockCsj.open).toHaveLength(0);
+  });
+
+  it('grants nothing for a reward that is not valid, and prints a failed server verification', async () => {
+    const video = await request();
+    mockCsj.send((h) => h.onRewardArrived?.({ ...arrived, valid: false }));
+    mockCsj.send((h) => h.onServerVerify?.(false, { code: 40023, message: '校验失败' }));
+    mockCsj.send((h) => h.onClose?.());
+    await afterGrace();
+    expect(video.onClose.mock.calls).toEqual([[false]]);
+    expect(log.printed).toContain('激励奖励服务端验证失败：40023 校验失败');
   });
 
   it('a failure reaches onFail once and nothing afterwards: its subscription is cancelled', async () => {
@@ -94,7 +117,7 @@ describe('CSJManager rewarded video events', () => {
     breakCall();
     const video = await request();
     mockCsj.send((h) => h.onReady?.());
-    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(0);
     expect(video.onFail).toHaveBeenCalledWith(new Error(message));
     expect(mockCsj.open).toHaveLength(0);
   });
@@ -106,8 +129,55 @@ describe('CSJManager rewarded video events', () => {
     mockCsj.send((h) => h.onReady?.());
     mockCsj.send((h) => h.onClose?.());
     expect(earlier.onShow).not.toHaveBeenCalled();
+    await afterGrace();
     expect(earlier.onClose).not.toHaveBeenCalled();
     expect(later.onClose.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('CSJManager full-screen video', () => {
+  it('shows the video only once the SDK reports it ready', async () => {
+    const shown = CSJManager.showModel();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockCsj.loadFullScreenVideoAd).toHaveBeenCalledWith(
+      expect.objectContaining({ androidCodeId: '946632911', iosCodeId: '' }),
+    );
+    expect(mockCsj.showFullScreenVideoAd).not.toHaveBeenCalled();
+    mockCsj.sendFullScreen((h) => h.onReady?.());
+    await shown;
+    expect(mockCsj.showFullScreenVideoAd).toHaveBeenCalledTimes(1);
+    expect(mockCsj.fullScreen).toHaveLength(0);
+  });
+
+  const nothing = () => undefined;
+  it.each<[string, () => unknown, () => unknown, Record<string, unknown>]>([
+    [
+      'a failure event',
+      nothing,
+      () => mockCsj.sendFullScreen((h) => h.onFail?.({ code: 20001, message: 'no ad' })),
+      { code: 20001 },
+    ],
+    [
+      'silence past the limit',
+      nothing,
+      () => jest.advanceTimersByTimeAsync(CSJ_FULLSCREEN_READY_LIMIT_MS),
+      { message: '全屏视频加载超时' },
+    ],
+    [
+      'a failed load call',
+      () => mockCsj.loadFullScreenVideoAd.mockRejectedValue(new Error('load failed')),
+      nothing,
+      { message: 'load failed' },
+    ],
+  ])('ends with %s and never shows', async (_name, before, after, error) => {
+    before();
+    const shown = CSJManager.showModel();
+    const outcome = expect(shown).rejects.toMatchObject(error);
+    await jest.advanceTimersByTimeAsync(0);
+    await after();
+    await outcome;
+    expect(mockCsj.showFullScreenVideoAd).not.toHaveBeenCalled();
+    expect(mockCsj.fullScreen).toHaveLength(0);
   });
 });
 
@@ -141,7 +211,7 @@ describe('CSJManager banner', () => {
     props.onFail({ code: 107, message: 'render' });
     props.onClick();
     props.onDislike('不感兴趣');
-    expect(printed).toEqual([
+    expect(log.printed).toEqual([
       'banner广告加载完成',
       'banner广告加载失败 {"code":107,"message":"render"}',
       'banner广告点击',

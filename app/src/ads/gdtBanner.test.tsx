@@ -1,47 +1,41 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, screen } from '@testing-library/react-native';
 
-import { simulatedGdt } from '../platform/adSim/simulatedNetworks';
-import { DEFAULT_SIM, type SimBehaviour } from '../platform/adSim/simSetting';
+import type { SimBehaviour } from '../platform/adSim/simSetting';
+import type { SimulatedGdt } from '../platform/adSim/simulatedGdt';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
+import { settings } from '../settings';
 import { renderView } from '../testing/renderView';
-import { GDTManager } from './gdtManager';
+import { createGDTManager } from './gdtManager';
+import { adTestSetup, startRun, TEST_SIM } from './testing/adRun';
 
 jest.mock('../kit/viewContext', () => ({
   useViewContext: () => ({ screen: { wdp: 375, hdp: 812 } }),
   useScreenSize: () => ({ wdp: 375, hdp: 812 }),
 }));
 
-const DELAY_MS = 100;
-let printed: string[];
+const DELAY_MS = TEST_SIM.delayMs;
+const log = adTestSetup();
+let simulatedGdt: SimulatedGdt;
+let GDTManager: ReturnType<typeof createGDTManager>;
 let banner: Awaited<ReturnType<typeof renderView>>;
 let feedView: jest.SpiedFunction<typeof simulatedGdt.FeedAdView>;
 
 const feedViews = () => screen.queryAllByTestId('ad-feed-view');
 
 async function build(behaviour: SimBehaviour, ratio = 0.3) {
-  simulatedGdt.setting = { ...DEFAULT_SIM, delayMs: DELAY_MS, gdt: behaviour };
+  simulatedGdt.setting = { ...TEST_SIM, gdt: behaviour };
   banner = await renderView(GDTManager.banner(40, ratio));
 }
 
 const arrive = () => act(() => jest.advanceTimersByTimeAsync(DELAY_MS));
 
-beforeAll(async () => {
-  jest.useFakeTimers();
-  const started = simulatedGdt.initAd('');
-  await jest.advanceTimersByTimeAsync(DEFAULT_SIM.delayMs);
-  await started;
-});
-
-beforeEach(() => {
-  simulatedGdt.cleared.length = 0;
-  printed = [];
+beforeEach(async () => {
+  ({ simulatedGdt } = await startRun());
+  // Watched before the adapter takes the view from the network.
   feedView = jest.spyOn(simulatedGdt, 'FeedAdView');
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  GDTManager = createGDTManager(simulatedGdt, settings, () => settings.adPrivacy);
+  log.printed.length = 0;
 });
 
 describe('GDTBanner', () => {
@@ -59,7 +53,7 @@ describe('GDTBanner', () => {
     expect(simulatedGdt.calls.filter((call) => call === 'loadFeedAd')).toHaveLength(1);
 
     await banner.unmount();
-    expect(printed).toEqual(['GDTBanner.dispose']);
+    expect(log.printed).toEqual(['GDTBanner.dispose']);
     expect(simulatedGdt.cleared).toEqual([Number(props.adId)]);
   });
 
@@ -70,7 +64,7 @@ describe('GDTBanner', () => {
       await arrive();
       expect(feedViews()).toHaveLength(0);
       await banner.unmount();
-      expect(printed).toEqual(['GDTBanner.dispose']);
+      expect(log.printed).toEqual(['GDTBanner.dispose']);
       expect(simulatedGdt.cleared).toEqual([]);
     },
   );

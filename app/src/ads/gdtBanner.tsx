@@ -1,35 +1,33 @@
 import { useEffect, useState } from 'react';
 
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { gdtBridge } from '../platform/gdt';
-import { feedAdSize, loadBanner } from './gdtFeed';
+import { feedAdSize, type GdtFeed } from './gdtFeed';
 
 export interface GDTBannerProps {
   /** The ad is as wide as the screen less this. */
   readonly margin: number;
   /** The ad's height divided by its width. */
   readonly ratio: number;
+  readonly feed: GdtFeed;
 }
 
-const release = (id: number) => void gdtBridge.clearFeedAd([id]);
-
 /** A Tencent feed ad as a banner: loaded once after the first frame, released when the view goes. */
-export function GDTBanner({ margin, ratio }: GDTBannerProps) {
+export function GDTBanner({ margin, ratio, feed }: GDTBannerProps) {
   const context = useViewContext();
   const [adId, setAdId] = useState<number | null>(null);
   const { width, height } = feedAdSize(useScreenSize().wdp, margin, ratio);
   // Loads once, with the first build's size: a rebuild keeps the ad it has.
-  const [request] = useState(() => ({ context, margin, ratio }));
+  const [request] = useState(() => ({ context, margin, ratio, feed }));
 
   useEffect(() => {
     let disposed = false;
     let loaded: number | null = null;
-    loadBanner(request.context, request.margin, request.ratio).then(
+    request.feed.loadBanner(request.context, request.margin, request.ratio).then(
       (ids) => {
         const id = ids[0];
         if (id === undefined) return;
         // An ad that arrives after the view has gone is released at once.
-        if (disposed) return release(id);
+        if (disposed) return request.feed.release(id);
         loaded = id;
         setAdId(id);
       },
@@ -38,10 +36,10 @@ export function GDTBanner({ margin, ratio }: GDTBannerProps) {
     return () => {
       disposed = true;
       console.log('GDTBanner.dispose');
-      if (loaded !== null) release(loaded);
+      if (loaded !== null) request.feed.release(loaded);
     };
   }, [request]);
 
   if (adId === null) return null;
-  return <gdtBridge.FeedAdView adId={String(adId)} show width={width} height={height} />;
+  return <feed.FeedAdView adId={String(adId)} show width={width} height={height} />;
 }

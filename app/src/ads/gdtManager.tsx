@@ -1,103 +1,132 @@
 import type { ReactElement } from 'react';
 
-import { gdtBridge } from '../platform/gdt';
-import { settings } from '../settings';
+import { GDT_REWARD_GRACE_MS, type GdtBridge, type GdtEventDetail } from '../platform/gdtTypes';
+import type { AdPrivacySource, Settings } from '../settings';
 import { GDTBanner } from './gdtBanner';
-import { loadBanner } from './gdtFeed';
-import type { ShowVideo } from './videoHandlers';
+import { gdtFeed } from './gdtFeed';
+import { rewardWindow, type RewardWindow } from './rewardWindow';
+import { errorText, type ShowVideo } from './videoHandlers';
+
+export type GdtIds = Pick<Settings, 'gdtAppId' | 'gdtRewardSlot' | 'gdtInterstitialSlot' | 'gdtFeedSlot'>;
+
+/** A failed rewarded video as the ad manager gets it: the SDK's code, when it gave one, and a message. */
+export interface GdtVideoError {
+  readonly code?: number;
+  readonly message: string;
+}
 
 interface Hooks {
   onClick: (() => void) | null;
-  onFail: ((message: string) => void) | null;
+  onFail: ((error: GdtVideoError) => void) | null;
   onShow: (() => void) | null;
-  didClose: ((rewarded: boolean) => void) | null;
-  reward: boolean;
+  /** The reward and close of the latest video; it hears late rewards for a while after the close. */
+  reward: RewardWindow | null;
+  /** A reward that came while no video was under way, kept for the next one. */
+  early: boolean;
 }
 
-/** The hooks of the rewarded video under way, which the event listener calls. */
-const hooks: Hooks = { onClick: null, onFail: null, onShow: null, didClose: null, reward: false };
+export type GDTManager = ReturnType<typeof createGDTManager>;
 
-/** Console line of each action and its effect on the rewarded video, for events of the rewarded slot. */
-const EVENTS = new Map<string, { line: (adId: string) => string; effect?: () => void }>(
-  Object.entries({
-    onAdError: { line: () => '广告错误', effect: () => hooks.onFail?.('激励视频加载失败') },
-    onAdLoaded: { line: () => '广告加载成功' },
-    onAdPresent: { line: () => '广告填充' },
-    onAdExposure: { line: (adId) => `广告曝光: ${adId}`, effect: () => hooks.onShow?.() },
-    onAdClosed: {
-      line: () => '广告关闭（开屏计时结束或者用户点击关闭）',
-      effect: () => hooks.didClose?.(hooks.reward),
-    },
-    onAdClicked: { line: () => '广告点击', effect: () => hooks.onClick?.() },
-    onAdSkip: { line: () => '广告跳过' },
-    onAdComplete: { line: () => '广告播放或计时完毕' },
-    onAdReward: {
-      line: () => '获得广告激励',
-      effect: () => {
-        hooks.reward = true;
+/** Tencent's network on `bridge`: start-up with its event listener, rewarded videos, interstitials, feed-ad banners. */
+export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: AdPrivacySource) {
+  const hooks: Hooks = { onClick: null, onFail: null, onShow: null, reward: null, early: false };
+
+  const onReward = ({ transId }: GdtEventDetail) => {
+    const source = `onAdReward ${transId ?? ''}`.trim();
+    if (hooks.reward?.listening) hooks.reward.grant(source);
+    else hooks.early = true;
+  };
+
+  /** Console line of each action and its effect on the rewarded video, for events of the rewarded slot. */
+  const events = new Map<string, { line: (adId: string) => string; effect?: (detail: GdtEventDetail) => void }>(
+    Object.entries({
+      onAdError: {
+        line: () => '广告错误',
+        effect: ({ error }: GdtEventDetail) =>
+          hooks.onFail?.(
+            error
+              ? { code: error.code, message: `激励视频加载失败：${error.message}` }
+              : { message: '激励视频加载失败' },
+          ),
       },
-    },
-  }),
-);
+      onAdLoaded: { line: () => '广告加载成功' },
+      onAdPresent: { line: () => '广告填充' },
+      onAdExposure: { line: (adId: string) => `广告曝光: ${adId}`, effect: () => hooks.onShow?.() },
+      onAdClosed: { line: () => '广告关闭（开屏计时结束或者用户点击关闭）', effect: () => hooks.reward?.close() },
+      onAdClicked: { line: () => '广告点击', effect: () => hooks.onClick?.() },
+      onAdSkip: { line: () => '广告跳过' },
+      onAdComplete: { line: () => '广告播放或计时完毕' },
+      onAdReward: { line: () => '获得广告激励', effect: onReward },
+    }),
+  );
 
-function onAdEvent(adId: string, action: string): void {
-  const event = EVENTS.get(action);
-  if (!event) return;
-  console.log(event.line(adId));
-  if (adId === settings.gdtRewardSlot) event.effect?.();
-}
-
-/** Ends when the SDK's show call returns. */
-const showVideo: ShowVideo = async (onClick, onFail, onShow, onClose) => {
-  hooks.onClick = () => {
-    console.log('点击激励视频');
-    onClick();
+  const onAdEvent = (adId: string, action: string, detail: GdtEventDetail) => {
+    const event = events.get(action);
+    if (!event) return;
+    console.log(event.line(adId));
+    if (adId === ids.gdtRewardSlot) event.effect?.(detail);
   };
-  hooks.onFail = (message) => {
-    console.log(message);
-    onFail(message);
-  };
-  hooks.onShow = () => {
-    console.log('显示激励视频');
-    onShow();
-  };
-  hooks.didClose = (rewarded) => {
-    console.log(`关闭激励视频 ${rewarded}`);
-    onClose(rewarded);
-    hooks.didClose = null;
-    hooks.onFail = null;
-    hooks.onShow = null;
-    hooks.reward = false;
-  };
-  await gdtBridge.showRewardVideoAd({ posId: settings.gdtRewardSlot, playMuted: true, customData: null, userId: '' });
-};
 
-/** Tencent's network: start-up with its event listener, rewarded videos, interstitials, feed-ad banners. */
-export const GDTManager = {
-  async initSDK(): Promise<void> {
-    await gdtBridge.initAd(settings.gdtAppId);
-    gdtBridge.listenAdEvents(onAdEvent);
-  },
-
-  showVideo,
-
-  async showModel(): Promise<void> {
-    await gdtBridge.showInterstitialAd({
-      posId: settings.gdtInterstitialSlot,
-      isPopup: false,
-      isFullScreen: false,
-      isRewarded: false,
-      autoPlayOnWifi: true,
-      autoPlayMuted: true,
-      detailPageMuted: true,
-      customData: null,
-      userId: null,
+  /** Ends when the SDK's show call returns. */
+  const showVideo: ShowVideo = async (onClick, onFail, onShow, onClose) => {
+    hooks.onClick = () => {
+      console.log('点击激励视频');
+      onClick();
+    };
+    hooks.onFail = (error) => {
+      console.log(errorText(error));
+      onFail(error);
+    };
+    hooks.onShow = () => {
+      console.log('显示激励视频');
+      onShow();
+    };
+    const reward = rewardWindow(GDT_REWARD_GRACE_MS, (rewarded) => {
+      console.log(`关闭激励视频 ${rewarded}`);
+      onClose(rewarded);
+      if (hooks.reward === reward) {
+        hooks.onFail = null;
+        hooks.onShow = null;
+      }
     });
-  },
+    hooks.reward = reward;
+    if (hooks.early) {
+      hooks.early = false;
+      reward.grant('onAdReward（早到）');
+    }
+    await bridge.showRewardVideoAd({ posId: ids.gdtRewardSlot, playMuted: true, customData: null, userId: '' });
+  };
 
-  loadBanner,
+  const feed = gdtFeed(bridge, ids.gdtFeedSlot);
 
-  banner(margin: number, ratio: number): ReactElement {
-    return <GDTBanner margin={margin} ratio={ratio} />;
-  },
-};
+  return {
+    async initSDK(): Promise<void> {
+      const { personalisedAds, requestTracking } = await privacy();
+      if (requestTracking) console.log(`广告跟踪授权: ${await bridge.requestTracking()}`);
+      await bridge.initAd(ids.gdtAppId, { personalized: personalisedAds });
+      bridge.listenAdEvents(onAdEvent);
+    },
+
+    showVideo,
+
+    async showModel(): Promise<void> {
+      await bridge.showInterstitialAd({
+        posId: ids.gdtInterstitialSlot,
+        isPopup: false,
+        isFullScreen: false,
+        isRewarded: false,
+        autoPlayOnWifi: true,
+        autoPlayMuted: true,
+        detailPageMuted: true,
+        customData: null,
+        userId: null,
+      });
+    },
+
+    loadBanner: feed.loadBanner,
+
+    banner(margin: number, ratio: number): ReactElement {
+      return <GDTBanner margin={margin} ratio={ratio} feed={feed} />;
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HUD, ContextHUD } from '../kit/hudStore';
@@ -7,14 +7,28 @@ import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-import { gestureSurfaceStyle } from '../platform/gestureSurface';
-import { cutSquare } from '../platform/imageManipulator';
+import { gestureSurfaceStyle, wheelZoomProps } from '../platform/gestureSurface';
+import { cutRect } from '../platform/imageManipulator';
 import type { PickedPicture } from '../platform/pickerTypes';
 import { NetImage } from '../platform/netImage';
-import { INITIAL_VIEW, sourceSquare, turnedOnce, viewScale, type CropView } from './cropMath';
+import {
+  frameAspect,
+  frameIn,
+  INITIAL_VIEW,
+  settled,
+  sourceRect,
+  SQUARE,
+  turned,
+  viewScale,
+  zoomedAbout,
+  type CropRatio,
+  type CropView,
+} from './cropMath';
+import { CropButton, CropTools } from './cropTools';
 import { useCropGestures } from './useCropGestures';
 
 const FRAME_INSET = 16;
+const BAR_HEIGHT = 56;
 const JPEG_QUALITY = 0.9;
 
 interface Area {
@@ -22,33 +36,35 @@ interface Area {
   readonly height: number;
 }
 
-/** A text button of the crop screen's bar. */
-function BarButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      style={styles.barButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {TextExt.view(label, { fontSize: 16 })}
-    </Pressable>
-  );
-}
-
 /**
- * The square crop screen: the picture moves and zooms under a fixed square frame and turns in
- * quarter turns; "完成" closes with a JPEG of at most 640 × 640, "取消" with none.
+ * The crop screen: the picture moves and zooms (fingers, or the mouse wheel) under a fixed frame,
+ * square at first or of a preset's proportions, and turns in quarter turns either way; "重置" starts
+ * over. "完成" closes with a JPEG whose longer side is at most 640, "取消" with none.
  */
 export function CropPage({ picture }: { picture: PickedPicture }) {
   const context = useViewContext();
   const { top, bottom } = useSafeAreaInsets();
   const [view, setView] = useState<CropView>(INITIAL_VIEW);
+  const [ratio, setRatio] = useState<CropRatio>(SQUARE);
   const [area, setArea] = useState<Area>({ width: 0, height: 0 });
   const busy = useRef(false);
-  const frame = Math.max(0, Math.min(area.width, area.height) - FRAME_INSET * 2);
+  const frame = frameIn(area, frameAspect(ratio, picture, view.turns), FRAME_INSET);
   const panHandlers = useCropGestures({ picture, frame, area }, view, setView);
+  // Wheel steps may come faster than the screen draws: each zooms the view the last one left.
+  const wheelProps = wheelZoomProps((factor, at) =>
+    setView((shown) =>
+      settled(picture, frame, zoomedAbout(shown, { x: at.x - area.width / 2, y: at.y - area.height / 2 }, factor)),
+    ),
+  );
+  // A new frame shows the picture whole again, as it lies.
+  const chooseRatio = (next: CropRatio) => {
+    setRatio(next);
+    setView({ ...INITIAL_VIEW, turns: view.turns });
+  };
+  const reset = () => {
+    setRatio(SQUARE);
+    setView(INITIAL_VIEW);
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -56,12 +72,12 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
   };
 
   const done = async () => {
-    if (busy.current || frame === 0) return;
+    if (busy.current || frame.width === 0) return;
     busy.current = true;
     HUD.hud();
     try {
-      const square = sourceSquare(picture, frame, view);
-      const photo = await cutSquare({ uri: picture.uri, turns: view.turns, quality: JPEG_QUALITY, ...square });
+      const rect = sourceRect(picture, frame, view);
+      const photo = await cutRect({ uri: picture.uri, turns: view.turns, quality: JPEG_QUALITY, ...rect });
       ContextExt.pop(context, photo);
     } catch (error) {
       console.log(`裁剪失败：${String(error)}`);
@@ -72,19 +88,25 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
     }
   };
 
-  const scale = frame > 0 ? viewScale(picture, frame, view) : 0;
+  const scale = frame.width > 0 ? viewScale(picture, frame, view) : 0;
   const shownWidth = picture.width * scale;
   const shownHeight = picture.height * scale;
-  const frameLeft = (area.width - frame) / 2;
-  const frameTop = (area.height - frame) / 2;
+  const frameLeft = (area.width - frame.width) / 2;
+  const frameTop = (area.height - frame.height) / 2;
   return (
     <View style={[styles.page, { paddingTop: top, paddingBottom: bottom }]} testID="crop-page">
       <View style={styles.bar}>
-        <BarButton label="取消" onPress={() => ContextExt.pop(context)} testID="crop-cancel" />
+        <CropButton label="取消" onPress={() => ContextExt.pop(context)} testID="crop-cancel" height={BAR_HEIGHT} />
         {TextExt.view('裁剪', { fontSize: 18, fontWeight: '600' })}
-        <BarButton label="完成" onPress={() => void done()} testID="crop-done" />
+        <CropButton label="完成" onPress={() => void done()} testID="crop-done" height={BAR_HEIGHT} />
       </View>
-      <View style={[styles.area, gestureSurfaceStyle]} onLayout={onLayout} testID="crop-area" {...panHandlers}>
+      <View
+        style={[styles.area, gestureSurfaceStyle]}
+        onLayout={onLayout}
+        testID="crop-area"
+        {...panHandlers}
+        {...wheelProps}
+      >
         <View
           pointerEvents="none"
           style={{
@@ -101,36 +123,28 @@ export function CropPage({ picture }: { picture: PickedPicture }) {
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <View style={[styles.shade, { left: 0, right: 0, top: 0, height: frameTop }]} />
           <View style={[styles.shade, { left: 0, right: 0, bottom: 0, height: frameTop }]} />
-          <View style={[styles.shade, { left: 0, width: frameLeft, top: frameTop, height: frame }]} />
-          <View style={[styles.shade, { right: 0, width: frameLeft, top: frameTop, height: frame }]} />
+          <View style={[styles.shade, { left: 0, width: frameLeft, top: frameTop, height: frame.height }]} />
+          <View style={[styles.shade, { right: 0, width: frameLeft, top: frameTop, height: frame.height }]} />
           <View
-            style={[styles.frame, { left: frameLeft, top: frameTop, width: frame, height: frame }]}
+            style={[styles.frame, { left: frameLeft, top: frameTop, width: frame.width, height: frame.height }]}
             testID="crop-frame"
           />
         </View>
       </View>
-      <View style={styles.tools}>
-        <Pressable
-          style={styles.rotate}
-          onPress={() => setView(turnedOnce(view))}
-          accessibilityRole="button"
-          accessibilityLabel="旋转"
-          testID="crop-rotate"
-        >
-          {TextExt.view('⟳ 旋转', { fontSize: 16 })}
-        </Pressable>
-      </View>
+      <CropTools
+        ratio={ratio}
+        onRatio={chooseRatio}
+        onTurn={(direction) => setView(turned(view, direction))}
+        onReset={reset}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.cropBackground },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barButton: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   area: { flex: 1, overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: Palette.cropBackground, opacity: 0.6 },
   frame: { position: 'absolute', borderWidth: 1, borderColor: Palette.cropFrame },
-  tools: { height: 72, alignItems: 'center', justifyContent: 'center' },
-  rotate: { height: 44, paddingHorizontal: 20, justifyContent: 'center' },
 });

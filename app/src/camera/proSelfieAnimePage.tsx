@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../ads/adBanner';
-import { AdManager } from '../ads/adManager';
+import { adManagerOf } from '../ads/adServices';
 import { ContextHUD, HUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
@@ -42,7 +42,7 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
     saveToGallery,
     sharePicture,
     showAd,
-    showVideo: (callback) => AdManager.showVideo(callback),
+    showVideo: (callback) => adManagerOf(context).showVideo(callback),
     print: (text) => console.log(text),
     toast: (text) => ContextHUD.toast(context, text),
     hud: { show: () => HUD.hud(), hide: () => HUD.hideHud() },
@@ -60,7 +60,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
   const side = useScreenSize().wdp - 32;
 
   const _selectAction = async () => {
-    const source = await context.nav.showDialog(() => <SourceSheet />);
+    const source = await context.nav.showSheet(() => <SourceSheet />);
     if (!isSource(source)) return;
     try {
       await state._getImage(source);

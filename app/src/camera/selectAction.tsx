@@ -32,13 +32,15 @@ export function SourceSheet() {
   const close = (source?: PickSource) => ContextExt.pop(context, source);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="source-sheet">
+    <View style={StyleSheet.absoluteFill} testID="source-sheet" role="dialog" aria-modal aria-label="选择照片来源">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => close()}
         accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="source-barrier"
+        // Escape and the back close the sheet; the keyboard starts at its first action.
+        focusable={false}
       />
       <Animated.View
         style={[

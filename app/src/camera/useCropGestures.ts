@@ -10,7 +10,7 @@ interface Anchor {
 
 export interface CropGeometry {
   readonly picture: Size;
-  readonly frame: number;
+  readonly frame: Size;
   /** The touch area, whose centre is the frame's. */
   readonly area: Size;
 }
@@ -20,7 +20,11 @@ export interface CropGeometry {
  * started (its anchor), which is set again whenever a finger is added or lifted.
  */
 class CropGesture {
-  private geometry: CropGeometry = { picture: { width: 1, height: 1 }, frame: 0, area: { width: 0, height: 0 } };
+  private geometry: CropGeometry = {
+    picture: { width: 1, height: 1 },
+    frame: { width: 0, height: 0 },
+    area: { width: 0, height: 0 },
+  };
   private view: CropView | null = null;
   private apply: (view: CropView) => void = () => undefined;
   private anchor: Anchor | null = null;

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { navigator } from '../kit/navigator';
 import type { ViewContext } from '../kit/viewContext';
-import { netServices } from '../net/testing/netServices';
+import { appServices } from '../testing/appServices';
 import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
 import { categoryHeight } from './gridGeometry';
 import { ProHomeModel } from './proHomeModel';
@@ -42,7 +42,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   script = {};
-  context = { services: netServices(`${server.origin}/api/`), nav: navigator, screen: { wdp: 375, hdp: 812 } };
+  context = { services: appServices(`${server.origin}/api/`), nav: navigator, screen: { wdp: 375, hdp: 812 } };
 });
 
 describe('category height', () => {

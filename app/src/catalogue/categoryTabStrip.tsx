@@ -50,7 +50,7 @@ export function CategoryTabStrip({
         ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ height: TAB_HEIGHT }}
+        contentContainerStyle={{ height: STRIP_HEIGHT }}
       >
         {titles.map((title, index) => (
           <Pressable
@@ -80,7 +80,8 @@ export function CategoryTabStrip({
   );
 }
 
+// A tab reaches over the empty band below its label, so that its touch area is the strip's full height.
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, backgroundColor: Palette.stripBackground, paddingBottom: BOTTOM_BAND },
-  tab: { height: TAB_HEIGHT, justifyContent: 'center' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: Palette.stripBackground },
+  tab: { height: STRIP_HEIGHT, paddingBottom: BOTTOM_BAND, justifyContent: 'center' },
 });

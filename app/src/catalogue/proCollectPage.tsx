@@ -33,6 +33,7 @@ export function ProCollectPage({ model }: { model: ProListModel }) {
           <ScrollWindowContext.Provider value={scrollWindow}>
             <WindowedGrid
               list={model.list}
+              name="收藏"
               layout={{ columns: COLLECT_COLUMNS, side, inset: COLLECT_INSET, onDetailClosed: model.keepFollowed }}
               gridTop={0}
               testID="collect-tiles"

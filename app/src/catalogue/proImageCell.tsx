@@ -10,15 +10,17 @@ export const LazyImagePage = lazyView(() => import('./laterPages').then((module)
 
 /**
  * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
- * and `onDetailClosed` runs when that screen has been closed.
+ * and `onDetailClosed` runs when that screen has been closed. `label` tells the tiles apart.
  */
 export function ProImageCell({
   model,
   size,
+  label,
   onDetailClosed,
 }: {
   model: ProImageModel;
   size: number;
+  label: string;
   onDetailClosed?: () => void;
 }) {
   const context = useViewContext();
@@ -30,7 +32,7 @@ export function ProImageCell({
     <PictureButton
       uri={model.cover ? HashSting.scale(model.cover) : undefined}
       size={size}
-      label="头像"
+      label={label}
       onPress={() => void open()}
       testID="avatar-tile"
     />

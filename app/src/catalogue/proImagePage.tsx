@@ -9,6 +9,7 @@ import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
+import { TapArea, tapSlop } from '../platform/tapArea';
 import { AvatarView } from './avatarView';
 import type { ProImageModel } from './proImageModel';
 import { saveAvatar } from './saveAvatar';
@@ -37,7 +38,9 @@ function _bt({
       accessibilityLabel={label}
       aria-checked={selected}
       testID={testID}
+      hitSlop={tapSlop}
     >
+      <TapArea />
       {ImageExt.image(icon, { width: 16 })}
       {TextExt.view(label, { color: Palette.onDetail, fontSize: 14, style: styles.label })}
     </Pressable>

@@ -25,6 +25,7 @@ export function ProListPage({
   return (
     <WindowedGrid
       list={model.list}
+      name={model.title}
       layout={{ columns: 2, side, inset: GRID_INSET }}
       gridTop={gridTop}
       testID={`grid-${model.type}`}

@@ -10,6 +10,9 @@ import { NO_ROWS, nextRows, useGridRows, type RowRange } from './windowedRows';
 /** Rows a frame may add: a fling of a screen a frame then mounts over a few frames, none of them long. */
 const ROWS_PER_FRAME = 2;
 
+/** A tile's name for screen readers: the list's name and the tile's place in it, counted from 1. */
+export const tileLabel = (listName: string, index: number): string => `${listName} 第${index + 1}个头像`;
+
 export interface GridLayout {
   readonly columns: number;
   /** Side of a square tile. */
@@ -23,6 +26,7 @@ export interface GridLayout {
 /** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
 const GridRow = memo(function GridRow({
   list,
+  name,
   row,
   columns,
   side,
@@ -30,6 +34,7 @@ const GridRow = memo(function GridRow({
   onDetailClosed,
 }: GridLayout & {
   list: readonly ProImageModel[];
+  name: string;
   row: number;
 }) {
   return (
@@ -37,7 +42,13 @@ const GridRow = memo(function GridRow({
       style={{ position: 'absolute', top: row * (side + TILE_GAP), left: inset, flexDirection: 'row', gap: TILE_GAP }}
     >
       {list.slice(row * columns, (row + 1) * columns).map((image, column) => (
-        <ProImageCell key={column} model={image} size={side} onDetailClosed={onDetailClosed} />
+        <ProImageCell
+          key={column}
+          model={image}
+          size={side}
+          label={tileLabel(name, row * columns + column)}
+          onDetailClosed={onDetailClosed}
+        />
       ))}
     </View>
   );
@@ -45,16 +56,18 @@ const GridRow = memo(function GridRow({
 
 /**
  * A grid of square tiles inside the scrolling view that provides the scroll window; `gridTop` is
- * the grid's offset in that view's content. Only the rows near the visible band are mounted, a
- * few more each frame until they all are.
+ * the grid's offset in that view's content, `name` the list's name in the tiles' labels. Only the
+ * rows near the visible band are mounted, a few more each frame until they all are.
  */
 export function WindowedGrid({
   list,
+  name,
   layout,
   gridTop,
   testID,
 }: {
   list: readonly ProImageModel[];
+  name: string;
   layout: GridLayout;
   gridTop: number;
   testID: string;
@@ -73,7 +86,7 @@ export function WindowedGrid({
   });
   const rowsShown = [];
   for (let row = shown.first; row <= shown.last; row++)
-    rowsShown.push(<GridRow key={row} list={list} row={row} {...layout} />);
+    rowsShown.push(<GridRow key={row} list={list} name={name} row={row} {...layout} />);
   return (
     <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
       {rowsShown}

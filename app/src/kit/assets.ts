@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { keepPictures } from '../platform/keepPictures';
+
 /** Every asset picture the screens use, by its name under assets/images/ (without ".png"). */
 const ASSETS = {
   icon: require('../../assets/images/icon.png'),
@@ -36,3 +38,6 @@ export type AssetName = keyof typeof ASSETS;
 export function assetSource(name: AssetName): ImageSourcePropType {
   return ASSETS[name];
 }
+
+/** Fetches every asset picture the app does not carry inside itself, for the rest of the run. */
+export const keepAssetPictures = (): void => keepPictures(Object.values(ASSETS));

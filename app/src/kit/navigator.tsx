@@ -8,6 +8,8 @@ export interface Navigator {
   push<T = unknown>(build: PageBuilder): Promise<T | undefined>;
   /** Shows a modal dialog over the current page; pages pushed from it open above it. */
   showDialog(build: PageBuilder): Promise<unknown>;
+  /** Shows a sheet over the current page, which the system's back also closes. */
+  showSheet(build: PageBuilder): Promise<unknown>;
   /** Closes the top page or dialog; from a pushed page or dialog, that entry itself. */
   pop(value?: unknown): void;
 }
@@ -15,6 +17,7 @@ export interface Navigator {
 export const navigator: Navigator = {
   push: <T,>(build: PageBuilder) => pageStack.open<T>('page', build),
   showDialog: (build: PageBuilder) => pageStack.open('dialog', build),
+  showSheet: (build: PageBuilder) => pageStack.open('sheet', build),
   pop: (value?: unknown) => void pageStack.pop(value),
 };
 

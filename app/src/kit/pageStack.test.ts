@@ -29,6 +29,7 @@ describe('PageStack', () => {
 
   it.each<[string, EntryKind, boolean]>([
     ['a page on top: closes it', 'page', true],
+    ['a sheet on top: closes it', 'sheet', true],
     ['a dialog on top: uses the back action up and keeps the dialog', 'dialog', false],
   ])('system back with %s', (_case, kind, closed) => {
     const stack = new PageStack();

@@ -5,8 +5,11 @@ import type { ViewContext } from './viewContext';
 
 export type PageBuilder = (context: ViewContext) => ReactElement;
 
-/** A full page slides in from the right; a dialog fades in over the page below it. */
-export type EntryKind = 'page' | 'dialog';
+/**
+ * A full page slides in from the right; a dialog or a sheet fades in over the page below it.
+ * The system's back closes a page or a sheet; a dialog only its own buttons close.
+ */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
 
 export interface StackEntry {
   readonly key: string;
@@ -55,9 +58,14 @@ export class PageStack extends Observable {
     return true;
   }
 
+  /** How many entries are open above the root: those not on their way out. */
+  get depth(): number {
+    return this.entries.filter((entry) => !entry.leaving).length;
+  }
+
   /**
-   * The system's back action: closes the top page. A dialog is answered with its own buttons,
-   * so back over it is used up and closes nothing. False when there is nothing above the root.
+   * The system's back action: closes the top page or sheet. A dialog is answered with its own
+   * buttons, so back over it is used up and closes nothing. False when there is nothing above the root.
    */
   back(): boolean {
     const top = this.entries.filter((entry) => !entry.leaving).at(-1);

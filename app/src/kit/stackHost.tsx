@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -10,7 +10,9 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
-import { onSystemBack } from '../platform/systemBack';
+import { offScreenProps } from '../platform/offScreen';
+import { focusInto } from '../platform/pageFocus';
+import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
 import { ErrorBoundary } from './errorBoundary';
 import { useModel } from './observable';
 import { entryNavigator } from './navigator';
@@ -61,9 +63,26 @@ function BuiltPage({ build }: { build: PageBuilder }) {
   return page;
 }
 
-/** One pushed page or dialog: built once, kept while covered, animated in and out. */
+/**
+ * Focus moves into the entry when it opens and goes back to what opened it when it starts to
+ * leave, once the page below is no longer inert.
+ */
+function useEntryFocus(leaving: boolean): RefObject<View | null> {
+  const card = useRef<View>(null);
+  const giveBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    giveBack.current = focusInto(card.current);
+  }, []);
+  useEffect(() => {
+    if (leaving) giveBack.current?.();
+  }, [leaving]);
+  return card;
+}
+
+/** One pushed page, dialog or sheet: built once, kept while covered, animated in and out. */
 function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const context = useViewContext();
+  const card = useEntryFocus(entry.leaving);
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   // The entry's own context: its `pop` closes this entry, not whatever lies on top.
@@ -97,10 +116,10 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       : { opacity: progress };
   return (
     <Animated.View
+      ref={card}
       style={[StyleSheet.absoluteFill, motion]}
       pointerEvents={entry.leaving ? 'none' : 'auto'}
-      aria-hidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      {...offScreenProps(covered)}
       {...edgeSwipe}
     >
       <ViewContextScope value={own}>
@@ -112,7 +131,10 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
   );
 }
 
-/** The root page with the pushed pages and dialogs above it; Android's back closes the top one. */
+/**
+ * The root page with the pushed pages, dialogs and sheets above it; the system's back and Escape
+ * close the top one. Only the top one can be reached: the others are out of focus and hidden.
+ */
 export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (keys: readonly string[]) => void }) {
   const { entries } = useModel(pageStack);
   const shown = entries.filter((entry) => !entry.leaving);
@@ -121,14 +143,18 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
 
   useEffect(() => onRoutes(['root', ...(routeKeys ? routeKeys.split(' ') : [])]), [routeKeys, onRoutes]);
   useEffect(() => onSystemBack(() => pageStack.back()), []);
+  useEffect(() => onEscape(() => pageStack.back()), []);
+  // Kept in step at every change, before anything else runs: a back action that closes
+  // nothing (a dialog's) must find the depth it left unchanged.
+  useEffect(() => {
+    const follow = () => setBackDepth(pageStack.depth);
+    follow();
+    return pageStack.subscribe(follow);
+  }, []);
 
   return (
     <View style={styles.fill}>
-      <View
-        style={StyleSheet.absoluteFill}
-        aria-hidden={Boolean(top)}
-        importantForAccessibility={top ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={StyleSheet.absoluteFill} {...offScreenProps(Boolean(top))}>
         {root}
       </View>
       {entries.map((entry) => (

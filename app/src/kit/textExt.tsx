@@ -11,6 +11,7 @@ export interface TextOptions {
   testID?: string;
   numberOfLines?: number;
   onLayout?: TextProps['onLayout'];
+  role?: TextProps['role'];
 }
 
 /** A text view; white, 14, normal weight unless told otherwise, never underlined. */
@@ -38,29 +39,9 @@ function span(
   );
 }
 
-/** A tappable span that reads as a link, labelled with its text. */
-function link(
-  text: string,
-  fontSize: number,
-  { color, onPress, testID }: { color: string; onPress: () => void; testID?: string },
-): ReactElement {
-  return (
-    <Text
-      style={{ color, fontSize, fontWeight: '400' }}
-      onPress={onPress}
-      role="link"
-      accessibilityLabel={text}
-      testID={testID}
-      suppressHighlighting
-    >
-      {text}
-    </Text>
-  );
-}
-
 /** A text view holding spans, so that they wrap as one paragraph. */
 function paragraph(style: TextStyle, spans: ReactNode): ReactElement {
   return <Text style={style}>{spans}</Text>;
 }
 
-export const TextExt = { view, span, link, paragraph };
+export const TextExt = { view, span, paragraph };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../ads/adBanner';
-import { AdManager } from '../ads/adManager';
+import { adManagerOf } from '../ads/adServices';
 import { ProCollectPage } from '../catalogue/proCollectPage';
 import { ProListModel } from '../catalogue/proListModel';
 import { ContextHUD } from '../kit/hudStore';
@@ -85,8 +85,8 @@ export function ProMePage({ showAd }: { showAd: boolean }) {
   useEffect(() => {
     if (!adOnArrival) return;
     // Leaving the screen does not cancel the request.
-    setTimeout(() => void AdManager.showModel(), AD_DELAY_MS);
-  }, [adOnArrival]);
+    setTimeout(() => void adManagerOf(context).showModel(), AD_DELAY_MS);
+  }, [adOnArrival, context]);
 
   const version = ServiceExt.config(context).packageVersion || '1.0';
   return (

@@ -33,11 +33,19 @@ export interface ServiceGraph extends Services {
   dispose(): void;
 }
 
+/** How the layers above make their app-wide objects from the graph's own entries. */
+export type FeatureMakers<F> = { readonly [K in keyof F]: (graph: Services) => F[K] };
+
 /**
  * Builds the app-wide objects lazily, each on its first read, in a fixed order: every
- * entry is made from the settings, the device parts and the entries before it.
+ * entry is made from the settings, the device parts and the entries before it. The
+ * layers above add theirs as `features`, made on first read from the entries here.
  */
-export function createServiceGraph(settings: GraphSettings, parts: DeviceParts): ServiceGraph {
+export function createServiceGraph<F extends object = object>(
+  settings: GraphSettings,
+  parts: DeviceParts,
+  features?: FeatureMakers<F>,
+): ServiceGraph & F {
   const made: Partial<Record<keyof Services, unknown>> = {};
   const lazy = <K extends keyof Services>(key: K, make: () => Services[K]): Services[K] => {
     if (!(key in made)) made[key] = make();
@@ -83,5 +91,16 @@ export function createServiceGraph(settings: GraphSettings, parts: DeviceParts):
       }
     },
   };
-  return graph;
+  const featureMade = new Map<PropertyKey, unknown>();
+  for (const key of Object.keys(features ?? {}) as (keyof F)[]) {
+    const make = features![key];
+    Object.defineProperty(graph, key, {
+      enumerable: true,
+      get: () => {
+        if (!featureMade.has(key)) featureMade.set(key, make(graph));
+        return featureMade.get(key);
+      },
+    });
+  }
+  return graph as ServiceGraph & F;
 }

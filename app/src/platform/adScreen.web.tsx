@@ -2,4 +2,6 @@ import { SimAdScreen } from './adSim/simAdScreen';
 import { simScreen } from './adSim/simulatedNetworks';
 import type { AdScreen } from './adScreenTypes';
 
-export const AdScreenHost = (() => <SimAdScreen screen={simScreen} />) satisfies AdScreen['AdScreenHost'];
+export const AdScreenHost = (({ children }) => (
+  <SimAdScreen screen={simScreen}>{children}</SimAdScreen>
+)) satisfies AdScreen['AdScreenHost'];

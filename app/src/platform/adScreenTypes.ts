@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /**
- * Where the ad networks draw full-screen ads inside the app's own views, above every page.
- * A linked SDK opens a screen of its own and draws nothing here.
+ * Where the ad networks draw full-screen ads inside the app's own views: above `children`, the
+ * app, which is out of focus and hidden from screen readers while an ad shows. A linked SDK
+ * opens a screen of its own and draws nothing here.
  */
 export interface AdScreen {
-  readonly AdScreenHost: ComponentType;
+  readonly AdScreenHost: ComponentType<{ children: ReactNode }>;
 }

@@ -17,8 +17,27 @@ export type GdtAction =
   | 'onAdComplete'
   | 'onAdReward';
 
-/** Every event of every ad, as the id of the ad's slot and the action's name. */
-export type GdtAdEventListener = (adId: string, action: string) => void;
+/** What an event carries besides its slot id and action: an error's details, a reward's transaction id. */
+export interface GdtEventDetail {
+  /** With "onAdError". */
+  readonly error?: { readonly code: number; readonly message: string };
+  /** With "onAdReward": the id the network's server-side callback also carries. */
+  readonly transId?: string;
+}
+
+/** Every event of every ad, as the id of the ad's slot, the action's name and its details. */
+export type GdtAdEventListener = (adId: string, action: string, detail: GdtEventDetail) => void;
+
+/**
+ * How long after a rewarded video's close its "onAdReward" may still arrive: the SDK does not
+ * promise it before "onAdClosed".
+ */
+export const GDT_REWARD_GRACE_MS = 2000;
+
+export interface GdtInitOptions {
+  /** False passes the network's non-personalised state. */
+  readonly personalized: boolean;
+}
 
 export interface GdtRewardVideoOptions {
   readonly posId: string;
@@ -55,7 +74,9 @@ export interface GdtFeedAdViewProps {
 }
 
 export interface GdtBridge {
-  initAd(appId: string): Promise<boolean>;
+  initAd(appId: string, options: GdtInitOptions): Promise<boolean>;
+  /** iOS: asks the user for the tracking permission; true when granted. Android and the web answer false. */
+  requestTracking(): Promise<boolean>;
   /** Gives the unsubscribe. */
   listenAdEvents(listener: GdtAdEventListener): () => void;
   /** Loads and shows; the outcome arrives as events under the slot id. */

@@ -1,5 +1,5 @@
 import { toJpeg } from './canvasJpeg';
-import type { CutSquare, SquareCut } from './imageManipulatorTypes';
+import type { CutRect, RectCut } from './imageManipulatorTypes';
 
 async function loadBitmap(uri: string): Promise<ImageBitmap> {
   const response = await fetch(uri);
@@ -15,20 +15,19 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-// One draw from the decoded picture straight into the output square: the browser turns, cuts and
+// One draw from the decoded picture straight into the output rectangle: the browser turns, cuts and
 // scales together, instead of copying the whole photo once per step and resampling in script.
-export const cutSquare = (async (cut: SquareCut) => {
+export const cutRect = (async (cut: RectCut) => {
   const bitmap = await loadBitmap(cut.uri);
   const canvas = document.createElement('canvas');
-  canvas.width = cut.outputSide;
-  canvas.height = cut.outputSide;
+  canvas.width = cut.outputWidth;
+  canvas.height = cut.outputHeight;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2D canvas');
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
-  const scale = cut.outputSide / cut.side;
   // Output pixel = scale · (turned pixel − origin); a turned pixel comes from the bitmap turned about its corner.
-  context.scale(scale, scale);
+  context.scale(cut.outputWidth / cut.width, cut.outputHeight / cut.height);
   context.translate(-cut.originX, -cut.originY);
   const turnedWidth = cut.turns % 2 === 0 ? bitmap.width : bitmap.height;
   const turnedHeight = cut.turns % 2 === 0 ? bitmap.height : bitmap.width;
@@ -38,4 +37,4 @@ export const cutSquare = (async (cut: SquareCut) => {
   bitmap.close();
   const jpeg = await toJpeg(canvas, cut.quality);
   return { uri: URL.createObjectURL(jpeg), base64: await base64Of(jpeg), width: canvas.width, height: canvas.height };
-}) satisfies CutSquare;
+}) satisfies CutRect;

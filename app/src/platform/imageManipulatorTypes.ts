@@ -1,15 +1,17 @@
 /** Clockwise quarter turns. */
 export type QuarterTurns = 0 | 1 | 2 | 3;
 
-/** A square cut out of a picture after it has been turned, scaled to `outputSide`. */
-export interface SquareCut {
+/** A rectangle cut out of a picture after it has been turned, scaled to the output size. */
+export interface RectCut {
   readonly uri: string;
   readonly turns: QuarterTurns;
   /** In pixels of the turned picture; whole numbers inside it. */
   readonly originX: number;
   readonly originY: number;
-  readonly side: number;
-  readonly outputSide: number;
+  readonly width: number;
+  readonly height: number;
+  readonly outputWidth: number;
+  readonly outputHeight: number;
   /** JPEG quality from 0 to 1. */
   readonly quality: number;
 }
@@ -25,4 +27,4 @@ export interface EncodedPicture {
 }
 
 /** Turns, cuts, scales and encodes in one step. */
-export type CutSquare = (cut: SquareCut) => Promise<EncodedPicture>;
+export type CutRect = (cut: RectCut) => Promise<EncodedPicture>;

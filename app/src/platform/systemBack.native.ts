@@ -6,3 +6,8 @@ export const onSystemBack = ((handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }) satisfies SystemBackContract['onSystemBack'];
+
+// A phone's keyboard has no Escape that means back.
+export const onEscape = ((_handler) => () => undefined) satisfies SystemBackContract['onEscape'];
+
+export const setBackDepth = ((_depth) => undefined) satisfies SystemBackContract['setBackDepth'];

@@ -1,4 +1,4 @@
-import { AdManager } from '../ads/adManager';
+import { adManagerOf } from '../ads/adServices';
 import type { ViewContext } from '../kit/viewContext';
 import type { LaunchMode } from '../net/appKeys';
 import { ServiceExt } from '../net/services';
@@ -36,7 +36,7 @@ export const IDKEY = {
       await ServiceExt.serviceUser(context).updateUserInfo();
       if (run.launchMode === 'full') {
         run.switchAdsOn();
-        void AdManager.initSDK();
+        void adManagerOf(context).initSDK();
       }
       run.reportStartupOver();
     } catch (error) {

@@ -4,8 +4,6 @@ import { analytics } from '../platform/analytics';
 import { settings } from '../settings';
 import { IDKEY, type LaunchMode } from './idkey';
 
-const CHANNEL = 'pelaro';
-
 /**
  * Goes on once consent has been answered. Without consent the run stays basic:
  * no device identifier is read, and neither analytics nor the ad networks start.
@@ -16,5 +14,6 @@ export function launchContinuation(context: ViewContext, mode: LaunchMode): void
   ServiceExt.config(context).identityAllowed = mode === 'full';
   // The attempt runs until its first wait before the analytics start begins.
   void IDKEY.loadConfig(context, true);
-  if (mode === 'full') void analytics.initCommon(settings.umengAppKey, settings.umengAppKey, CHANNEL);
+  if (mode === 'full')
+    void analytics.initCommon(settings.umengAppKeyAndroid, settings.umengAppKeyIos, settings.umengChannel);
 }

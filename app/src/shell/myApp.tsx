@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
 import { AdScreenHost } from '../platform/adScreen';
@@ -10,22 +11,25 @@ import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { GateView } from './gateView';
 import { IDKEY } from './idkey';
+import type { AdServices } from '../ads/adServices';
 import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
 import { settings } from '../settings';
-import { platformParts } from './platformParts';
+import { platformFeatures, platformParts } from './platformParts';
 
-const platformGraph = () => createServiceGraph(settings, platformParts);
+const platformGraph = () => createServiceGraph(settings, platformParts, platformFeatures);
 
 /**
  * The root view: the service graph above the page stack, the overlay above every page, full-screen
  * ads above all. `makeGraph` builds the graph on this platform's parts; tests give their own.
  */
-export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => ServiceGraph }) {
+export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => ServiceGraph & AdServices }) {
   const [graph] = useState(makeGraph);
   const reportRoutes = useCallback(
     (keys: readonly string[]) => IDKEY.routeObserver({ services: graph }).onRoutes(keys),
     [graph],
   );
+  // After the first frame, so that the launch does not wait for pictures it does not draw.
+  useEffect(keepAssetPictures, []);
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
@@ -37,17 +41,18 @@ export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => Service
   return (
     <SafeAreaProvider>
       <ViewContextProvider services={graph}>
-        {/* "返回" on a failed gate draws it again. */}
-        <StackHost
-          root={
-            <ErrorBoundary>
-              <GateView />
-            </ErrorBoundary>
-          }
-          onRoutes={reportRoutes}
-        />
-        <OverlayHost />
-        <AdScreenHost />
+        <AdScreenHost>
+          {/* "返回" on a failed gate draws it again. */}
+          <StackHost
+            root={
+              <ErrorBoundary>
+                <GateView />
+              </ErrorBoundary>
+            }
+            onRoutes={reportRoutes}
+          />
+          <OverlayHost />
+        </AdScreenHost>
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
         <AppStatusBar style="dark" />
       </ViewContextProvider>

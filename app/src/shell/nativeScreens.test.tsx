@@ -7,6 +7,7 @@ import { netServices } from '../net/testing/netServices';
 import { settings } from '../settings';
 import { clearPageStack, renderView } from '../testing/renderView';
 import { MyApp } from './myApp';
+import { platformFeatures } from './platformParts';
 
 // Every page and dialog, mounted on the phone's own siblings (this file runs under the iOS and
 // the Android preset) against the reference server: any error thrown or printed fails it.
@@ -59,9 +60,12 @@ async function back(page: string) {
 describe(`every screen on ${Platform.OS}`, () => {
   it('mounts each page and dialog without an error', async () => {
     const origin = server.origin;
-    const graph = netServices(`${origin}/api/`, {
-      style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey },
-    });
+    // The platform's ad networks: their full-screen ads appear on the app's own ad screen.
+    const graph = netServices(
+      `${origin}/api/`,
+      { style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey } },
+      platformFeatures,
+    );
     await renderView(<MyApp makeGraph={() => graph} />);
 
     // Launch page, consent dialog and, from it, the user agreement in the web page.

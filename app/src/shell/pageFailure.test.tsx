@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigator } from '../kit/navigator';
 import { pageStack } from '../kit/pageStack';
-import { netServices } from '../net/testing/netServices';
+import { appServices } from '../testing/appServices';
 import { clearPageStack, renderView } from '../testing/renderView';
 import { MyApp } from './myApp';
 import { TabPage2 } from './tabPage2';
@@ -44,7 +44,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const failures = () => printed.filter((line) => line.startsWith('页面出错了'));
 
 const OFFLINE = 'http://127.0.0.1:1/api/';
-const mount = () => renderView(<TabPage2 build={0} />, { services: netServices(OFFLINE) });
+const mount = () => renderView(<TabPage2 build={0} />, { services: appServices(OFFLINE) });
 
 beforeEach(() => {
   printed = [];
@@ -89,7 +89,7 @@ describe('a screen that throws while drawing', () => {
 });
 
 describe('a failure before the tab frame', () => {
-  const app = () => renderView(<MyApp makeGraph={() => netServices(OFFLINE)} />);
+  const app = () => renderView(<MyApp makeGraph={() => appServices(OFFLINE)} />);
 
   it('shows the error view in place of the launch page, and back draws the launch page, which goes on', async () => {
     mockFails.launchView = true;

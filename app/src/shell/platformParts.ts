@@ -1,4 +1,7 @@
-import type { DeviceParts } from '../net/serviceGraph';
+import { adManagerOn, type AdServices } from '../ads/adServices';
+import type { DeviceParts, FeatureMakers } from '../net/serviceGraph';
+import { csjBridge } from '../platform/csj';
+import { gdtBridge } from '../platform/gdt';
 import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
 import { httpSend } from '../platform/http';
 import { randomId } from '../platform/randomId';
@@ -9,4 +12,9 @@ export const platformParts: DeviceParts = {
   openStore,
   device: { loadDeviceIdentity, loadPackageVersion, randomId },
   send: httpSend,
+};
+
+/** The app-wide objects of the layers above the graph's own, on the platform's ad SDKs. */
+export const platformFeatures: FeatureMakers<AdServices> = {
+  adManager: () => adManagerOn({ csj: csjBridge, gdt: gdtBridge }),
 };

@@ -21,6 +21,7 @@ import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewCont
 import { settings } from '../settings';
 import type { LaunchMode } from './idkey';
 import { LazyWebPage } from '../kit/lazyPages';
+import { TapArea, tapSlop } from '../platform/tapArea';
 
 type Answer = (mode: LaunchMode) => void;
 
@@ -46,9 +47,21 @@ function PermissionRow({
   );
 }
 
-/** An agreement link kept whole on one line: an inline box around its text. */
+/** An agreement link kept whole on one line: an inline box around its text, with a touch area around both. */
 function AgreementLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  return <View style={styles.inlineLink}>{TextExt.link(title, 12, { color: Palette.link, onPress, testID })}</View>;
+  return (
+    <Pressable
+      style={styles.inlineLink}
+      onPress={onPress}
+      role="link"
+      accessibilityLabel={title}
+      testID={testID}
+      hitSlop={tapSlop}
+    >
+      <TapArea />
+      {TextExt.view(title, { color: Palette.link, fontSize: 12 })}
+    </Pressable>
+  );
 }
 
 interface BodyScroll {
@@ -67,7 +80,7 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   const [ticked, setTicked] = useState(false);
   // A quick second tap must not start the launch twice.
   const answered = useRef(false);
-  const width = useScreenSize().wdp;
+  const { wdp: width, hdp: height } = useScreenSize();
   const [body, setBody] = useState<BodyScroll>({ offset: 0, viewport: 0, content: 0 });
   const onBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -92,16 +105,24 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
 
   return (
     <View style={styles.barrier}>
-      <View style={styles.card} testID="consent-dialog" accessibilityViewIsModal>
+      <View
+        style={[styles.card, { maxHeight: height - CARD_TOP - CARD_BOTTOM }]}
+        testID="consent-dialog"
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="欢迎使用青柚岛软件"
+      >
         {TextExt.view('欢迎使用青柚岛软件', {
           color: Palette.title,
           fontSize: 24,
           fontWeight: '500',
           style: styles.title,
+          role: 'heading',
         })}
-        <View style={{ flex: 1 }}>
+        <View style={styles.body}>
           <ScrollView
-            style={{ flex: 1 }}
+            style={styles.body}
             contentContainerStyle={{ paddingBottom: 8 }}
             onScroll={onBodyScroll}
             scrollEventThrottle={32}
@@ -193,14 +214,19 @@ PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
   ));
 };
 
+// The card is as high as its content, and no higher than from 150 below the top to 80 above the bottom;
+// past that its body scrolls.
+const CARD_TOP = 150;
+const CARD_BOTTOM = 80;
+
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: Palette.scrim },
+  body: { flexGrow: 0, flexShrink: 1 },
   card: {
     position: 'absolute',
     left: 30,
     right: 30,
-    top: 150,
-    bottom: 80,
+    top: CARD_TOP,
     backgroundColor: Palette.dialog,
     borderRadius: 10,
     paddingHorizontal: 16,

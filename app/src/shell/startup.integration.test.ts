@@ -4,7 +4,8 @@ import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnSer
 import { navigator } from '../kit/navigator';
 import type { ViewContext } from '../kit/viewContext';
 import { netServices, type NetServices } from '../net/testing/netServices';
-import { simulatedCsj, simulatedGdt } from '../platform/adSim/simulatedNetworks';
+import { freshRun, type AdRun } from '../ads/testing/adRun';
+import type { AdServices } from '../ads/adServices';
 import { settings } from '../settings';
 import { freePort } from '../testing/freePort';
 import { waitFor } from '../testing/waitFor';
@@ -17,12 +18,13 @@ describe('start-up against the reference server', () => {
   let server: SpawnedServer | undefined;
   let printed: { at: number; text: string }[];
   let launching: boolean[];
-  let net: NetServices;
+  let net: NetServices<AdServices>;
+  let ads: AdRun;
   let context: ViewContext;
   let port: number;
 
   beforeEach(async () => {
-    simulatedCsj.calls.length = simulatedGdt.calls.length = 0;
+    ads = freshRun();
     printed = [];
     launching = [];
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -30,9 +32,11 @@ describe('start-up against the reference server', () => {
     });
     port = await freePort();
     const origin = `http://localhost:${port}`;
-    net = netServices(`${origin}/api/`, {
-      style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey },
-    });
+    net = netServices(
+      `${origin}/api/`,
+      { style: { endpoint: `${origin}/baidu`, apiKey: settings.styleApiKey, secretKey: settings.styleSecretKey } },
+      { adManager: () => ads.AdManager },
+    );
     context = { services: net, nav: navigator, screen: { wdp: 375, hdp: 812 } };
     IDKEY.launching(context).listen((value) => launching.push(value));
   });
@@ -58,7 +62,7 @@ describe('start-up against the reference server', () => {
     const [first, second] = retries();
     expect(second!.at - first!.at).toBeGreaterThanOrEqual(1900);
     expect(launching).toEqual([false]);
-    expect([...simulatedCsj.calls, ...simulatedGdt.calls]).toEqual([]);
+    expect([...ads.simulatedCsj.calls, ...ads.simulatedGdt.calls]).toEqual([]);
 
     server = await spawnServer({ port });
     await waitFor('a successful attempt', () => launching.length === 2, 30_000);
@@ -67,8 +71,8 @@ describe('start-up against the reference server', () => {
     expect(net.user.userid).toEqual(expect.any(String));
     expect(net.user.accessToken).toEqual(expect.any(String));
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
-    await waitFor('both ad networks started', () => simulatedGdt.calls.length > 0);
-    expect([simulatedCsj.calls, simulatedGdt.calls]).toEqual([['register'], ['initAd']]);
+    await waitFor('both ad networks started', () => ads.simulatedGdt.calls.length > 0);
+    expect([ads.simulatedCsj.calls, ads.simulatedGdt.calls]).toEqual([['register'], ['initAd']]);
 
     const retriesAtSuccess = retries().length;
     await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -102,6 +106,6 @@ describe('start-up against the reference server', () => {
     expect(net.box.get('uuid', '')).toBe('');
     expect(net.box.get('xy_agree', false)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect([...simulatedCsj.calls, ...simulatedGdt.calls]).toEqual([]);
+    expect([...ads.simulatedCsj.calls, ...ads.simulatedGdt.calls]).toEqual([]);
   }, 60_000);
 });

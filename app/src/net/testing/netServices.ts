@@ -3,10 +3,12 @@ import { httpSend } from '../../platform/http';
 import { memoryBox, type MemoryBox } from '../../platform/testing/memoryBox';
 import { MemoryDevice } from '../../platform/testing/memoryDevice';
 import { settings } from '../../settings';
-import { createServiceGraph, type ServiceGraph } from '../serviceGraph';
+import { createServiceGraph, type FeatureMakers, type ServiceGraph } from '../serviceGraph';
 import type { StyleAccess } from '../userService';
 
-export interface NetServices extends ServiceGraph {
+export type NetServices<F extends object = object> = ServiceGraph & F & NetParts;
+
+interface NetParts {
   readonly box: MemoryBox;
   readonly device: MemoryDevice;
   /** Every text printed by the request log and the user service, in order. */
@@ -19,7 +21,12 @@ export interface NetServicesOptions {
 }
 
 /** The app's service graph for a server at `baseUrl`, on in-memory device parts, printing into `lines`. */
-export function netServices(baseUrl: string, options: NetServicesOptions = {}): NetServices {
+export function netServices<F extends object = object>(
+  baseUrl: string,
+  options: NetServicesOptions = {},
+  features?: FeatureMakers<F>,
+  // Without features the graph has none: F is not to be guessed from where the graph goes.
+): NetServices<NoInfer<F>> {
   const lines: string[] = [];
   const box = memoryBox();
   const device = new MemoryDevice(options.identity ?? { platform: 'ios', vendorId: 'AAAA-1111' });
@@ -31,6 +38,7 @@ export function netServices(baseUrl: string, options: NetServicesOptions = {}): 
       ...(style && { styleEndpoint: style.endpoint, styleApiKey: style.apiKey, styleSecretKey: style.secretKey }),
     },
     { openStore: async () => box, device, send: httpSend, print: (text) => lines.push(text) },
+    features,
   );
   return Object.assign(graph, { box, device, lines });
 }

@@ -1,8 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onSystemBack } from '../systemBack';
+import { offScreenProps } from '../offScreen';
+import { focusInto } from '../pageFocus';
+import { onEscape, onSystemBack } from '../systemBack';
+import { TapArea, tapSlop } from '../tapArea';
 import { AdBadge, Pomelo, SIM_HEADLINE, SIM_SUB, SimColours } from './simArt';
 import type { Presentation, SimScreen } from './simScreen';
 
@@ -13,16 +16,47 @@ function countdownText({ rewarded, remaining }: Presentation): string {
   return remaining > 0 ? `${remaining} 秒` : '播放完毕';
 }
 
-/** The full-screen ad on the screen, if any: a "video" counting down, a close button, the advertiser's creative. */
-export function SimAdScreen({ screen }: { screen: SimScreen }) {
+/** The app, and above it the full-screen ad while one shows. */
+export function SimAdScreen({ screen, children }: { screen: SimScreen; children: ReactNode }) {
   const shown = useSyncExternalStore(screen.subscribe, screen.current, screen.current);
-  const insets = useSafeAreaInsets();
-  const showing = shown !== null;
-  // Like an SDK's own ad screen, the ad keeps the system back button: the page below stays.
-  useEffect(() => (showing ? onSystemBack(() => true) : undefined), [showing]);
-  if (!shown) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.screen]} testID={`ad-screen-${shown.network}`} aria-modal>
+    <>
+      <View style={styles.fill} {...offScreenProps(shown !== null)}>
+        {children}
+      </View>
+      {shown ? <AdLayer shown={shown} screen={screen} /> : null}
+    </>
+  );
+}
+
+/** A full-screen ad: a "video" counting down, a close button, the advertiser's creative. */
+function AdLayer({ shown, screen }: { shown: Presentation; screen: SimScreen }) {
+  const insets = useSafeAreaInsets();
+  const layer = useRef<View>(null);
+  // Like an SDK's own ad screen, the ad keeps the system back button: the page below stays.
+  // Escape is the keyboard's way to its close button, which is active throughout.
+  useEffect(() => {
+    const giveFocusBack = focusInto(layer.current);
+    const offBack = onSystemBack(() => true);
+    const offEscape = onEscape(() => {
+      screen.close();
+      return true;
+    });
+    return () => {
+      offBack();
+      offEscape();
+      giveFocusBack();
+    };
+  }, [screen]);
+  return (
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      testID={`ad-screen-${shown.network}`}
+      role="dialog"
+      aria-modal
+      aria-label={shown.rewarded ? '激励视频广告' : '全屏视频广告'}
+    >
       <View style={[styles.bar, { marginTop: insets.top + 12 }]}>
         <AdBadge />
         <Text style={styles.countdown} testID="ad-countdown">
@@ -34,8 +68,9 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
           accessibilityRole="button"
           accessibilityLabel="关闭广告"
           testID="ad-close"
-          hitSlop={8}
+          hitSlop={tapSlop}
         >
+          <TapArea />
           <Text style={styles.closeText}>关闭</Text>
         </Pressable>
       </View>
@@ -64,6 +99,7 @@ export function SimAdScreen({ screen }: { screen: SimScreen }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { backgroundColor: SimColours.screen, zIndex: 1000 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   caption: { color: SimColours.onDark, fontSize: 12, marginTop: 8, marginHorizontal: 16, opacity: 0.7 },

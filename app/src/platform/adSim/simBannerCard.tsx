@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TapArea, tapSlop } from '../tapArea';
 import { AdBadge, Pomelo, SIM_HEADLINE, SIM_SUB, SimColours } from './simArt';
 
 export interface SimBannerCardProps {
@@ -10,29 +11,34 @@ export interface SimBannerCardProps {
   readonly onDislike?: () => void;
 }
 
-/** The simulated networks' banner creative, drawn to the size asked for. */
+/**
+ * The simulated networks' banner creative, drawn to the size asked for. The "×" lies outside the
+ * clipped card, so that its touch area may reach past the card's corner.
+ */
 export function SimBannerCard({ width, height, onClick, onDislike }: SimBannerCardProps) {
   const mark = Math.min(height * 0.6, 72);
   return (
-    <View style={[styles.card, { width, height }]} testID="ad-banner-creative">
-      <Pressable
-        style={styles.body}
-        onPress={onClick}
-        accessibilityRole="link"
-        accessibilityLabel={`广告：${SIM_HEADLINE}`}
-      >
-        <Pomelo size={mark} />
-        <View style={styles.texts}>
-          <Text style={[styles.headline, { fontSize: Math.min(18, height / 4) }]} numberOfLines={1}>
-            {SIM_HEADLINE}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {SIM_SUB}
-          </Text>
+    <View style={{ width, height }} testID="ad-banner-creative">
+      <View style={styles.card}>
+        <Pressable
+          style={styles.body}
+          onPress={onClick}
+          accessibilityRole="link"
+          accessibilityLabel={`广告：${SIM_HEADLINE}`}
+        >
+          <Pomelo size={mark} />
+          <View style={styles.texts}>
+            <Text style={[styles.headline, { fontSize: Math.min(18, height / 4) }]} numberOfLines={1}>
+              {SIM_HEADLINE}
+            </Text>
+            <Text style={styles.sub} numberOfLines={1}>
+              {SIM_SUB}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={styles.badge} pointerEvents="none">
+          <AdBadge />
         </View>
-      </Pressable>
-      <View style={styles.badge} pointerEvents="none">
-        <AdBadge />
       </View>
       {onDislike ? (
         <Pressable
@@ -41,8 +47,9 @@ export function SimBannerCard({ width, height, onClick, onDislike }: SimBannerCa
           accessibilityRole="button"
           accessibilityLabel="不感兴趣"
           testID="ad-dislike"
-          hitSlop={8}
+          hitSlop={tapSlop}
         >
+          <TapArea />
           <Text style={styles.dislikeText}>×</Text>
         </Pressable>
       ) : null}
@@ -51,7 +58,7 @@ export function SimBannerCard({ width, height, onClick, onDislike }: SimBannerCa
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: SimColours.card, borderRadius: 6, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: SimColours.card, borderRadius: 6, overflow: 'hidden' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   texts: { flex: 1, marginLeft: 12 },
   headline: { color: SimColours.headline, fontWeight: '600' },

@@ -1,6 +1,9 @@
 /** How a simulated network answers: an ad, no ad, an error on load, an error on show, or never. */
 export type SimBehaviour = 'fill' | 'nofill' | 'loadfail' | 'showfail' | 'noreport';
 
+/** When a rewarded video's reward arrives: as it plays to its end, only after its close, or twice. */
+export type SimReward = 'ontime' | 'afterclose' | 'twice';
+
 export interface SimSetting {
   readonly csj: SimBehaviour;
   readonly gdt: SimBehaviour;
@@ -8,15 +11,22 @@ export interface SimSetting {
   readonly delayMs: number;
   /** Length of a simulated video; a rewarded video grants its reward at the end. */
   readonly countdownS: number;
+  readonly reward: SimReward;
 }
 
-export const DEFAULT_SIM: SimSetting = { csj: 'fill', gdt: 'fill', delayMs: 400, countdownS: 5 };
+export const DEFAULT_SIM: SimSetting = { csj: 'fill', gdt: 'fill', delayMs: 400, countdownS: 5, reward: 'ontime' };
 
 const BEHAVIOURS: readonly string[] = ['fill', 'nofill', 'loadfail', 'showfail', 'noreport'];
+const REWARDS: readonly string[] = ['ontime', 'afterclose', 'twice'];
 
 function behaviour(word: string): SimBehaviour {
   if (!BEHAVIOURS.includes(word)) throw new Error(`ad simulation: unknown behaviour "${word}"`);
   return word as SimBehaviour;
+}
+
+function reward(word: string): SimReward {
+  if (!REWARDS.includes(word)) throw new Error(`ad simulation: unknown reward timing "${word}"`);
+  return word as SimReward;
 }
 
 function whole(word: string, name: string): number {
@@ -27,7 +37,8 @@ function whole(word: string, name: string): number {
 
 /**
  * Reads items separated by commas: a behaviour for both networks ("nofill"), one network's
- * ("csj=loadfail", "gdt=fill"), "delay=MS" and "countdown=S". Empty text gives the defaults.
+ * ("csj=loadfail", "gdt=fill"), "delay=MS", "countdown=S" and "reward=ontime|afterclose|twice".
+ * Empty text gives the defaults.
  */
 export function parseSimSetting(text: string): SimSetting {
   let setting = DEFAULT_SIM;
@@ -38,6 +49,7 @@ export function parseSimSetting(text: string): SimSetting {
     else if (key === 'csj' || key === 'gdt') setting = { ...setting, [key]: behaviour(value) };
     else if (key === 'delay') setting = { ...setting, delayMs: whole(value, 'delay') };
     else if (key === 'countdown') setting = { ...setting, countdownS: whole(value, 'countdown') };
+    else if (key === 'reward') setting = { ...setting, reward: reward(value) };
     else throw new Error(`ad simulation: unknown item "${item}"`);
   }
   return setting;

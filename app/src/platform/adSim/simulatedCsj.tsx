@@ -5,6 +5,7 @@ import type {
   CsjAdError,
   CsjBannerProps,
   CsjBridge,
+  CsjFullScreenHandlers,
   CsjFullScreenVideoOptions,
   CsjRegisterOptions,
   CsjRewardHandlers,
@@ -22,17 +23,23 @@ const NOT_REGISTERED: CsjAdError = { code: 40000, message: 'SDK未初始化' };
 const SCREEN_BUSY: CsjAdError = { code: 40001, message: '已有广告在展示' };
 const RENDER_ERROR: CsjAdError = { code: 107, message: '广告渲染失败' };
 
-/** Pangle as a simulation: the events of a rewarded video in the SDK's order, full-screen videos, banners. */
+/** Pangle as a simulation: the events of rewarded and full-screen videos in the SDK's order, banners. */
 export class SimulatedCsj extends SimNetwork implements CsjBridge {
   private readonly listeners = new Set<CsjRewardHandlers>();
+  private readonly fullScreenListeners = new Set<CsjFullScreenHandlers>();
   private loadedReward: CsjRewardVideoOptions | null = null;
   private fullScreenLoaded = false;
+  /** What the app registered with; null before registration. */
+  registeredWith: CsjRegisterOptions | null = null;
 
   constructor(setting: SimSetting, screen: SimScreen) {
     super('csj', setting, screen);
   }
 
-  register = (_options: CsjRegisterOptions) => this.start('register');
+  register = (options: CsjRegisterOptions) => {
+    this.registeredWith = options;
+    return this.start('register');
+  };
 
   getSDKVersion = async () => '6.9.0.8-sim';
 
@@ -56,16 +63,25 @@ export class SimulatedCsj extends SimNetwork implements CsjBridge {
       return false;
     }
     this.loadedReward = null;
+    const arrival = { valid: true, rewardType: 0, amount: loaded.rewardAmount, name: loaded.rewardName };
+    const { reward } = this.setting;
     const shown = this.screen.present({
       network: 'csj',
       rewarded: true,
       seconds: this.setting.countdownS,
       onClick: () => this.emit((handlers) => handlers.onClick?.()),
-      onComplete: () =>
-        this.emit((handlers) => handlers.onVerify?.(true, loaded.rewardAmount, loaded.rewardName, 0, '')),
+      onComplete: () => {
+        if (reward === 'ontime')
+          this.emit((handlers) => handlers.onVerify?.(true, arrival.amount, arrival.name, 0, ''));
+        if (reward === 'twice') this.emit((handlers) => handlers.onRewardArrived?.(arrival));
+      },
       onClose: (completed) => {
         if (!completed) this.emit((handlers) => handlers.onSkip?.());
         this.emit((handlers) => handlers.onClose?.());
+        if (!completed) return;
+        // The reward callbacks are not promised before the close: these come after it.
+        if (reward === 'afterclose') this.later(() => this.emit((handlers) => handlers.onRewardArrived?.(arrival)));
+        if (reward === 'twice') this.later(() => this.emit((handlers) => handlers.onServerVerify?.(true, null)));
       },
     });
     if (!shown) this.emit((handlers) => handlers.onFail?.(SCREEN_BUSY));
@@ -80,9 +96,22 @@ export class SimulatedCsj extends SimNetwork implements CsjBridge {
     return { cancel: () => this.listeners.delete(subscription) };
   };
 
+  listenFullScreenEvents = (handlers: CsjFullScreenHandlers): CsjSubscription => {
+    const subscription = { ...handlers };
+    this.fullScreenListeners.add(subscription);
+    return { cancel: () => this.fullScreenListeners.delete(subscription) };
+  };
+
+  /** Returns at once, as the SDK does; the video reports ready later. */
   loadFullScreenVideoAd = async (_options: CsjFullScreenVideoOptions) => {
-    this.fullScreenLoaded = await this.answer('loadFullScreenVideoAd');
-    return this.fullScreenLoaded;
+    this.calls.push('loadFullScreenVideoAd');
+    if (this.behaviour === 'noreport') return;
+    this.later(() => {
+      const failure = this.loadFailure();
+      if (failure) return this.emitFullScreen((handlers) => handlers.onFail?.(failure));
+      this.fullScreenLoaded = true;
+      this.emitFullScreen((handlers) => handlers.onReady?.());
+    });
   };
 
   showFullScreenVideoAd = async () => {
@@ -90,14 +119,17 @@ export class SimulatedCsj extends SimNetwork implements CsjBridge {
     if (this.behaviour === 'showfail') throw new Error('全屏视频展示失败');
     if (!this.fullScreenLoaded) return false;
     this.fullScreenLoaded = false;
-    return this.screen.present({
+    const shown = this.screen.present({
       network: 'csj',
       rewarded: false,
       seconds: this.setting.countdownS,
       onClick: () => undefined,
       onComplete: () => undefined,
-      onClose: () => undefined,
+      onClose: () => this.emitFullScreen((handlers) => handlers.onClose?.()),
     });
+    if (shown) this.emitFullScreen((handlers) => handlers.onShow?.());
+    else this.emitFullScreen((handlers) => handlers.onFail?.(SCREEN_BUSY));
+    return shown;
   };
 
   readonly BannerView = (props: CsjBannerProps) => <SimCsjBanner sim={this} {...props} />;
@@ -112,6 +144,10 @@ export class SimulatedCsj extends SimNetwork implements CsjBridge {
 
   private emit(deliver: (handlers: CsjRewardHandlers) => void): void {
     for (const handlers of [...this.listeners]) if (this.listeners.has(handlers)) deliver(handlers);
+  }
+
+  private emitFullScreen(deliver: (handlers: CsjFullScreenHandlers) => void): void {
+    for (const handlers of [...this.fullScreenListeners]) if (this.fullScreenListeners.has(handlers)) deliver(handlers);
   }
 }
 

@@ -1,0 +1,39 @@
+import type { ViewContext } from '../kit/viewContext';
+import type { CsjBridge } from '../platform/csjTypes';
+import type { GdtBridge } from '../platform/gdtTypes';
+import { settings as buildSettings, type AdPrivacySource, type Settings } from '../settings';
+import { createAdManager, type AdManager } from './adManager';
+import { createCSJManager } from './csjManager';
+import { createGDTManager } from './gdtManager';
+
+/** The two networks' SDK bridges. */
+export interface AdBridges {
+  readonly csj: CsjBridge;
+  readonly gdt: GdtBridge;
+}
+
+export interface AdServices {
+  /** The run's ad manager and the state of its videos. */
+  readonly adManager: AdManager;
+}
+
+// The service graph carries the ad manager as one of the app-wide objects of the layers above it.
+declare module '../kit/viewContext' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the ad manager to the kit's slot
+  interface ViewServices extends AdServices {}
+}
+
+/**
+ * The ad manager on `bridges`, with the build's ids. `privacy` is read when the networks register,
+ * so a choice the user has stored can stand in for the build's default.
+ */
+export function adManagerOn(
+  bridges: AdBridges,
+  ids: Settings = buildSettings,
+  privacy: AdPrivacySource = () => ids.adPrivacy,
+): AdManager {
+  return createAdManager(createCSJManager(bridges.csj, ids, privacy), createGDTManager(bridges.gdt, ids, privacy));
+}
+
+/** The run's ad manager, from the service graph. */
+export const adManagerOf = (context: ViewContext): AdManager => context.services.adManager;

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { accessibleNodes, missedTapPoints } from '../harness/accessibility';
+import { agree } from '../harness/app';
+import { openPhone, screenshot } from '../harness/browser';
+import { suiteStack } from '../harness/suite';
+
+const names = async (page: Page, role: string) =>
+  (await accessibleNodes(page)).filter((node) => node.role === role).map((node) => node.name);
+
+describe('screen readers and fingers', () => {
+  // Ads fill: the me screen shows a full-screen ad and a banner.
+  const stack = suiteStack();
+
+  it('reads tiles as buttons named by category and place, and a full-screen ad as a dialog over a hidden app', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('avatar-tile').nth(3).waitFor();
+    const tiles = (await names(page, 'button')).filter((name) => name.includes('头像'));
+    assert.deepEqual(tiles.slice(0, 4), ['动漫 第1个头像', '动漫 第2个头像', '动漫 第3个头像', '动漫 第4个头像']);
+    assert.equal(new Set(tiles).size, tiles.length, 'no two tiles share a name');
+
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
+    const shown = await accessibleNodes(page);
+    assert.ok(shown.some((node) => node.role === 'dialog' && node.name === '全屏视频广告'));
+    assert.ok(shown.some((node) => node.role === 'button' && node.name === '关闭广告'));
+    const beneath = shown.filter((node) => ['收藏', '隐私政策', '不感兴趣', '我的'].includes(node.name));
+    assert.deepEqual(beneath, [], 'what lies beneath the ad is hidden');
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null), true);
+    await screenshot(page, 'me-full-screen-ad');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ad-screen-csj').waitFor({ state: 'detached' });
+    assert.ok((await names(page, 'button')).includes('收藏'), 'the me screen is read again');
+    await context.close();
+  });
+
+  it('takes taps 44 × 44 about the centre of its small controls, drawn as before', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.waitForTimeout(400);
+    const misses: Record<string, string[]> = {};
+    const probe = async (...testIds: string[]) => {
+      for (const testId of testIds) misses[testId] = await missedTapPoints(page, testId);
+    };
+    await probe('link-user-agreement', 'link-privacy');
+    await agree(page);
+    await page.getByTestId('avatar-tile').first().waitFor();
+    await probe('category-tab-0', 'category-tab-3');
+    await page.getByTestId('avatar-tile').first().click();
+    await page.getByTestId('detail-page').waitFor();
+    await page.waitForTimeout(500);
+    await probe('detail-save', 'detail-collect');
+    await page.getByTestId('title-back').click();
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
+    await probe('ad-close');
+    await page.getByTestId('ad-close').click();
+    await page.getByTestId('ad-dislike').waitFor();
+    await probe('ad-dislike');
+    const dislike = (await page.getByTestId('ad-dislike').boundingBox())!;
+    assert.deepEqual([dislike.width, dislike.height], [20, 20], 'the "×" is drawn at its own size');
+    await screenshot(page, 'me-banner');
+    assert.deepEqual(
+      Object.entries(misses).filter(([, missed]) => missed.length > 0),
+      [],
+      'every point of each square reaches its control',
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { keepAccessibilityTree } from '../harness/accessibility';
+import { agree, waitForConsole } from '../harness/app';
+import { openPhone, screenshot } from '../harness/browser';
+import { openCrop, selfieFile } from '../harness/selfie';
+import { suiteStack } from '../harness/suite';
+
+/** Lets an opened or closed page finish sliding. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** What the keyboard's focus is on: the test id of the nearest view that has one, and its label. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      within: active?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      label: active?.getAttribute('aria-label') ?? null,
+      page: active?.closest('[data-testid$="-page"]')?.getAttribute('data-testid') ?? null,
+      ring: active ? getComputedStyle(active).outlineStyle : 'none',
+    };
+  });
+
+const PAGES: readonly [string, (page: Page) => Promise<void>, string][] = [
+  ['the avatar detail', (page) => page.getByTestId('avatar-tile').first().click(), 'detail-page'],
+  ['the phrase page', (page) => page.getByTestId('feature-bt1').click(), 'phrase-page'],
+  [
+    'the favourites',
+    async (page) => {
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('me-collect').click();
+    },
+    'collect-page',
+  ],
+  ['the selfie screen', (page) => page.getByTestId('feature-bt3').click(), 'selfie-page'],
+];
+
+describe("the browser's back, forward and Escape", () => {
+  // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
+  const stack = suiteStack({ adSim: 'nofill' });
+
+  for (const [name, open, testId] of PAGES) {
+    it(`back closes ${name}, forward leaves it closed, and it opens and closes again`, async () => {
+      const { page, context } = await openPhone(stack.browser);
+      await page.goto(stack.server.origin);
+      await agree(page);
+      await page.getByTestId('avatar-tile').first().waitFor();
+      for (let round = 0; round < 2; round++) {
+        await open(page);
+        await page.getByTestId(testId).waitFor();
+        await settle(page);
+        await page.goBack();
+        await page.getByTestId(testId).waitFor({ state: 'detached' });
+        assert.ok(await page.getByTestId('tab-frame').isVisible(), 'still in the app');
+        await page.goForward();
+        await settle(page);
+        assert.equal(await page.getByTestId(testId).count(), 0, 'forward opens nothing');
+      }
+      assert.ok(page.url().startsWith(stack.server.origin));
+      await context.close();
+    });
+  }
+
+  it('back steps down through a stack to the root and out of the app; forward and a reload start at home', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('feature-bt3').click();
+    await openCrop(page, await selfieFile());
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await waitForConsole(lines, (line) => line === '裁剪图片为空', page);
+    assert.ok(await page.getByTestId('selfie-upload').isVisible(), 'the selfie screen as it was');
+    await page.goBack();
+    await page.getByTestId('selfie-page').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => !url.href.startsWith(stack.server.origin));
+
+    await page.goForward();
+    await page.getByTestId('avatar-tile').first().waitFor();
+    await page.getByTestId('avatar-tile').first().click();
+    await page.getByTestId('detail-page').waitFor();
+    await page.reload();
+    await page.getByTestId('avatar-tile').first().waitFor();
+    assert.equal(await page.getByTestId('detail-page').count(), 0, 'a reload starts at home');
+    await context.close();
+  });
+
+  it('back and Escape leave the consent dialog to its buttons, and Escape closes the pages and sheet above', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await page.getByTestId('consent-dialog').waitFor();
+    await settle(page);
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await settle(page);
+    assert.ok(await page.getByTestId('consent-dialog').isVisible(), 'the dialog stays');
+    assert.ok(page.url().startsWith(stack.server.origin), 'and so does the app');
+    await page.getByTestId('link-user-agreement').click();
+    await page.getByTestId('web-page').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('consent-dialog').isVisible());
+    await agree(page);
+
+    await page.getByTestId('feature-bt3').click();
+    await page.getByTestId('selfie-upload').click();
+    await page.getByTestId('source-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('selfie-upload').click();
+    await page.getByTestId('source-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('selfie-page').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('moves the focus into an opened page, keeps it there, and gives it back on close, without warnings', async () => {
+    const phone = await openPhone(stack.browser);
+    const { page } = phone;
+    await keepAccessibilityTree(page);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    const tile = page.getByTestId('avatar-tile').nth(2);
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await settle(page);
+    assert.equal((await focused(page)).page, 'detail-page', 'the focus is on the new page');
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      // Between the page's last control and its first, the browser's own controls have the focus.
+      if (now.within !== null) assert.equal(now.page, 'detail-page', `Tab ${step + 1} stays on the page`);
+      if (now.label === '下载') {
+        assert.notEqual(now.ring, 'none', 'a visible focus ring');
+        await screenshot(page, 'detail-keyboard-focus');
+      }
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    assert.ok(await tile.evaluate((element) => element === document.activeElement), 'the focus is back on the tile');
+    assert.deepEqual(
+      phone.consoleLines.filter((line) => /aria-hidden/.test(line)),
+      [],
+    );
+    await phone.context.close();
+  });
+});
