@@ -22,9 +22,11 @@ const ANIMATED_LISTS = new RegExp(`${ANIMATED}components[\\\\/]Animated(Flat|Sec
 const ANIMATED_UNUSED = new RegExp(
   `${ANIMATED}(nodes[\\\\/]Animated(Addition|Subtraction|Multiplication|Division|Modulo|DiffClamp|Tracking|ValueXY|Color)|animations[\\\\/]DecayAnimation|AnimatedMock)\\.js$`,
 );
+const PREFIXER = /react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]index\.js$/;
 const STUBS = [
   [ANIMATED_LISTS, path.join(__dirname, 'webStubs/animatedList.js')],
   [ANIMATED_UNUSED, path.join(__dirname, 'webStubs/animatedLeftOut.js')],
+  [PREFIXER, path.join(__dirname, 'webStubs/prefixStyles.js')],
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
