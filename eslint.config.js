@@ -74,6 +74,11 @@ const virtualizedLists = {
   importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
   message: 'the web build leaves the virtualized lists out: use a ScrollView (WindowedGrid for long grids)',
 };
+// Nor does it carry these members of Animated.
+const animatedLeftOut = [
+  ...['FlatList', 'SectionList', 'ValueXY', 'Color', 'decay'],
+  ...['add', 'subtract', 'multiply', 'divide', 'modulo', 'diffClamp'],
+].map((property) => ({ object: 'Animated', property, message: 'the web build leaves this part of Animated out' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -140,7 +145,10 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [virtualizedLists] }],
+      'no-restricted-properties': ['error', ...animatedLeftOut],
+    },
   },
   {
     // Screens draw text through kit's wrappers, which hold the defaults. The platform layer

@@ -15,16 +15,25 @@ config.transformer.getTransformOptions = async () => ({
 
 // Animated reaches the virtualized lists only through these two components; the app uses neither
 // (a lint rule keeps it so); leaving them out takes about 15 KiB (gzip) off the web bundle.
-const ANIMATED_LISTS =
-  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List\.js$/;
-const ANIMATED_LIST_STUB = path.join(__dirname, 'webStubs/animatedList.js');
+const ANIMATED = 'react-native-web[\\\\/]dist[\\\\/]vendor[\\\\/]react-native[\\\\/]Animated[\\\\/]';
+const ANIMATED_LISTS = new RegExp(`${ANIMATED}components[\\\\/]Animated(Flat|Section)List\\.js$`);
+// Nor does it use vector or colour values, arithmetic on values, values tracking values, decay or
+// the test mock (a lint rule keeps it so).
+const ANIMATED_UNUSED = new RegExp(
+  `${ANIMATED}(nodes[\\\\/]Animated(Addition|Subtraction|Multiplication|Division|Modulo|DiffClamp|Tracking|ValueXY|Color)|animations[\\\\/]DecayAnimation|AnimatedMock)\\.js$`,
+);
+const PREFIXER = /react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]index\.js$/;
+const STUBS = [
+  [ANIMATED_LISTS, path.join(__dirname, 'webStubs/animatedList.js')],
+  [ANIMATED_UNUSED, path.join(__dirname, 'webStubs/animatedLeftOut.js')],
+  [PREFIXER, path.join(__dirname, 'webStubs/prefixStyles.js')],
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && ANIMATED_LISTS.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
-  }
-  return resolution;
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const stub = STUBS.find(([pattern]) => pattern.test(resolution.filePath));
+  return stub ? { type: 'sourceFile', filePath: stub[1] } : resolution;
 };
 
 module.exports = config;

@@ -1,5 +1,4 @@
-import { isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
-import { Base64 } from 'js-base64';
+import { bytesOfBase64, isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
 
 import { FORM_CONTENT_TYPE } from '../net/requestOptions';
 import { JsonParse } from '../net/jsonParse';
@@ -37,7 +36,7 @@ export class PortraitDecodeError extends Error {
 
 function decodePortrait(base64: string): Portrait {
   if (!isStandardBase64(base64)) throw new PortraitDecodeError('人像数据无法解码');
-  return { bytes: Base64.toUint8Array(base64), base64 };
+  return { bytes: bytesOfBase64(base64), base64 };
 }
 
 /** The platform's error code in a reply; null when there is none or it is not a number. */

@@ -1,7 +1,7 @@
-import { Base64 } from 'js-base64';
-import { md5 } from 'js-md5';
-
+import { base64OfBytes } from './base64';
 import { joinPairs, type ParamMap } from './encoding';
+import { md5Hex } from './md5';
+import { utf8Bytes } from './utf8';
 
 export const SIGNATURE_KEY = 'signature';
 export const SIGNATURE_LENGTH = 16;
@@ -9,10 +9,10 @@ export const SIGNATURE_LENGTH = 16;
 export const DEFAULT_SIGNATURE_OFFSET = 8;
 
 /** Standard Base64 of the UTF-8 bytes of a text. */
-export const b64 = (text: string): string => Base64.encode(text);
+export const b64 = (text: string): string => base64OfBytes(utf8Bytes(text));
 
 /** MD5 of the UTF-8 bytes of a text as 32 lower-case hex digits. */
-export const md5s = (text: string): string => md5(text);
+export const md5s = (text: string): string => md5Hex(utf8Bytes(text));
 
 /** The signing text: every key but `signature`, sorted by UTF-16 code units, as encoded pairs. */
 export function signingText(map: ParamMap): string {
