@@ -2,18 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Layers of app/src and what each may import besides itself. Test helpers may be used anywhere;
-// the build-time settings are read by the shell and the features, and handed to the clients below.
-const features = ['./net', './kit', './platform', './testing', './settings.ts'];
-const layers = {
-  platform: ['./testing'],
-  kit: ['./platform', './testing'],
-  net: ['./kit', './platform', './testing'],
-  catalogue: features,
-  ads: features,
-  camera: [...features, './ads'],
-  me: [...features, './ads', './catalogue'],
-};
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 /** One zone per layer of `root`: it may import from `root` only itself, what it allows and `extra`. */
 const zones = (root, layers, extra = []) =>
   Object.entries(layers).map(([layer, allowed]) => {
@@ -25,32 +16,56 @@ const zones = (root, layers, extra = []) =>
       message: `${root.slice(2)}/${layer} may import only ${except.slice(1).join(', ')}`,
     };
   });
-// Tests build the parts they test from the app's own settings.
-const appZones = (forTests) => zones('./app/src', layers, forTests ? ['./settings.ts'] : []);
+/**
+ * Every file or folder of `root` that no layer declares, read afresh at each run, may import nothing
+ * of `root`: a new room cannot slip past the zones until it is given a layer.
+ */
+const undeclaredZone = (root, layers) => {
+  const declared = new Set([...Object.keys(layers), 'testing']);
+  const undeclared = readdirSync(path.join(__dirname, root))
+    .filter((name) => !declared.has(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => `${root}/${name}`);
+  return undeclared.map((target) => ({
+    target,
+    from: root,
+    message: `${target.slice(2)} is in no layer: declare it in eslint.config.js before it imports anything of ${root.slice(2)}`,
+  }));
+};
+/** Only tests (and the test helpers themselves) import a testing/ folder. */
+const noTestingIn = (root) => ({
+  target: `${root}/**`,
+  from: [`${root}/**/testing/**`],
+  message: 'only tests import a testing/ folder',
+});
+
+// Layers of app/src and what each may import besides itself. The build-time settings are read by
+// the shell and the features, and handed to the clients below.
+const features = ['./net', './kit', './platform', './settings.ts'];
+const layers = {
+  'settings.ts': [],
+  platform: [],
+  kit: ['./platform'],
+  net: ['./kit', './platform'],
+  catalogue: features,
+  ads: features,
+  camera: [...features, './ads'],
+  me: [...features, './ads', './catalogue'],
+  shell: [...features, './ads', './camera', './catalogue', './me'],
+};
+// Tests build the parts they test from the app's own settings and the test helpers.
+const appZones = (forTests) => [
+  ...zones('./app/src', layers, forTests ? ['./settings.ts', './testing'] : []),
+  ...undeclaredZone('./app/src', layers),
+  ...(forTests ? [] : [noTestingIn('./app/src')]),
+];
 const testFiles = ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/**/testing/**'];
 
-// Layers of server/src. The entry (app.ts, api.ts, serverProcess.ts, serve.ts, main.ts, start.ts,
-// index.ts, cluster/) wires them together; below it the features, and below them verify, storage
-// and the shared helpers, which may use each other. Only tests reach testing/.
-const serverShared = [
-  './availability.ts',
-  './unavailable.ts',
-  './metrics.ts',
-  './errors.ts',
-  './reply.ts',
-  './secrets.ts',
-  './logging.ts',
-  './rateLimits.ts',
-  './realPathInside.ts',
-  './settings.ts',
-];
-const serverFeature = [...serverShared, './deps.ts', './verify', './storage'];
-const serverLayers = {
-  ...Object.fromEntries(serverShared.map((file) => [file.slice(2), serverShared])),
-  storage: serverShared,
-  verify: [...serverShared, './storage'],
-  'deps.ts': [...serverShared, './storage'],
-  webBuild: serverShared,
+// Layers of server/src, from the ground up: outage (what an outage is) below the shared helpers,
+// below storage, below verify and metrics; the features use those through deps.ts; app.ts, api.ts
+// and index.ts wire the features together, and process/ starts them.
+const serverStore = ['./outage', './shared', './storage'];
+const serverFeature = [...serverStore, './verify', './metrics', './deps.ts'];
+const serverFeatures = {
   agreement: serverFeature,
   catalogue: [...serverFeature, './pictures'],
   health: serverFeature,
@@ -61,11 +76,26 @@ const serverLayers = {
   // Serving the web build knows what building it leaves: file names, compressed copies.
   web: [...serverFeature, './webBuild'],
 };
-const serverEntry = {
-  target: ['./server/src/*.ts', './server/src/cluster'],
-  from: './server/src/testing',
-  message: 'only tests import server/src/testing',
+const serverWiring = [...serverFeature, './webBuild', ...Object.keys(serverFeatures).map((name) => `./${name}`)];
+const serverLayers = {
+  outage: [],
+  shared: ['./outage'],
+  storage: ['./outage', './shared'],
+  verify: serverStore,
+  metrics: serverStore,
+  webBuild: ['./shared'],
+  'deps.ts': [...serverStore, './metrics'],
+  ...serverFeatures,
+  'api.ts': serverWiring,
+  'app.ts': [...serverWiring, './api.ts'],
+  'index.ts': [...serverWiring, './app.ts'],
+  process: [...serverWiring, './app.ts'],
 };
+const serverZones = (forTests) => [
+  ...zones('./server/src', serverLayers, forTests ? ['./testing'] : []),
+  ...undeclaredZone('./server/src', serverLayers),
+  ...(forTests ? [] : [noTestingIn('./server/src')]),
+];
 const serverTestFiles = ['server/**/*.test.ts', 'server/src/testing/**'];
 
 // The web build leaves the virtualized lists out (metro.config.js), so nothing may use them.
@@ -106,6 +136,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Workspaces reach each other by package name, never by a path into another package.
       'import/no-relative-packages': 'error',
+      // Node's modules, then packages, then the workspaces, then our own files; each group sorted.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@pelaro/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -127,19 +168,13 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: [...zones('./server/src', serverLayers), serverEntry] },
-      ],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: serverZones(false) }],
     },
   },
   {
     files: serverTestFiles,
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: zones('./server/src', serverLayers, ['./testing']) },
-      ],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: serverZones(true) }],
     },
   },
   {

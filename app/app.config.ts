@@ -1,6 +1,5 @@
-import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import type { ExpoConfig } from 'expo/config';
-
+import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import { withAdNetworks } from './plugins/withAdNetworks';
 import { withAppPermissions } from './plugins/withAppPermissions';
 

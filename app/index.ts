@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-
 import { MyApp } from './src/shell/myApp';
 
 registerRootComponent(MyApp);

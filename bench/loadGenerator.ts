@@ -1,11 +1,9 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
-
 import autocannon from 'autocannon';
-
-import { percentile } from './report';
 import type { LoadMode, PrepareMessage, ProcessResult, WorkerMessage } from './loadMessages';
+import { percentile } from './report';
 
 export type { BodyFactory, LoadMode } from './loadMessages';
 

@@ -1,7 +1,5 @@
 import { pathToFileURL } from 'node:url';
-
 import autocannon from 'autocannon';
-
 import { fixedRate } from './load';
 import type { BodyFactory, PrepareMessage, ProcessResult, WorkerMessage } from './loadMessages';
 

@@ -1,10 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { Endpoint } from '@pelaro/protocol';
 import { freePort, RecentCodes, spawnServer } from '@pelaro/server/testing';
-
 import { PER_PROCESS_RATE_ENV } from './bodies/signedConfigOverTime';
 import { runLoad } from './loadGenerator';
 

@@ -1,10 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { Endpoint } from '@pelaro/protocol';
 import { SignedClient, spawnServer, startPgCluster, type SpawnedServer } from '@pelaro/server/testing';
-
 import { LOGINS_ENV } from './bodies/signedTypeImage';
 import { runLoad, type LoadResult } from './loadGenerator';
 import { atLeast, atMost, ms, rate } from './report';

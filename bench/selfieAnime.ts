@@ -2,13 +2,11 @@ import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
+import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
 import { StylePath } from '@pelaro/protocol';
 import { loadSettings } from '@pelaro/server';
-import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
-
-import type { TargetReady } from './targets';
 import { atMost, median, ms, percentile } from './report';
+import type { TargetReady } from './targets';
 
 const REQUESTS = 50;
 const WARM_UP = 5;

@@ -3,7 +3,6 @@ import { once } from 'node:events';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { runLoad, type LoadResult } from './loadGenerator';
 import { atLeast, atMost, ms, rate } from './report';
 import type { TargetReady } from './targets';

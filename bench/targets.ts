@@ -1,10 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Endpoint } from '@pelaro/protocol';
 import { buildServer, loadSettings } from '@pelaro/server';
-import Fastify, { type FastifyInstance } from 'fastify';
 
 /** What a target tells the parent once it listens. */
 export interface TargetReady {

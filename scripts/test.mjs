@@ -36,6 +36,7 @@ for (const platform of ['android', 'web']) {
 }
 run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
+run('lint zones', 'node', ['--test', 'scripts/lintZones.test.mjs'], { count: countNodeTests });
 
 run('protocol', 'npm', ['test', '--workspace', 'packages/protocol'], { count: countNodeTests });
 run('server', 'npm', ['test', '--workspace', 'server'], { count: countNodeTests });

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
-
 import config from '../app.config';
 import { prebuild, type Prebuilt } from './testing/prebuild';
 import { ANDROID_PERMISSIONS, IOS_USAGE_DESCRIPTIONS, REMOVED_ANDROID_PERMISSIONS } from './withAppPermissions';

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
-
 import { prebuild, type Prebuilt } from './testing/prebuild';
 import { PANGLE_MAVEN, SKADNETWORK_IDS, TRACKING_DESCRIPTION } from './withAdNetworks';
 

@@ -1,5 +1,4 @@
 import { signedBody } from '@pelaro/server/testing';
-
 import type { BodyFactory } from '../loadMessages';
 
 /**

@@ -1,5 +1,4 @@
 import { signedBody } from '@pelaro/server/testing';
-
 import type { BodyFactory } from '../loadMessages';
 
 /** Requests per second each load process sends, set by the parent for the paced run. */

@@ -1,5 +1,4 @@
 import { signedBody, type Login } from '@pelaro/server/testing';
-
 import type { BodyFactory } from '../loadMessages';
 
 /** The signed-in guests the parent made, one per load process, handed down in the environment. */

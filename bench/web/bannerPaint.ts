@@ -1,5 +1,4 @@
 import type { Browser } from 'playwright-core';
-
 import { consentedPage } from './coldStart';
 import { atMost, median, ms } from '../report';
 

@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
-
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { atMost, median, ms } from '../report';
 

@@ -1,10 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import { selfiePhoto } from '@pelaro/e2e/harness/selfiePhoto';
-
 import { consentedPage } from './coldStart';
 import { atMost, median, ms } from '../report';
 

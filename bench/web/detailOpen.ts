@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-
 import { consentedPage } from './coldStart';
 import { atMost, median, ms } from '../report';
 

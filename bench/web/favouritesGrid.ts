@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { watchAd } from '@pelaro/e2e/harness/ads';
-
 import { consentedPage } from './coldStart';
 import { atMost, median, ms } from '../report';
 

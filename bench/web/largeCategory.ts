@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-
 import { consentedPage } from './coldStart';
 import { beside, PHONE_SLOWDOWN } from './cpu';
 import { ms, verdict } from '../report';

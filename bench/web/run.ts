@@ -1,12 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
+import { launchBrowser } from '@pelaro/e2e/harness/browser';
 import { DATABASE_FILE, seedLargeCategory, spawnServer, SqliteCatalogueStore } from '@pelaro/server/testing';
 import { ensureAppWebBuild, webBuildSettings } from '@pelaro/server/webBuild';
-import { launchBrowser } from '@pelaro/e2e/harness/browser';
-
 import { runBannerPaint } from './bannerPaint';
 import { runBundleSize } from './bundleSize';
 import { runColdStart } from './coldStart';

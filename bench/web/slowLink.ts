@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '@pelaro/e2e/harness/browser';
-
 import { atMost, median, ms } from '../report';
 
 const RUNS = 3;

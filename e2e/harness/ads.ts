@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-
 import { screenshot } from './browser';
 
 export type AdNetwork = 'csj' | 'gdt';

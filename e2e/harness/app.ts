@@ -1,8 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import type { Page, Request } from 'playwright-core';
-
 import { WEB_ROOT } from './stack';
 import { until } from './until';
 

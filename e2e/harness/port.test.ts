@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { describe, it } from 'node:test';
-
 import { checkoutPort, freePortFrom, isFree } from './port';
 
 describe('the journeys port', () => {

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { findChromium } from './browser';
 import { buildWebForTests } from './webBuild';
 

@@ -3,7 +3,6 @@
 // The web build is made for that port once, and each journey reads it from its environment.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-
 import { CHECKOUT, checkoutPort, freePortFrom } from './port';
 
 process.env.E2E_PORT ??= String(await freePortFrom(checkoutPort(CHECKOUT)));

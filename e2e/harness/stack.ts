@@ -1,7 +1,5 @@
 import { join } from 'node:path';
-
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
-
 import { CHECKOUT, checkoutPort } from './port';
 
 /** The port the web build under test is built for and the server listens on (see run.ts). */

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
-
 import type { Browser } from 'playwright-core';
-
 import { launchBrowser, takePolicyViolations } from './browser';
 import { startServer, variantWebRoot, WEB_ROOT, type RunningServer } from './stack';
 import { buildWebForTests } from './webBuild';

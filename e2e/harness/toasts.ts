@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 /** One toast as the page showed it: its text and, once it has gone, for how long it was there. */

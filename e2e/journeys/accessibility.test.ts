@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
-
 import { accessibleNodes, missedTapPoints } from '../harness/accessibility';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';

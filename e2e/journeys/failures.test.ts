@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Route } from 'playwright-core';
-
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';

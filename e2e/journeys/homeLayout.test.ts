@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page, Route } from 'playwright-core';
-
 import { openPhone, screenshot } from '../harness/browser';
 import { settlePagerAt, underlineAndLabel } from '../harness/geometry';
 import { suiteStack } from '../harness/suite';

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
-
-import { agree, recordApi } from '../harness/app';
 import { watchAd } from '../harness/ads';
+import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 

@@ -3,7 +3,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-
 import { agree, waitForConsole } from '../harness/app';
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
 import { startServer, type RunningServer } from '../harness/stack';

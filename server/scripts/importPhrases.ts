@@ -6,10 +6,9 @@
  */
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
-
+import { callerPath, runImport } from './runImport';
 import { importPhrases } from '../src/phrases/importPhrases';
 import { isPhraseKind, type PhraseKind } from '../src/storage/phraseStore';
-import { callerPath, runImport } from './runImport';
 
 const USAGE = 'usage: npm run import-phrases -w server -- --kind <1|2> --file <phrases.txt>';
 

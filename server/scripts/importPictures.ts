@@ -3,11 +3,10 @@
  *   npm run import-pictures -w server -- --category 2 --dir /path/to/folder
  */
 import { parseArgs } from 'node:util';
-
+import { callerPath, runImport } from './runImport';
 import { importPictures } from '../src/catalogue/importPictures';
 import { picturesDirOf } from '../src/pictures/folders';
 import { CATEGORIES } from '../src/storage/categories';
-import { callerPath, runImport } from './runImport';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';
 

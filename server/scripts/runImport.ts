@@ -1,6 +1,5 @@
 import path from 'node:path';
-
-import { loadSettings, type Settings } from '../src/settings';
+import { loadSettings, type Settings } from '../src/shared/settings';
 import { openStorage } from '../src/storage/openStorage';
 import type { Storage } from '../src/storage/storage';
 

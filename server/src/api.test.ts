@@ -4,15 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import Fastify, { type FastifyInstance } from 'fastify';
-
 import { apiScope } from './api';
 import type { FeaturePlugin } from './deps';
-import { installErrorHandler, Rejections } from './errors';
-import { Availability } from './availability';
-import { loadSettings } from './settings';
-import { openSqliteStorage } from './storage/sqlite';
+import { Availability } from './outage/availability';
+import { installErrorHandler, Rejections } from './shared/errors';
+import { loadSettings } from './shared/settings';
+import { openSqliteStorage } from './storage/sqlite/sqliteStorage';
 import { postJson, signedBody } from './testing';
 import { verifiedRoute } from './verify/context';
 

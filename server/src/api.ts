@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
-
 import type { FeaturePlugin, ServerDeps } from './deps';
 import { createVerifier } from './verify/verifyRequest';
 

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
-
 import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
-
 import { SignedClient } from './testing/signedClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 

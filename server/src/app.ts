@@ -1,7 +1,5 @@
 import type { AddressInfo } from 'node:net';
-
 import Fastify, { type FastifyInstance } from 'fastify';
-
 import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
@@ -9,16 +7,16 @@ import { catalogueHost } from './catalogue/catalogueHost';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
 import { favouriteRoutes } from './catalogue/favouriteRoutes';
 import type { FeaturePlugin, ServerDeps } from './deps';
-import { frameworkErrors, installErrorHandler } from './errors';
-import { loggerOptions, type LogStream } from './logging';
-import { serverMetrics } from './serverMetrics';
-import { registerRateLimits } from './rateLimits';
-import type { Settings } from './settings';
-import { Availability } from './availability';
-import { unavailableCause } from './unavailable';
 import { healthRoutes } from './health/routes';
-import { startJanitor } from './storage/janitor';
+import { serverMetrics } from './metrics/instrument';
+import { Availability } from './outage/availability';
+import { unavailableCause } from './outage/unavailableCause';
 import { phraseRoutes } from './phrases/phraseRoutes';
+import { frameworkErrors, installErrorHandler } from './shared/errors';
+import { loggerOptions, type LogStream } from './shared/logging';
+import { registerRateLimits } from './shared/rateLimits';
+import type { Settings } from './shared/settings';
+import { startJanitor } from './storage/janitor';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { styleForwarding } from './style/forward';
@@ -27,7 +25,7 @@ import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
 import { registerSecurityHeaders } from './web/securityHeaders';
-import { inlineStyleHashes, readWebBuild } from './web/webBuild';
+import { inlineStyleHashes, readWebBuild } from './web/servedBuild';
 import { registerWebRoot } from './web/webRoot';
 
 /** Content endpoints under /api/, each request verified first. */

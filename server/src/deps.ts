@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-
-import type { Availability } from './availability';
-import type { Metrics } from './metrics';
-import type { Settings } from './settings';
+import type { Metrics } from './metrics/metrics';
+import type { Availability } from './outage/availability';
+import type { Settings } from './shared/settings';
 import type { Storage } from './storage/storage';
 
 /** What every feature module is registered with. */

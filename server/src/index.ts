@@ -1,3 +1,3 @@
 export { buildServer, type BuildOptions } from './app';
 export type { FeaturePlugin, ServerDeps } from './deps';
-export { loadSettings, type Settings } from './settings';
+export { loadSettings, type Settings } from './shared/settings';

@@ -4,14 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
-import { Endpoint } from '@pelaro/protocol';
 import type { FastifyInstance } from 'fastify';
-
+import { Endpoint } from '@pelaro/protocol';
 import { buildServer } from './app';
-import type { ErrorReply } from './errors';
-import { loadSettings, type Settings } from './settings';
-import { openSqliteStorage, type SqliteStorage } from './storage/sqlite';
+import type { ErrorReply } from './shared/errors';
+import { loadSettings, type Settings } from './shared/settings';
+import { openSqliteStorage, type SqliteStorage } from './storage/sqlite/sqliteStorage';
 import { SignedClient, startPgCluster, startTestServer, type PgCluster, type TestServer } from './testing';
 import { TEST_RATE_LIMITS } from './testing/testLimits';
 

@@ -1,9 +1,8 @@
-import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-
+import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const APP = join(__dirname, '..', '..');

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-
+import { AdBanner } from './adBanner';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import { renderView } from '../testing/renderView';
-import { AdBanner } from './adBanner';
 import { adTestSetup, startRun, TEST_SIM, type AdRun } from './testing/adRun';
 
 const mockScreen: { run: AdRun | null } = { run: null };

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-
+import { adManagerOf } from './adServices';
 import { Palette } from '../kit/palette';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
-import { adManagerOf } from './adServices';
 
 export interface AdBannerProps {
   /** Wanted height of the ad divided by its width. */

@@ -1,8 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
-
+import { adTestSetup, startRun, type AdRun } from './testing/adRun';
 import type { SimNetwork } from '../platform/adSim/simScreen';
 import type { SimBehaviour, SimReward } from '../platform/adSim/simSetting';
-import { adTestSetup, startRun, type AdRun } from './testing/adRun';
 
 const CHOICE_LINE = /^(\d+) 随机比例穿山甲：100  广点通：0$/;
 const SILENCE_MS = 60_000;

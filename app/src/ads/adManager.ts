@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-
-import type { ScreenSize } from '../kit/screenExt';
 import type { CSJManager } from './csjManager';
 import type { GDTManager } from './gdtManager';
 import { errorText, type ShowVideo } from './videoHandlers';
 import { videoRequest, type RewardCallback, type VideoRequest } from './videoRequest';
+import type { ScreenSize } from '../kit/screenExt';
 
 export type { RewardCallback };
 

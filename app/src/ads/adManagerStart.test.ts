@@ -1,9 +1,8 @@
 import { describe, expect, it, jest } from '@jest/globals';
-
+import { PrivacyKey } from '../net/privacyChoices';
 import type { SimNetwork } from '../platform/adSim/simScreen';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import { CSJ_FULLSCREEN_READY_LIMIT_MS } from '../platform/csjTypes';
-import { PrivacyKey } from '../net/privacyChoices';
 import { memoryBox } from '../platform/testing/memoryBox';
 import { settings, type AdPrivacy } from '../settings';
 import { chosenAdPrivacy } from './adServices';

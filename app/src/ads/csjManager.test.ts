@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-
 import { CSJ_FULLSCREEN_READY_LIMIT_MS, CSJ_REWARD_GRACE_MS, type CsjBannerProps } from '../platform/csjTypes';
 import { settings } from '../settings';
 import { createCSJManager } from './csjManager';

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-
 import { ScreenExt, type ScreenSize } from '../kit/screenExt';
 import {
   CSJ_FULLSCREEN_READY_LIMIT_MS,

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, screen } from '@testing-library/react-native';
-
+import { createGDTManager } from './gdtManager';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import type { SimulatedGdt } from '../platform/adSim/simulatedGdt';
 import type { GdtFeedAdViewProps } from '../platform/gdtTypes';
 import { settings } from '../settings';
 import { renderView } from '../testing/renderView';
-import { createGDTManager } from './gdtManager';
 import { adTestSetup, startRun, TEST_SIM } from './testing/adRun';
 
 jest.mock('../kit/viewContext', () => ({

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-
-import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { feedAdSize, type GdtFeed } from './gdtFeed';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 
 export interface GDTBannerProps {
   /** The ad is as wide as the screen less this. */

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-
 import { ScreenExt, type ScreenSize } from '../kit/screenExt';
 import type { GdtBridge, GdtFeedAdViewProps } from '../platform/gdtTypes';
 

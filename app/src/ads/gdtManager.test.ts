@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-
 import { GDT_REWARD_GRACE_MS, type GdtEventDetail } from '../platform/gdtTypes';
 import { settings } from '../settings';
 import { createGDTManager, type GdtVideoError } from './gdtManager';

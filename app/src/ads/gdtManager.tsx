@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-
 import { GDT_REWARD_GRACE_MS, type GdtBridge, type GdtEventDetail } from '../platform/gdtTypes';
 import type { AdPrivacySource, Settings } from '../settings';
 import { GDTBanner } from './gdtBanner';

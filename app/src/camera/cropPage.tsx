@@ -1,16 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { HUD, ContextHUD } from '../kit/hudStore';
-import { ContextExt } from '../kit/navigator';
-import { Palette } from '../kit/palette';
-import { TextExt } from '../kit/textExt';
-import { useViewContext } from '../kit/viewContext';
-import { gestureSurfaceStyle, wheelZoomProps } from '../platform/gestureSurface';
-import { cutRect } from '../platform/imageManipulator';
-import type { PickedPicture } from '../platform/pickerTypes';
-import { NetImage } from '../platform/netImage';
 import {
   frameAspect,
   frameIn,
@@ -26,6 +16,15 @@ import {
 } from './cropMath';
 import { CropButton, CropTools } from './cropTools';
 import { useCropGestures } from './useCropGestures';
+import { HUD, ContextHUD } from '../kit/hudStore';
+import { ContextExt } from '../kit/navigator';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
+import { useViewContext } from '../kit/viewContext';
+import { gestureSurfaceStyle, wheelZoomProps } from '../platform/gestureSurface';
+import { cutRect } from '../platform/imageManipulator';
+import { NetImage } from '../platform/netImage';
+import type { PickedPicture } from '../platform/pickerTypes';
 
 const FRAME_INSET = 16;
 const BAR_HEIGHT = 56;

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-
+import { RATIO_PRESETS, type CropRatio } from './cropMath';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
-import { RATIO_PRESETS, type CropRatio } from './cropMath';
 
 /** A text control of the crop screen, 44 high unless told; `shown` is what it reads when not its label. */
 export function CropButton({

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';

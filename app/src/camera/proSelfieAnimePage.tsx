@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
+import { CropPage } from './cropPage';
+import { SourceSheet } from './selectAction';
+import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
+import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
 import { ContextHUD, HUD } from '../kit/hudStore';
@@ -19,10 +22,6 @@ import { NetImage } from '../platform/netImage';
 import { pickImage } from '../platform/picker';
 import type { PickSource } from '../platform/pickerTypes';
 import { sharePicture } from '../platform/share';
-import { CropPage } from './cropPage';
-import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
-import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
-import { SourceSheet } from './selectAction';
 
 const HINT = '照片类型支持：PNG、JPG、JPEG、BMP\n照片大小不超过8M';
 const SAVED_LINE = '保存分享成功，图片已保存至相册';

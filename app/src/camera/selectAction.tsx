@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';

@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
-
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { netServices, type NetServices } from '../net/testing/netServices';
 import { startLocalServer, type Handler, type LocalServer } from '../platform/testing/localServer';

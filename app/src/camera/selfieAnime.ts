@@ -1,9 +1,8 @@
 import { bytesOfBase64, isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
-
-import { FORM_CONTENT_TYPE } from '../net/requestOptions';
 import { JsonParse } from '../net/jsonParse';
 import type { Request } from '../net/request';
 import { RequestError } from '../net/requestError';
+import { FORM_CONTENT_TYPE } from '../net/requestOptions';
 import type { User } from '../net/user';
 
 /** The anime portrait the service drew, as bytes and as the Base64 text it came in. */

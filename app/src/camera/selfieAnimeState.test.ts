@@ -1,8 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
-
-import type { PickResult } from '../platform/pickerTypes';
 import type { SelfieAnimeAccess } from './selfieAnime';
 import { _ProSelfieAnimePageState, NO_PHOTO_TOAST, SAVED_TOAST } from './selfieAnimeState';
+import type { PickResult } from '../platform/pickerTypes';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 
 const PORTRAIT = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), base64: '/9j/' };

@@ -1,12 +1,12 @@
+import { PortraitDecodeError, requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
+import { NO_PORTRAIT_TOAST, styleFailureText } from './styleFailureText';
 import { StreamController } from '../kit/streamController';
+import { failureText } from '../net/failureText';
 import type { AtGalleryQuality, GalleryEncoding } from '../platform/galleryQualityTypes';
 import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import type { EncodedPicture } from '../platform/imageManipulatorTypes';
 import type { MissingPermission, PickedPicture, PickImage, PickSource } from '../platform/pickerTypes';
 import type { SharePicture } from '../platform/shareTypes';
-import { failureText } from '../net/failureText';
-import { PortraitDecodeError, requestSelfieAnime, type Portrait, type SelfieAnimeAccess } from './selfieAnime';
-import { NO_PORTRAIT_TOAST, styleFailureText } from './styleFailureText';
 
 /** What the selfie screen reaches outside itself; the page wires the real ones, tests their own. */
 export interface SelfieAnimeDeps {

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
-
 import { pinched, settled, type CropView, type Point, type Size } from './cropMath';
 
 interface Anchor {

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-
 import { NetImage } from '../platform/netImage';
 
 /** The full-size avatar as a square of `side`, covering it, clipped to `radius`. */

@@ -1,10 +1,9 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
-import { renderView } from '../testing/renderView';
 import { BaseListView } from './baseListView';
 import { ViewStyle } from './viewStyle';
+import { renderView } from '../testing/renderView';
 
 const CHILD = <Text testID="content">content</Text>;
 

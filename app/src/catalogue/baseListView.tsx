@@ -1,10 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { Palette } from '../kit/palette';
-import { TextExt } from '../kit/textExt';
 import { ErrorView } from './errorView';
 import { ViewStyle } from './viewStyle';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 
 export interface BaseListViewProps {
   /** The content, shown while nothing is loaded yet and once something is. */

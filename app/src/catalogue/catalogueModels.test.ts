@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import type { ServerResponse } from 'node:http';
-
-import { navigator } from '../kit/navigator';
-import type { ViewContext } from '../kit/viewContext';
-import { appServices } from '../testing/appServices';
-import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { categoryHeight } from './gridGeometry';
 import { ProHomeModel } from './proHomeModel';
 import { ProImageModel } from './proImageModel';
 import { ProSigHomeModel } from './proSigHomeModel';
 import { ViewStyle } from './viewStyle';
+import { navigator } from '../kit/navigator';
+import type { ViewContext } from '../kit/viewContext';
+import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
+import { appServices } from '../testing/appServices';
 
 type Reply = { status: number; body: unknown };
 const items = (count: number) => ({

@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-
-import { offScreenProps } from '../platform/offScreen';
 import { settledPage, type PagerPosition } from './pagerPosition';
+import { offScreenProps } from '../platform/offScreen';
 
 /** A scroll counts as settled once no scroll event came for this long. */
 const SETTLE_MS = 120;

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-
-import { Palette } from '../kit/palette';
-import { TextExt } from '../kit/textExt';
 import type { PagerPosition } from './pagerPosition';
 import { stripLayout, stripOffsetToShow } from './tabStripLayout';
 import { CustomUnderlineTabIndicator } from './underlineIndicator';
+import { Palette } from '../kit/palette';
+import { TextExt } from '../kit/textExt';
 
 /** Height of the strip, with the empty band at its bottom. */
 export const STRIP_HEIGHT = 44;

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';

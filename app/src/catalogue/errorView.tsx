@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet } from 'react-native';
-
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 

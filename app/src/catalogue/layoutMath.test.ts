@@ -1,5 +1,4 @@
 import { describe, expect, it } from '@jest/globals';
-
 import { blockHeight } from './gridGeometry';
 import { settledPage } from './pagerPosition';
 import { stripLayout, stripOffsetToShow, underlineAt } from './tabStripLayout';

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-
+import { BaseListView } from './baseListView';
+import type { ViewStyle } from './viewStyle';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TitleBar } from '../kit/titleBar';
 import { useViewContext } from '../kit/viewContext';
-import { BaseListView } from './baseListView';
-import type { ViewStyle } from './viewStyle';
 
 const LIST_BAR = { background: Palette.listBar, foreground: Palette.onDetail } as const;
 

@@ -1,11 +1,10 @@
 import { ScrollView } from 'react-native';
-
-import { useModel } from '../kit/observable';
-import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { ListStatePage } from './listStatePage';
 import type { ProListModel } from './proListModel';
 import { ScrollWindowContext, useOwnScrollWindow } from './scrollWindow';
 import { WindowedGrid } from './windowedGrid';
+import { useModel } from '../kit/observable';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 
 export const COLLECT_COLUMNS = 3;
 const COLLECT_INSET = 16;

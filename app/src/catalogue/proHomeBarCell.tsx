@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-
+import { ProSigHomeModel } from './proSigHomeModel';
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
+import { lazyView } from '../kit/lazyView';
 import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-import { lazyView } from '../kit/lazyView';
-import { ProSigHomeModel } from './proSigHomeModel';
 
 /** The phrases screen, loaded on the first tap (or ahead, once the home has its list). */
 export const LazySigPage = lazyView(() => import('./laterPages').then((module) => module.ProSigPage));

@@ -1,10 +1,9 @@
 import { Endpoint } from '@pelaro/protocol';
-
+import { ProListModel } from './proListModel';
+import { ViewStyle } from './viewStyle';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
-import { ProListModel } from './proListModel';
-import { ViewStyle } from './viewStyle';
 
 const CATEGORY_TITLES = ['动漫', '个性', '男生', '女生', '欧美'] as const;
 

@@ -1,15 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-
-import { ImageExt } from '../kit/imageExt';
-import { ContextExt, type PageBuilder } from '../kit/navigator';
-import { Palette } from '../kit/palette';
-import type { TE } from '../kit/pair';
-import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { ProHomeBarCell } from './proHomeBarCell';
 import type { ProHomeModel } from './proHomeModel';
 import { ProHomeTabPage } from './proHomeTabPage';
 import { ScrollWindowContext, useOwnScrollWindow } from './scrollWindow';
+import { ImageExt } from '../kit/imageExt';
+import { ContextExt, type PageBuilder } from '../kit/navigator';
+import type { TE } from '../kit/pair';
+import { Palette } from '../kit/palette';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 
 enum _CellStyle {
   banner = 'banner',

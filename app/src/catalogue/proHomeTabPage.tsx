@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-
-import { useModel } from '../kit/observable';
-import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { CategoryPager } from './categoryPager';
 import { CategoryTabStrip, STRIP_HEIGHT } from './categoryTabStrip';
 import { blockHeight } from './gridGeometry';
@@ -10,6 +7,8 @@ import { PagerPosition } from './pagerPosition';
 import type { ProHomeModel } from './proHomeModel';
 import { ProListPage } from './proListPage';
 import { ViewStyle } from './viewStyle';
+import { useModel } from '../kit/observable';
+import { useScreenSize, useViewContext } from '../kit/viewContext';
 
 /**
  * The category block: the tab strip over a swipeable page per category. Its height is the

@@ -1,9 +1,9 @@
-import { ContextExt } from '../kit/navigator';
+import type { ProImageModel } from './proImageModel';
 import { lazyView } from '../kit/lazyView';
+import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { PictureButton } from '../platform/pictureButton';
-import type { ProImageModel } from './proImageModel';
 
 /** The detail screen, loaded on the first tap (or ahead, once the home has its pictures). */
 export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));

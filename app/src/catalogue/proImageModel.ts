@@ -1,10 +1,9 @@
 import { Endpoint, isJsonObject } from '@pelaro/protocol';
-
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
-import { ServiceExt } from '../net/services';
 import { JsonParse } from '../net/jsonParse';
 import { JsonReadError, kindOf, optionalText } from '../net/jsonReadError';
+import { ServiceExt } from '../net/services';
 
 /** One avatar image; shared by the list that holds it and the detail screen opened on it. */
 export class ProImageModel extends Observable {

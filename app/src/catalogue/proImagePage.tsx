@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
+import { AvatarView } from './avatarView';
+import type { ProImageModel } from './proImageModel';
+import { saveAvatar } from './saveAvatar';
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
@@ -10,9 +12,6 @@ import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { TapArea, tapSlop } from '../platform/tapArea';
-import { AvatarView } from './avatarView';
-import type { ProImageModel } from './proImageModel';
-import { saveAvatar } from './saveAvatar';
 
 const DARK_BAR = { background: Palette.detailPage, foreground: Palette.onDetail } as const;
 

@@ -1,12 +1,11 @@
 import { Endpoint } from '@pelaro/protocol';
-
-import { Observable } from '../kit/observable';
-import type { ViewContext } from '../kit/viewContext';
-import { ServiceExt } from '../net/services';
-import { JsonParse } from '../net/jsonParse';
 import { categoryHeight } from './gridGeometry';
 import { ProImageModel } from './proImageModel';
 import { stateFor, ViewStyle } from './viewStyle';
+import { Observable } from '../kit/observable';
+import type { ViewContext } from '../kit/viewContext';
+import { JsonParse } from '../net/jsonParse';
+import { ServiceExt } from '../net/services';
 
 /** One list of images: a category of the home catalogue, or the user's favourites (type 0). */
 export class ProListModel extends Observable {

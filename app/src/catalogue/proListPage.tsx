@@ -1,10 +1,10 @@
-import { useScreenSize } from '../kit/viewContext';
 import { EmptyView } from './emptyView';
 import { ErrorView } from './errorView';
 import { GRID_INSET, tileSide } from './gridGeometry';
 import type { ProListModel } from './proListModel';
 import { ViewStyle } from './viewStyle';
 import { WindowedGrid } from './windowedGrid';
+import { useScreenSize } from '../kit/viewContext';
 
 /**
  * One category as a two-column grid of square tiles; the home list does the scrolling. Without

@@ -1,11 +1,10 @@
 import { Endpoint } from '@pelaro/protocol';
-
+import { stateFor, ViewStyle } from './viewStyle';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
-import { ServiceExt } from '../net/services';
 import { JsonParse } from '../net/jsonParse';
 import { JsonReadError, kindOf } from '../net/jsonReadError';
-import { stateFor, ViewStyle } from './viewStyle';
+import { ServiceExt } from '../net/services';
 
 /** One phrase. */
 export interface ProSigModel {

@@ -1,13 +1,12 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-
+import { ListStatePage } from './listStatePage';
+import type { ProSigHomeModel, ProSigModel } from './proSigHomeModel';
 import { ContextHUD } from '../kit/hudStore';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
 import { setClipboardText } from '../platform/clipboard';
-import { ListStatePage } from './listStatePage';
-import type { ProSigHomeModel, ProSigModel } from './proSigHomeModel';
 
 /** Copies a phrase; the toast follows the clipboard's answer. */
 export async function copyPhrase(text: string, write: (text: string) => Promise<boolean> = setClipboardText) {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-
+import { saveAvatar, type SaveAvatarDeps } from './saveAvatar';
 import { hudStore, TOAST_MS } from '../kit/hudStore';
 import type { SaveResult } from '../platform/galleryTypes';
 import { HttpError, HttpStatusError } from '../platform/httpError';
-import { saveAvatar, type SaveAvatarDeps } from './saveAvatar';
 
 const PICTURE = { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
 

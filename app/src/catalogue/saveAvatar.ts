@@ -1,8 +1,8 @@
 import { ContextHUD } from '../kit/hudStore';
 import { failureText } from '../net/failureText';
+import { saveToGallery } from '../platform/gallery';
 import { atGalleryQuality } from '../platform/galleryQuality';
 import type { AtGalleryQuality, FetchedPicture } from '../platform/galleryQualityTypes';
-import { saveToGallery } from '../platform/gallery';
 import { PICTURE_EXTENSION, type SaveResult, type SaveToGallery } from '../platform/galleryTypes';
 import { getBytes } from '../platform/getBytes';
 

@@ -1,6 +1,5 @@
 import { createContext, useContext, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-
 import { Observable } from '../kit/observable';
 
 /** The visible band of the home list, in content coordinates, for views that render only what is near it. */

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-
 import type { PagerPosition } from './pagerPosition';
 import { underlineAt, type LabelBox } from './tabStripLayout';
 

@@ -1,6 +1,5 @@
 import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
-
 import { TILE_GAP } from './gridGeometry';
 import { ProImageCell } from './proImageCell';
 import type { ProImageModel } from './proImageModel';

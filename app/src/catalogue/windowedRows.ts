@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-
 import type { ScrollWindow } from './scrollWindow';
 
 /** Rows rendered beyond the visible band on each side, in screen heights. */

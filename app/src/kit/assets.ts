@@ -1,5 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
-
 import { keepPictures } from '../platform/keepPictures';
 
 /** Every asset picture the screens use, by its name under assets/images/ (without ".png"). */

@@ -1,5 +1,4 @@
 import { Pressable, Text, View } from 'react-native';
-
 import { Palette } from './palette';
 
 /** A square check box with a 48-point tap target. */

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-
 import { ContextExt } from './navigator';
 import { Palette } from './palette';
 import { TextExt } from './textExt';

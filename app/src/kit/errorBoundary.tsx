@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
 import { Palette } from './palette';
 import { TextExt } from './textExt';
 

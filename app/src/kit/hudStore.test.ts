@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-
 import { hudStore, TOAST_MS } from './hudStore';
 
 type Step = 'progress' | 'hide' | 'toast' | 'wait';

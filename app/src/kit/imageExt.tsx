@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, type ImageResizeMode } from 'react-native';
-
-import { assetSize } from '../platform/assetSize';
 import { assetSource, type AssetName } from './assets';
+import { assetSize } from '../platform/assetSize';
 
 export interface AssetImageOptions {
   fit?: ImageResizeMode;

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-
 import { CustomAnimation } from './customAnimation';
 import { FadingCircle } from './fadingCircle';
 import { hudStore } from './hudStore';

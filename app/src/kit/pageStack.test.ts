@@ -1,7 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { createElement } from 'react';
 import { View } from 'react-native';
-
 import { PageStack, type EntryKind } from './pageStack';
 
 const page = () => createElement(View);

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-
 import { Observable } from './observable';
 import type { ViewContext } from './viewContext';
 

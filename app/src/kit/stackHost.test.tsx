@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { act, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 import { Pressable, View } from 'react-native';
-
-import { clearPageStack, renderView } from '../testing/renderView';
+import type { TestInstance } from 'test-renderer';
 import { ContextExt, navigator } from './navigator';
 import { pageStack } from './pageStack';
 import { claimsEdgeSwipe } from './stackHost';
 import { useViewContext, type ViewContext, type ViewServices } from './viewContext';
+import { clearPageStack, renderView } from '../testing/renderView';
 
 /** A page that hands out its context, the way a dialog's buttons reach theirs. */
 function Probe({ onContext, testID }: { onContext: (context: ViewContext) => void; testID: string }) {

@@ -9,16 +9,15 @@ import {
   View,
   type GestureResponderHandlers,
 } from 'react-native';
-
-import { offScreenProps } from '../platform/offScreen';
-import { focusInto } from '../platform/pageFocus';
-import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
 import { ErrorBoundary } from './errorBoundary';
-import { useModel } from './observable';
 import { entryNavigator } from './navigator';
+import { useModel } from './observable';
 import { pageStack, type PageBuilder, type StackEntry } from './pageStack';
 import { Palette } from './palette';
 import { useViewContext, ViewContextScope } from './viewContext';
+import { offScreenProps } from '../platform/offScreen';
+import { focusInto } from '../platform/pageFocus';
+import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
 
 const ENTER_MS = 300;
 const EXIT_MS = 250;

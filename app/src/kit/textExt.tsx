@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
-
 import { Palette } from './palette';
 
 export interface TextOptions {

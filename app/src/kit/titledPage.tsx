@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-
 import { ContextExt } from './navigator';
 import { Palette } from './palette';
 import { TitleBar } from './titleBar';

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
-
 import { navigator, type Navigator } from './navigator';
 import type { ScreenSize } from './screenExt';
 

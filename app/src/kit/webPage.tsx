@@ -1,5 +1,5 @@
-import { PageWebView } from '../platform/webView';
 import { TitledPage } from './titledPage';
+import { PageWebView } from '../platform/webView';
 
 /** One web page under a title bar; the back button closes the page whatever the page's history. */
 export function WebPage({ title, url }: { title: string; url: string }) {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { CacheManager } from './cacheManager';
 import type { AppFiles } from '../platform/filesTypes';
 import { nodeFiles } from '../platform/testing/nodeFiles';
-import { CacheManager } from './cacheManager';
 
 let root: string;
 let documents: string;

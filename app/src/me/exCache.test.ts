@@ -1,5 +1,4 @@
 import { describe, expect, it } from '@jest/globals';
-
 import { EXCache } from './exCache';
 
 describe('EXCache.formatSize', () => {

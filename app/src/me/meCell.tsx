@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';

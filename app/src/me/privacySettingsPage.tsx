@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-
 import { confirmFirst, type ConfirmText } from '../kit/confirmDialog';
 import { ContextHUD } from '../kit/hudStore';
 import { ContextExt } from '../kit/navigator';

@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
 import { ProCollectPage } from '../catalogue/proCollectPage';
 import { ProListModel } from '../catalogue/proListModel';
 import { ContextHUD } from '../kit/hudStore';
+import { LazyWebPage } from '../kit/lazyPages';
 import { ContextExt } from '../kit/navigator';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
-import { LazyWebPage } from '../kit/lazyPages';
 import { NetImage } from '../platform/netImage';
 import { settings } from '../settings';
 import { CacheManager } from './cacheManager';

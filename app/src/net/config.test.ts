@@ -1,11 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
 import { PUBLIC_PARAM_NAMES } from '@pelaro/protocol';
-
+import { Config } from './config';
 import type { DeviceIdentity } from '../platform/deviceTypes';
 import type { KeyValueBox } from '../platform/storeTypes';
 import { memoryBox } from '../platform/testing/memoryBox';
 import { MemoryDevice } from '../platform/testing/memoryDevice';
-import { Config } from './config';
 
 const VENDOR_ID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
 const RANDOM_ID = new MemoryDevice({ platform: 'web' }).randomId();

@@ -1,10 +1,9 @@
 import type { PublicParams } from '@pelaro/protocol';
-
+import { onceCode } from './onceCode';
+import { ServerClock } from './serverClock';
 import { Observable } from '../kit/observable';
 import type { DeviceIdentity, DeviceInfo } from '../platform/deviceTypes';
 import type { KeyValueBox } from '../platform/storeTypes';
-import { onceCode } from './onceCode';
-import { ServerClock } from './serverClock';
 
 /** What the config reads from the service graph. */
 export interface ConfigDeps {

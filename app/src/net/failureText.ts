@@ -1,5 +1,5 @@
-import { HttpError, HttpStatusError } from '../platform/httpError';
 import { RequestError } from './requestError';
+import { HttpError, HttpStatusError } from '../platform/httpError';
 
 /** What the user reads when a request fails; the technical line goes to the console. */
 export const FailureText = {

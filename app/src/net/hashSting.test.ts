@@ -1,5 +1,4 @@
 import { describe, expect, it } from '@jest/globals';
-
 import { scale } from './hashSting';
 import { onceCode, randomInt } from './onceCode';
 

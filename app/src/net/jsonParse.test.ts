@@ -1,6 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
-
 import { JsonParse } from './jsonParse';
 import { JsonReadError } from './jsonReadError';
 

@@ -6,15 +6,14 @@ import {
   type EndpointPath,
   type ParamMap,
 } from '@pelaro/protocol';
-
-import type { HttpRequest, HttpSend } from '../platform/httpTypes';
-import { HttpError } from '../platform/httpError';
 import type { Config } from './config';
-import type { User } from './user';
 import { withoutQuery } from './redact';
 import { RequestError } from './requestError';
 import { RequestLog } from './requestLog';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE, RequestMethod, type RequestOptions } from './requestOptions';
+import type { User } from './user';
+import { HttpError } from '../platform/httpError';
+import type { HttpRequest, HttpSend } from '../platform/httpTypes';
 
 export { RequestMethod };
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from '@jest/globals';
-
 import { RequestLog, SEPARATOR } from './requestLog';
 import { RequestMethod, type RequestOptions } from './requestOptions';
 

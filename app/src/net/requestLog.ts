@@ -1,5 +1,4 @@
 import { joinPairs, type ParamMap } from '@pelaro/protocol';
-
 import { replyText, withoutQuery } from './redact';
 import type { RequestOptions } from './requestOptions';
 

@@ -1,13 +1,13 @@
-import { OBS } from '../kit/obs';
-import type { HttpSend } from '../platform/httpTypes';
 import { AppKeys } from './appKeys';
-import { STORE_BOX, type OpenStore } from '../platform/storeTypes';
 import { Config, type ConfigPlatform } from './config';
 import { Request } from './request';
 import { RequestLog, type Print } from './requestLog';
 import type { Services } from './services';
 import { User } from './user';
 import { UserService } from './userService';
+import { OBS } from '../kit/obs';
+import type { HttpSend } from '../platform/httpTypes';
+import { STORE_BOX, type OpenStore } from '../platform/storeTypes';
 
 /** The build-time settings the graph hands to its clients. */
 export interface GraphSettings {

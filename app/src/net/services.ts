@@ -1,11 +1,11 @@
-import type { OBS } from '../kit/obs';
-import type { ViewContext } from '../kit/viewContext';
-import type { KeyValueBox } from '../platform/storeTypes';
 import type { AppKeys } from './appKeys';
 import type { Config } from './config';
 import type { Request } from './request';
 import type { User } from './user';
 import type { UserService } from './userService';
+import type { OBS } from '../kit/obs';
+import type { ViewContext } from '../kit/viewContext';
+import type { KeyValueBox } from '../platform/storeTypes';
 
 /** The app-wide objects, in their fixed creation order; each entry is created on first read. */
 export interface Services {

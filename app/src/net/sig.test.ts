@@ -1,7 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
-import { createHash } from 'node:crypto';
-
 import { settings } from '../settings';
 import { netServices } from './testing/netServices';
 

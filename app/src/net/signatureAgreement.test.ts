@@ -1,6 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
-
 import { verifySignature } from '@pelaro/server/verify/signature';
 import { settings } from '../settings';
 import { netServices } from './testing/netServices';

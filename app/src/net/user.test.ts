@@ -1,6 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
-
 import { JsonReadError } from './jsonReadError';
 import { User } from './user';
 

@@ -1,8 +1,7 @@
 import { isJsonObject, valueText, type JsonObject } from '@pelaro/protocol';
-
-import { Observable } from '../kit/observable';
 import { JsonParse } from './jsonParse';
 import { JsonReadError, kindOf, optionalText } from './jsonReadError';
+import { Observable } from '../kit/observable';
 
 /** Membership members of the guest-login and user-info replies; read, checked and kept. */
 export interface Membership {

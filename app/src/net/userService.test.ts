@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
-
-import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
 import { netServices, type NetServices } from './testing/netServices';
+import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
 
 const API_KEY = 'k'.repeat(24);
 const SECRET_KEY = 's'.repeat(32);

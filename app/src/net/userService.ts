@@ -1,5 +1,4 @@
 import { Endpoint, StylePath } from '@pelaro/protocol';
-
 import type { Config } from './config';
 import { JsonParse } from './jsonParse';
 import { JsonReadError } from './jsonReadError';

@@ -1,5 +1,4 @@
 import { Image } from 'react-native';
-
 import type { AssetSizeContract } from './assetSizeTypes';
 
 export const assetSize = ((source) => {

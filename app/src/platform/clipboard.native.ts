@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-
 import type { SetClipboardText } from './clipboardTypes';
 
 export const setClipboardText = (async (text) => {

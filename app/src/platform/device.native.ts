@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-
 import type { DeviceInfo } from './deviceTypes';
 
 export const loadDeviceIdentity = (async () => {

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-
 import type { DeviceInfo } from './deviceTypes';
 
 export const loadDeviceIdentity = (async () => ({ platform: 'web' })) satisfies DeviceInfo['loadDeviceIdentity'];

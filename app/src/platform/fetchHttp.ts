@@ -1,5 +1,5 @@
-import type { HttpRequest, HttpResponse, HttpSend } from './httpTypes';
 import { HttpError, type HttpErrorKind } from './httpError';
+import type { HttpRequest, HttpResponse, HttpSend } from './httpTypes';
 
 /** The part of a WHATWG-style fetch that the transport needs. */
 export type FetchLike = (

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { boxFileName, openFileBox, type FileOps } from './fileBox';
 import { memoryBox } from './testing/memoryBox';
 

@@ -1,5 +1,4 @@
 import { Directory, File, Paths } from 'expo-file-system';
-
 import { boxFileName, tempFileName } from './fileBox';
 import type { AppFiles, FsEntry } from './filesTypes';
 import { STORE_BOX } from './storeTypes';

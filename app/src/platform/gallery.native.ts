@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
-
 import { PICTURE_EXTENSION, type SaveToGallery } from './galleryTypes';
 
 /** Write access only; the platform asks the user the first time, later calls answer at once. */

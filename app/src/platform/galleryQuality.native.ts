@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { AtGalleryQuality } from './galleryQualityTypes';
 
 /** The manipulator reads and writes files: the source and the result are cache files removed afterwards. */

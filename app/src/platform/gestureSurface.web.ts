@@ -1,5 +1,4 @@
 import type { ViewProps, ViewStyle } from 'react-native';
-
 import type { GestureSurfaceContract } from './gestureSurfaceTypes';
 
 // Without `touch-action: none` a phone's browser takes a pinch for zooming the whole page;

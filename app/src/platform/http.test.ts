@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
-
 import { httpSend } from './http';
 import { HttpError } from './httpError';
 import type { HttpRequest } from './httpTypes';

@@ -1,4 +1,4 @@
-import type { HttpSend } from './httpTypes';
 import { createFetchHttp } from './fetchHttp';
+import type { HttpSend } from './httpTypes';
 
 export const httpSend = createFetchHttp((url, init) => globalThis.fetch(url, init)) satisfies HttpSend;

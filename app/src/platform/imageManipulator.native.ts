@@ -1,5 +1,4 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { CutRect, RectCut } from './imageManipulatorTypes';
 
 export const cutRect = (async (cut: RectCut) => {

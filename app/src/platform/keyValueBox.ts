@@ -1,5 +1,4 @@
 import { isJsonObject } from '@pelaro/protocol';
-
 import type { KeyValueBox, StoreData, StoreValue, Widen } from './storeTypes';
 
 /** The box's data from its saved text, or null when the text is not a JSON object. */

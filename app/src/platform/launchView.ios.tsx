@@ -1,5 +1,4 @@
 import { requireNativeComponent, UIManager, type ViewProps } from 'react-native';
-
 import type { LaunchViewContract } from './launchViewTypes';
 
 const LAUNCH_VIEW_TYPE = 'com.velnor.zuvant.launch.view';

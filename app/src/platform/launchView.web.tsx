@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-
 import type { LaunchViewContract } from './launchViewTypes';
 
 /** The launch look that the page's HTML draws before the script runs (see the web page's template). */

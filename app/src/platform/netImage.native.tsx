@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-
 import type { NetImageContract } from './netImageTypes';
 
 // expo-image keeps decoded pictures in memory and on disk, which a grid of avatars needs.

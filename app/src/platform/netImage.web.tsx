@@ -1,5 +1,4 @@
 import { createElement, type SyntheticEvent } from 'react';
-
 import type { NetImageContract } from './netImageTypes';
 
 // A picture that fails leaves its box blank, without the browser's broken-picture mark; one that

@@ -1,5 +1,4 @@
 import type { ViewProps } from 'react-native';
-
 import type { OffScreenContract } from './offScreenTypes';
 
 export const offScreenProps = ((offScreen: boolean): ViewProps =>

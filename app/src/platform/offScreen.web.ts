@@ -1,5 +1,4 @@
 import type { ViewProps } from 'react-native';
-
 import type { OffScreenContract } from './offScreenTypes';
 
 // `inert` takes the subtree out of the tab order and the accessibility tree and moves the focus

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-
 import { pickImage } from './picker.native';
 import type { PickResult, PickSource } from './pickerTypes';
 

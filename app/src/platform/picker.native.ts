@@ -5,7 +5,6 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
-
 import type { PickImage, PickResult, PickSource } from './pickerTypes';
 
 /** The picker library's answer in our terms; a picture without a size could not be read. */

@@ -1,5 +1,4 @@
 import { Pressable } from 'react-native';
-
 import { NetImage } from './netImage';
 import type { PictureButtonContract } from './pictureButtonTypes';
 

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-
 import { NetImage } from './netImage';
 import type { PictureButtonContract } from './pictureButtonTypes';
 

@@ -1,5 +1,4 @@
 import { expect, it } from '@jest/globals';
-
 import { randomId } from './randomId';
 
 it('gives distinct version-4 UUIDs as 32 lower-case hex digits', () => {

@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-
 import type { SharedPicture, SharePicture } from './shareTypes';
 
 const UTI = { 'image/jpeg': 'public.jpeg', 'image/png': 'public.png' } as const;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
 import { File, Paths } from 'expo-file-system';
-
 import { openStore } from './store';
 
 // expo-file-system runs on jest-expo's in-memory file system here: this checks the calls, fileBox.test the logic.

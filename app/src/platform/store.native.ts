@@ -1,5 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-
 import { openFileBox, type FileOps } from './fileBox';
 import type { OpenStore } from './storeTypes';
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
-
 import { openStore } from './store.web';
 
 /** Browser storage is absent in Node: a Map stands in for it. */

@@ -1,5 +1,4 @@
 import { BackHandler } from 'react-native';
-
 import type { SystemBackContract } from './systemBackTypes';
 
 export const onSystemBack = ((handler) => {

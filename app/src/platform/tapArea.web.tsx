@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-
 import { MIN_TAP, type TapAreaContract } from './tapAreaTypes';
 
 // The browser ignores `hitSlop`: a transparent square centred on the control, inside it and so

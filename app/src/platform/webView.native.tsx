@@ -1,5 +1,4 @@
 import { WebView } from 'react-native-webview';
-
 import type { WebViewContract } from './webViewTypes';
 
 export const PageWebView = (({ url, testID }) => (

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-
 import type { WebViewContract } from './webViewTypes';
 
 export const PageWebView = (({ url, testID }) =>

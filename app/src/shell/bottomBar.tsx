@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
+import type { TabIndex } from '../kit/obs';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
-import type { TabIndex } from '../kit/obs';
 
 export interface TabItem {
   readonly index: TabIndex;

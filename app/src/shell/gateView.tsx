@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { useStream } from '../kit/streamController';
-import { useViewContext } from '../kit/viewContext';
-import { offScreenProps } from '../platform/offScreen';
 import { IDKEY } from './idkey';
 import { launchContinuation } from './launchContinuation';
 import { LaunchPage } from './launchPage';
 import { TabPage2 } from './tabPage2';
+import { useStream } from '../kit/streamController';
+import { useViewContext } from '../kit/viewContext';
+import { offScreenProps } from '../platform/offScreen';
 
 /**
  * Shows the launch page until start-up reports that it is over, then the tab frame. The frame is

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-
+import type { LaunchMode } from './idkey';
+import { PopAgree } from './popAgree';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { LaunchView } from '../platform/launchView';
-import type { LaunchMode } from './idkey';
-import { PopAgree } from './popAgree';
 
 const WAIT_MS = 600;
 

@@ -1,8 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import * as ReactNative from 'react-native';
-
-import { renderView } from '../testing/renderView';
 import { MyApp } from './myApp';
+import { renderView } from '../testing/renderView';
 
 describe('MyApp', () => {
   it('keeps the status bar dark on light also when the system is in dark mode', async () => {

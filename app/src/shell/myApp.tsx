@@ -2,19 +2,18 @@ import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
+import { GateView } from './gateView';
+import { IDKEY } from './idkey';
+import { platformFeatures, platformParts } from './platformParts';
+import type { AdServices } from '../ads/adServices';
 import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
-import { AdScreenHost } from '../platform/adScreen';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
-import { GateView } from './gateView';
-import { IDKEY } from './idkey';
-import type { AdServices } from '../ads/adServices';
 import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
+import { AdScreenHost } from '../platform/adScreen';
 import { settings } from '../settings';
-import { platformFeatures, platformParts } from './platformParts';
 
 const platformGraph = () => createServiceGraph(settings, platformParts, platformFeatures);
 

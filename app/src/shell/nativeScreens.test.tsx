@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { netServices } from '../net/testing/netServices';
 import { settings } from '../settings';
-import { clearPageStack, renderView } from '../testing/renderView';
 import { MyApp } from './myApp';
 import { platformFeatures } from './platformParts';
+import { clearPageStack, renderView } from '../testing/renderView';
 
 // Every page and dialog, mounted on the phone's own siblings (this file runs under the iOS and
 // the Android preset) against the reference server: any error thrown or printed fails it.

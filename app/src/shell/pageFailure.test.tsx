@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
+import { MyApp } from './myApp';
+import { TabPage2 } from './tabPage2';
 import { navigator } from '../kit/navigator';
 import { pageStack } from '../kit/pageStack';
 import { appServices } from '../testing/appServices';
 import { clearPageStack, renderView } from '../testing/renderView';
-import { MyApp } from './myApp';
-import { TabPage2 } from './tabPage2';
 
 // The home page, the launch view and the consent dialog's check box stand in for any view that
 // throws while it draws.

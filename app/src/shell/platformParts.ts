@@ -1,8 +1,8 @@
 import { adManagerOn, chosenAdPrivacy, type AdServices } from '../ads/adServices';
 import type { DeviceParts, FeatureMakers } from '../net/serviceGraph';
 import { csjBridge } from '../platform/csj';
-import { gdtBridge } from '../platform/gdt';
 import { loadDeviceIdentity, loadPackageVersion } from '../platform/device';
+import { gdtBridge } from '../platform/gdt';
 import { httpSend } from '../platform/http';
 import { randomId } from '../platform/randomId';
 import { openStore } from '../platform/store';

@@ -7,21 +7,19 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-
-import { FadeEdge } from '../kit/fadeEdge';
-
+import type { LaunchMode } from './idkey';
 import { CheckBox } from '../kit/checkBox';
 import { ErrorBoundary } from '../kit/errorBoundary';
+import { FadeEdge } from '../kit/fadeEdge';
 import { ContextHUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
+import { LazyWebPage } from '../kit/lazyPages';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
-import { settings } from '../settings';
-import type { LaunchMode } from './idkey';
-import { LazyWebPage } from '../kit/lazyPages';
 import { TapArea, tapSlop } from '../platform/tapArea';
+import { settings } from '../settings';
 
 type Answer = (mode: LaunchMode) => void;
 

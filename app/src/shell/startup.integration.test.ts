@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
-import { navigator } from '../kit/navigator';
-import type { ViewContext } from '../kit/viewContext';
-import { netServices, type NetServices } from '../net/testing/netServices';
-import { freshRun, type AdRun } from '../ads/testing/adRun';
-import type { AdServices } from '../ads/adServices';
-import { settings } from '../settings';
-import { freePort } from '../testing/freePort';
-import { waitFor } from '../testing/waitFor';
 import { IDKEY } from './idkey';
 import { launchContinuation } from './launchContinuation';
 import { withdrawConsent } from './withdrawConsent';
+import type { AdServices } from '../ads/adServices';
+import { freshRun, type AdRun } from '../ads/testing/adRun';
+import { navigator } from '../kit/navigator';
+import type { ViewContext } from '../kit/viewContext';
+import { netServices, type NetServices } from '../net/testing/netServices';
+import { settings } from '../settings';
+import { freePort } from '../testing/freePort';
+import { waitFor } from '../testing/waitFor';
 
 const RETRY_PREFIX = '❎错误重试   0   ';
 

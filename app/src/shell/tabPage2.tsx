@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-
+import { BottomBar, type TabItem } from './bottomBar';
+import { IDKEY } from './idkey';
+import { withdrawConsent } from './withdrawConsent';
 import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
@@ -10,15 +12,12 @@ import { ErrorBoundary } from '../kit/errorBoundary';
 import { LazyWebPage } from '../kit/lazyPages';
 import { lazyView } from '../kit/lazyView';
 import type { PageBuilder } from '../kit/navigator';
+import type { TabIndex } from '../kit/obs';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
-import { afterPicturesShown } from '../platform/picturesShown';
 import { ServiceExt } from '../net/services';
-import { withdrawConsent } from './withdrawConsent';
-import { BottomBar, type TabItem } from './bottomBar';
-import { IDKEY } from './idkey';
-import type { TabIndex } from '../kit/obs';
+import { afterPicturesShown } from '../platform/picturesShown';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },

@@ -1,7 +1,7 @@
+import { IDKEY } from './idkey';
 import type { ViewContext } from '../kit/viewContext';
 import { PrivacyKey } from '../net/privacyChoices';
 import { ServiceExt } from '../net/services';
-import { IDKEY } from './idkey';
 
 /** Stops what consent allowed for the rest of the run, and makes the next launch ask again. */
 export async function withdrawConsent(context: ViewContext): Promise<void> {

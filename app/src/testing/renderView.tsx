@@ -1,7 +1,6 @@
 import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-
 import { pageStack } from '../kit/pageStack';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider, type ViewServices } from '../kit/viewContext';

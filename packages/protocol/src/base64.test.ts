@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import { isStandardBase64 } from './base64';
 
 describe('isStandardBase64', () => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-
 import { base64OfBytes, bytesOfBase64 } from './base64';
 import { b64, md5s } from './signature';
 

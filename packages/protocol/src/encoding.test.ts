@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import { encodeQueryComponent } from './encoding';
 
 /** The rule spelled out byte by byte, as an independent oracle. */

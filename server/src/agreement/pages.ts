@@ -1,5 +1,4 @@
 import { AgreementPage } from '@pelaro/protocol';
-
 import { thirdPartyTable } from './thirdParties';
 
 /** The agreement pages the app opens in its web view, keyed by file name. */

@@ -1,8 +1,7 @@
 import { AGREEMENT_PREFIX } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
-import { Rejections, sendError } from '../errors';
 import { AGREEMENT_PAGES } from './pages';
+import { Rejections, sendError } from '../shared/errors';
 
 /** The user agreement and privacy policy pages. */
 export const agreementRoutes: FeaturePlugin = async (app) => {

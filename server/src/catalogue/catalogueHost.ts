@@ -1,9 +1,9 @@
 import type { FeaturePlugin } from '../deps';
+import { seedCatalogue } from './seedCatalogue';
 import { pictureCacheDirOf, picturesDirOf } from '../pictures/folders';
 import { pictureHost } from '../pictures/pictureHost';
-import type { Settings } from '../settings';
+import type { Settings } from '../shared/settings';
 import type { Storage } from '../storage/storage';
-import { seedCatalogue } from './seedCatalogue';
 
 /** Seeds an empty catalogue and puts the sample pictures in this machine's pictures folder. */
 export async function prepareCatalogue(storage: Storage, settings: Settings): Promise<void> {

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
-import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
 import sharp from 'sharp';
-
-import type { ErrorReply } from '../errors';
+import { Endpoint, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+import type { ErrorReply } from '../shared/errors';
 import { CATEGORIES } from '../storage/categories';
-import { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
+import { SqliteCatalogueStore } from '../storage/sqlite/sqliteCatalogueStore';
 import { SignedClient } from '../testing/signedClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 

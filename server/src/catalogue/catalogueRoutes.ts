@@ -1,9 +1,8 @@
 import { Endpoint, type EndpointParams, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
-import { Rejections } from '../errors';
 import { pictureUrl } from '../pictures/picturePath';
-import { ok } from '../reply';
+import { Rejections } from '../shared/errors';
+import { ok } from '../shared/reply';
 import { isCategoryType } from '../storage/categories';
 import { verifiedRoute } from '../verify/context';
 import type { SignedBody } from '../verify/shape';

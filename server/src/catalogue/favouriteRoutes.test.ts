@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
-
-import type { ErrorReply } from '../errors';
+import type { ErrorReply } from '../shared/errors';
 import { SignedClient } from '../testing/signedClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 

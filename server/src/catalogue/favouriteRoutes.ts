@@ -6,11 +6,10 @@ import {
   type ImageItem,
   type ListData,
 } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
-import { Rejections } from '../errors';
 import { pictureUrl } from '../pictures/picturePath';
-import { ok } from '../reply';
+import { Rejections } from '../shared/errors';
+import { ok } from '../shared/reply';
 import { verifiedRoute } from '../verify/context';
 import type { SignedBody } from '../verify/shape';
 

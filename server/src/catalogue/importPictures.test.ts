@@ -3,14 +3,12 @@ import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-
+import { promisify } from 'node:util';
 import sharp from 'sharp';
-
-import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
-import type { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
 import { importPictures } from './importPictures';
+import type { SqliteCatalogueStore } from '../storage/sqlite/sqliteCatalogueStore';
+import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite/sqliteStorage';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);

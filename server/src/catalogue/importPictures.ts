@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import sharp from 'sharp';
-
 import { writeFileAtomic } from '../pictures/atomicWrite';
 import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
 

@@ -1,6 +1,5 @@
 import { lorelei, notionists, openPeeps, pixelArt, thumbs } from '@dicebear/collection';
 import { createAvatar, type Style, type StyleOptions } from '@dicebear/core';
-
 import { CATEGORIES } from '../storage/categories';
 
 /** Side of a seed picture in pixels: large, so that the reduced copies have work to do. */

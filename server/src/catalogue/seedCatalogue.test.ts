@@ -4,11 +4,10 @@ import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
-import { SERVER_DIR } from '../settings';
-import { CATEGORIES } from '../storage/categories';
-import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite';
 import { seedCatalogue, seedLargeCategory } from './seedCatalogue';
+import { SERVER_DIR } from '../shared/settings';
+import { CATEGORIES } from '../storage/categories';
+import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite/sqliteStorage';
 
 describe('seeding the catalogue', () => {
   let root: string;

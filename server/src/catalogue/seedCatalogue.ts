@@ -1,7 +1,7 @@
-import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
-import { CATEGORIES } from '../storage/categories';
 import { SEED_PER_CATEGORY, seedPlan } from './seedArt';
 import { writeSeedPictures } from './seedPictures';
+import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
+import { CATEGORIES } from '../storage/categories';
 
 export interface SeedOptions {
   picturesDir: string;

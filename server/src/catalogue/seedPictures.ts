@@ -2,11 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { lstat, mkdir, mkdtemp, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
-
 import sharp from 'sharp';
-
-import { writeFileAtomic } from '../pictures/atomicWrite';
 import { SEED_SIZE, type SeedAvatar } from './seedArt';
+import { writeFileAtomic } from '../pictures/atomicWrite';
 
 const uid = process.getuid?.() ?? userInfo().uid;
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
-import type { PhraseKind, PhraseStore } from '../storage/phraseStore';
 import { importPhrases, MAX_PHRASE_LENGTH, phrasesOf } from './importPhrases';
+import type { PhraseKind, PhraseStore } from '../storage/phraseStore';
 
 /** A store holding one kind's phrases in memory, appending as the databases do. */
 function memoryStore(held: string[]): PhraseStore {

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, type Envelope, type ListData } from '@pelaro/protocol';
-
-import type { ErrorReply } from '../errors';
-import { SignedClient } from '../testing/signedClient';
-import { startTestServer, type TestServer } from '../testing/testServer';
 import { SEED_QUOTES } from './seedQuotes';
 import { SEED_SIGNATURES } from './seedSignatures';
+import type { ErrorReply } from '../shared/errors';
+import { SignedClient } from '../testing/signedClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 describe('header/getPhrases', () => {
   let server: TestServer;

@@ -1,12 +1,11 @@
 import { Endpoint, type EndpointParams, type Envelope, type ListData } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
-import { Rejections } from '../errors';
-import { ok } from '../reply';
+import { seedPhrases } from './seedPhrases';
+import { Rejections } from '../shared/errors';
+import { ok } from '../shared/reply';
 import { isPhraseKind, type PhraseKind } from '../storage/phraseStore';
 import { verifiedRoute } from '../verify/context';
 import type { SignedBody } from '../verify/shape';
-import { seedPhrases } from './seedPhrases';
 
 type PhraseParams = EndpointParams[typeof Endpoint.getPhrases] & { type: PhraseKind };
 

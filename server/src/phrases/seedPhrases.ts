@@ -1,6 +1,6 @@
-import { PHRASE_KINDS, type PhraseKind, type PhraseStore } from '../storage/phraseStore';
 import { SEED_QUOTES } from './seedQuotes';
 import { SEED_SIGNATURES } from './seedSignatures';
+import { PHRASE_KINDS, type PhraseKind, type PhraseStore } from '../storage/phraseStore';
 
 export const SEED_PHRASES: ReadonlyMap<PhraseKind, readonly string[]> = new Map([
   [PHRASE_KINDS.signature, SEED_SIGNATURES],

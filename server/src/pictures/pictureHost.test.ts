@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setImmediate as setImmediatePromise } from 'node:timers/promises';
-
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-
 import { pictureHost } from './pictureHost';
 
 const resize = (width: number | string): string => `x-oss-process=image/resize,w_${width},m_lfit`;

@@ -1,14 +1,12 @@
 import { open, stat } from 'node:fs/promises';
-
 import type { FastifyInstance } from 'fastify';
-
-import { ApiError, Rejections, sendError } from '../errors';
-import type { Metrics } from '../metrics';
-import { realPathsInside } from '../realPathInside';
 import { PICTURES_ROUTE_PREFIX, resolvePicturePath } from './picturePath';
 import { parseProcess, ProcessError, type PictureProcess } from './processQuery';
 import { ResizeCache, type CopyFormat } from './resizeCache';
 import { sendPicture } from './sendPicture';
+import type { Metrics } from '../metrics/metrics';
+import { ApiError, Rejections, sendError } from '../shared/errors';
+import { realPathsInside } from '../shared/realPathInside';
 
 export interface PictureHostOptions {
   picturesDir: string;

@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 import { open, readdir, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-
 import sharp from 'sharp';
-
-import { DEFAULT_PICTURE_CACHE_BYTES } from '../settings';
 import { writeFileAtomic } from './atomicWrite';
 import type { PicturePath } from './picturePath';
+import { DEFAULT_PICTURE_CACHE_BYTES } from '../shared/settings';
 
 /** What a reduced copy is written as: the source's own format, or WebP for clients that take it. */
 export type CopyFormat = 'source' | 'webp';

@@ -1,5 +1,4 @@
 import type { FileHandle } from 'node:fs/promises';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CACHE_CONTROL = 'public, max-age=86400';

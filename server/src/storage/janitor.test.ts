@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from 'better-sqlite3';
-
 import { startTestServer, type TestServer } from '../testing';
 import { startJanitor } from './janitor';
-import { openSqliteStorage } from './sqlite';
+import { openSqliteStorage } from './sqlite/sqliteStorage';
 import { GUEST_TOKEN_IDLE_LIFETIME, type Storage } from './storage';
 
 const NOW = 1_800_000_000;

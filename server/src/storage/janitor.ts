@@ -1,5 +1,4 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-
 import { PURGE_BATCH, type Storage } from './storage';
 
 export interface Janitor {

@@ -3,9 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-
 import { createOnceCodeSchema, SqliteReplayGuard } from './onceCodes';
 import { ONCE_CODE_MAX_RETENTION as RETENTION } from './storage';
 

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-
 import { RecentCodes } from './recentCodes';
 import { ONCE_CODE_MAX_RETENTION, type ReplayGuard } from './storage';
 

@@ -1,6 +1,6 @@
-import type { Settings } from '../settings';
+import type { Settings } from '../shared/settings';
 import { openPgStorage } from './postgres/pgStorage';
-import { openSqliteStorage } from './sqlite';
+import { openSqliteStorage } from './sqlite/sqliteStorage';
 import type { Storage } from './storage';
 
 /** The storage the settings name: PostgreSQL at `DATABASE_URL`, else the SQLite file in the data folder. */

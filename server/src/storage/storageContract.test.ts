@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-
 import BetterSqlite3 from 'better-sqlite3';
-
-import { testAdapters } from '../testing/storageAdapters';
-import { DATABASE_FILE } from './sqlite';
 import { SchemaTooNewError } from './migrations';
-import { SQLITE_MIGRATIONS } from './sqliteMigrations';
+import { testAdapters } from '../testing/storageAdapters';
+import { SQLITE_MIGRATIONS } from './sqlite/sqliteMigrations';
+import { DATABASE_FILE } from './sqlite/sqliteStorage';
 import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
 
 const T = 1_800_000_000;

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-
 import sharp from 'sharp';
-
 import { checkPicture } from './pictureLimits';
 
 const fixture = (name: string) => readFile(new URL(`./fixtures/${name}`, import.meta.url));

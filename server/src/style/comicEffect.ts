@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-
 import type { OpenPicture } from './pictureLimits';
 
 /** Longest side the drawing is worked out at; larger pictures are drawn there and scaled back. */

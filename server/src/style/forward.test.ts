@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import sharp from 'sharp';
-
 import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
-
-import { hashSecret } from '../secrets';
-import { loadSettings } from '../settings';
+import { hashSecret } from '../shared/secrets';
+import { loadSettings } from '../shared/settings';
 import { startTestServer, type TestServer } from '../testing';
 
 /** The pair only the server holds, which the upstream stand-in takes for the platform's real one. */

@@ -1,10 +1,9 @@
-import { STYLE_PREFIX, StylePath } from '@pelaro/protocol';
 import type { FastifyReply } from 'fastify';
-
+import { STYLE_PREFIX, StylePath } from '@pelaro/protocol';
 import type { FeaturePlugin } from '../deps';
-import type { Settings, StyleUpstream } from '../settings';
 import { SELFIE_BODY_LIMIT } from './selfieAnimeRoutes';
 import { styleError, tokenEndpoint } from './tokenRequest';
+import type { Settings, StyleUpstream } from '../shared/settings';
 
 /** How long the platform may take to answer. */
 const UPSTREAM_TIMEOUT_MS = 20_000;

@@ -1,6 +1,5 @@
-import { StyleErrorCode, type StyleErrorCodeValue } from '@pelaro/protocol';
 import sharp, { type Sharp } from 'sharp';
-
+import { StyleErrorCode, type StyleErrorCodeValue } from '@pelaro/protocol';
 import { bmpSize, isBmp, openBmp } from './bmp';
 
 /** Formats sharp draws from; others (SVG, which could reach for files, among them) are refused. BMP is read apart. */

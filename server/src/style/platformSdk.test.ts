@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-
-import { STYLE_PREFIX, StyleErrorCode } from '@pelaro/protocol';
 import AipSdk from 'baidu-aip-sdk';
 import sharp from 'sharp';
-
+import { STYLE_PREFIX, StyleErrorCode } from '@pelaro/protocol';
 import { startTestServer, type TestServer } from '../testing';
 
 /** Where the SDK sends every request. */

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-
 import {
   isStandardBase64,
   StyleErrorCode,
@@ -7,11 +6,10 @@ import {
   type StyleApiError,
   type StyleErrorCodeValue,
 } from '@pelaro/protocol';
-
-import type { Storage } from '../storage/storage';
-import { hashSecret } from '../secrets';
 import { comicPortrait, PictureDecodeError } from './comicEffect';
 import { checkPicture } from './pictureLimits';
+import { hashSecret } from '../shared/secrets';
+import type { Storage } from '../storage/storage';
 
 /** What a call of the platform answers: HTTP status and body. */
 export interface StyleAnswer {

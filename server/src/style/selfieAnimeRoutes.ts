@@ -1,7 +1,6 @@
 import formBody from '@fastify/formbody';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STYLE_PREFIX, StyleErrorCode, StylePath } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
 import { checkStyleToken, createSelfieAnime, MAX_IMAGE_BASE64, styleError, type StyleAnswer } from './selfieAnime';
 

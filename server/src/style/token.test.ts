@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
-
-import { hashSecret } from '../secrets';
+import { hashSecret } from '../shared/secrets';
 import { startTestServer, type TestServer } from '../testing';
 import { STYLE_TOKEN_LIFETIME } from './token';
 

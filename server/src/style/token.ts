@@ -1,7 +1,6 @@
 import type { StyleTokenReply } from '@pelaro/protocol';
-
-import { hashSecret, randomToken } from '../secrets';
 import { tokenEndpoint } from './tokenRequest';
+import { hashSecret, randomToken } from '../shared/secrets';
 
 /** Lifetime of an access token in seconds: 30 days. */
 export const STYLE_TOKEN_LIFETIME = 2_592_000;

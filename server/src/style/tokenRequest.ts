@@ -1,11 +1,10 @@
 import formBody from '@fastify/formbody';
-import { isJsonObject, STYLE_PREFIX, StylePath, type StyleErrorReply } from '@pelaro/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-
+import { isJsonObject, STYLE_PREFIX, StylePath, type StyleErrorReply } from '@pelaro/protocol';
 import type { FeaturePlugin, ServerDeps } from '../deps';
-import { perMinute } from '../rateLimits';
-import { constantTimeEqual } from '../secrets';
-import type { Settings } from '../settings';
+import { perMinute } from '../shared/rateLimits';
+import { constantTimeEqual } from '../shared/secrets';
+import type { Settings } from '../shared/settings';
 
 export interface TokenParams {
   grant_type?: unknown;

@@ -3,6 +3,6 @@ export * from './testServer';
 export * from './pgCluster';
 export * from './spawnServer';
 export { seedLargeCategory } from '../catalogue/seedCatalogue';
-export { SqliteCatalogueStore } from '../storage/sqliteCatalogueStore';
-export { DATABASE_FILE } from '../storage/sqlite';
+export { SqliteCatalogueStore } from '../storage/sqlite/sqliteCatalogueStore';
+export { DATABASE_FILE } from '../storage/sqlite/sqliteStorage';
 export { RecentCodes } from '../storage/recentCodes';

@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-
-import { SERVER_DIR } from '../settings';
+import { SERVER_DIR } from '../shared/settings';
 
 /** Node 20's test runner takes no glob, so the test files are listed here. */
 function testFiles(dir: string): string[] {

@@ -2,7 +2,7 @@
 // when the images table reaches a given row count: a crash in the middle of seeding.
 import { seedCatalogue } from '../catalogue/seedCatalogue';
 import { picturesDirOf } from '../pictures/folders';
-import { openSqliteStorage } from '../storage/sqlite';
+import { openSqliteStorage } from '../storage/sqlite/sqliteStorage';
 
 const [dataDir = '', seedCacheDir = '', perCategory = '', dieAtRow = ''] = process.argv.slice(2);
 const storage = openSqliteStorage(dataDir);

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-
 import {
   DEFAULT_SIGNATURE_OFFSET,
   Endpoint,

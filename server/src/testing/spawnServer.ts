@@ -1,18 +1,17 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
-
 import { TEST_RATE_LIMITS } from './testLimits';
 
 /** The server folder, found upwards from the working folder (jest and tsx both run from inside the repo). */
 function serverDir(): string {
   for (let folder = process.cwd(); ; folder = dirname(folder)) {
-    if (existsSync(join(folder, 'server/src/main.ts'))) return join(folder, 'server');
-    if (dirname(folder) === folder) throw new Error('cannot find server/src/main.ts above the working folder');
+    if (existsSync(join(folder, 'server/src/process/main.ts'))) return join(folder, 'server');
+    if (dirname(folder) === folder) throw new Error('cannot find server/src/process/main.ts above the working folder');
   }
 }
 
@@ -39,7 +38,7 @@ export interface SpawnOptions {
 /** Runs the reference server in its own process, as `npm run server` does, on a fresh data folder. */
 export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions = {}): Promise<SpawnedServer> {
   const folder = dataDir ?? (await mkdtemp(join(tmpdir(), 'pelaro-server-')));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/process/main.ts'], {
     cwd: serverDir(),
     env: {
       ...process.env,

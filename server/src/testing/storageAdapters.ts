@@ -1,15 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-
 import { startPgCluster, type PgCluster } from './pgCluster';
 import { migratePostgres } from '../storage/postgres/pgMigrations';
 import { openPgStorage } from '../storage/postgres/pgStorage';
-import { DATABASE_FILE, openSqliteStorage } from '../storage/sqlite';
-import { migrateSqlite } from '../storage/sqliteMigrations';
+import { migrateSqlite } from '../storage/sqlite/sqliteMigrations';
+import { DATABASE_FILE, openSqliteStorage } from '../storage/sqlite/sqliteStorage';
 import type { Storage } from '../storage/storage';
 
 /** A raw connection to a database, for making it as an older server would have. */

@@ -2,14 +2,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-
 import { buildServer } from '../app';
-import { loadSettings, type Settings } from '../settings';
-import { DATABASE_FILE } from '../storage/sqlite';
 import { TEST_RATE_LIMITS } from './testLimits';
+import { loadSettings, type Settings } from '../shared/settings';
+import { DATABASE_FILE } from '../storage/sqlite/sqliteStorage';
 
 export interface TestServer {
   app: FastifyInstance;

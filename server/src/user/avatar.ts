@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-
 import type { FeaturePlugin } from '../deps';
 
 export const GUEST_AVATAR_PATH = '/avatars/guest.png';

@@ -1,5 +1,4 @@
 import type { GuestLoginData, UserInfoData } from '@pelaro/protocol';
-
 import type { Guest } from '../storage/storage';
 
 /** Free uses granted to every guest without membership. */

@@ -6,16 +6,15 @@ import {
   type GuestLoginData,
   type UserInfoData,
 } from '@pelaro/protocol';
-
 import type { FeaturePlugin } from '../deps';
-import { Rejections } from '../errors';
-import { perMinute } from '../rateLimits';
-import { ok } from '../reply';
-import { hashSecret, randomToken } from '../secrets';
-import { verifiedRoute } from '../verify/context';
 import { GUEST_AVATAR_PATH } from './avatar';
 import { guestLoginData, userInfoData } from './replies';
 import { SERVER_SWITCHES } from './switches';
+import { Rejections } from '../shared/errors';
+import { perMinute } from '../shared/rateLimits';
+import { ok } from '../shared/reply';
+import { hashSecret, randomToken } from '../shared/secrets';
+import { verifiedRoute } from '../verify/context';
 
 /** The guest endpoints: sign-in, server switches, the user's info and the deletion of its data. */
 export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, settings }) => {

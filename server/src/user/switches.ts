@@ -1,5 +1,4 @@
 import type { ConfigData } from '@pelaro/protocol';
-
 import { CATEGORIES } from '../storage/categories';
 
 /** The server-driven switches the app reads at start-up. */

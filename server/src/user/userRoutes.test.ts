@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import {
   Endpoint,
   type ConfigData,
@@ -9,10 +8,9 @@ import {
   type GuestLoginData,
   type UserInfoData,
 } from '@pelaro/protocol';
-
-import { hashSecret } from '../secrets';
-import { SignedClient, startTestServer, type TestServer } from '../testing';
+import { hashSecret } from '../shared/secrets';
 import { GUEST_TOKEN_IDLE_LIFETIME } from '../storage/storage';
+import { SignedClient, startTestServer, type TestServer } from '../testing';
 
 const MEMBERSHIP_KEYS = ['is_book_vip', 'book_vip', 'config_book_num', 'is_blood_vip', 'blood_vip', 'config_blood_num'];
 

@@ -1,7 +1,6 @@
 import type { FastifyContextConfig, FastifyRequest } from 'fastify';
-
-import type { Guest } from '../storage/storage';
 import type { SignedBody } from './shape';
+import type { Guest } from '../storage/storage';
 
 /** What verification established about an /api/ request. */
 export interface VerifiedRequest<Params = unknown, User extends Guest | null = Guest | null> {

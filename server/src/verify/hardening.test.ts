@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, sig } from '@pelaro/protocol';
-
-import type { ErrorReply } from '../errors';
+import type { ErrorReply } from '../shared/errors';
+import type { Settings } from '../shared/settings';
 import { onceCode, postJson, SignedClient, startPgCluster, startTestServer, type PgCluster } from '../testing';
 import type { TestServer } from '../testing/testServer';
-import type { Settings } from '../settings';
 
 let cluster: Promise<PgCluster> | null = null;
 const STORES: [string, () => Promise<Partial<Settings>>][] = [

@@ -3,10 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import { Endpoint } from '@pelaro/protocol';
-
-import type { ErrorReply } from '../errors';
+import type { ErrorReply } from '../shared/errors';
 import { postJson, signedBody } from '../testing';
 import { spawnServer } from '../testing/spawnServer';
 

@@ -7,8 +7,7 @@ import {
   type LoginParams,
   type PublicParams,
 } from '@pelaro/protocol';
-
-import { Rejections } from '../errors';
+import { Rejections } from '../shared/errors';
 
 /** The members every signed body carries as texts, and as integers. */
 export const TEXT_MEMBERS = [...TEXT_PARAM_NAMES, ...LOGIN_PARAM_NAMES, SIGNATURE_KEY] as const;

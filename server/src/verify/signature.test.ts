@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
-import { SIGNATURE_LENGTH, sig, valueText } from '@pelaro/protocol';
 import * as fc from 'fast-check';
-
+import { SIGNATURE_LENGTH, sig, valueText } from '@pelaro/protocol';
 import { verifySignature } from './signature';
 
 const jsonValue = fc.oneof(

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
-
 import { SIGNATURE_KEY, sig, type SigningDigest } from '@pelaro/protocol';
-
-import { constantTimeEqual } from '../secrets';
+import { constantTimeEqual } from '../shared/secrets';
 
 /** The same digest as the app's, from Node's own Base64 and MD5. */
 const nativeDigest: SigningDigest = (text) =>

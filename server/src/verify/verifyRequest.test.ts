@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, sig } from '@pelaro/protocol';
-
-import type { ErrorReply } from '../errors';
+import type { ErrorReply } from '../shared/errors';
 import { postJson, SignedClient, signedBody, startTestServer, type TestServer } from '../testing';
 import { INTEGER_MEMBERS, MAX_PUBLIC_TEXT, TEXT_MEMBERS } from './shape';
 import { TIMESTAMP_WINDOW } from './verifyRequest';

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-
-import { Rejections } from '../errors';
-import { hashSecret } from '../secrets';
-import type { Guest, LoginClaim, Storage } from '../storage/storage';
 import type { VerifiedRequest } from './context';
 import { checkShape, type SignedBody } from './shape';
 import { verifySignature } from './signature';
+import { Rejections } from '../shared/errors';
+import { hashSecret } from '../shared/secrets';
+import type { Guest, LoginClaim, Storage } from '../storage/storage';
 
 /** How far, in seconds, a request's timestamp may be from the server clock either way. */
 export const TIMESTAMP_WINDOW = 300;

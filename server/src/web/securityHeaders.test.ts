@@ -4,9 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint } from '@pelaro/protocol';
-
 import { startTestServer, type TestServer } from '../testing';
 import { APP_ORIGINS_FILE } from '../webBuild/buildOutputs';
 

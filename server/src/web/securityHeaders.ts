@@ -1,8 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-
 import type { AppOrigins } from '../webBuild/buildOutputs';
 
 export interface SecurityHeaderOptions {

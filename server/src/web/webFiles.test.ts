@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-
 import { startTestServer, type TestServer } from '../testing';
 import { precompress } from '../webBuild/precompress';
 

@@ -1,14 +1,12 @@
 import { join } from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-import { Rejections, sendError } from '../errors';
-import { pathOf } from '../logging';
-import { realPathsInside } from '../realPathInside';
-import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
 import { cacheControlFor } from './fileCaching';
-import type { WebBuild } from './webBuild';
+import type { WebBuild } from './servedBuild';
+import { Rejections, sendError } from '../shared/errors';
+import { pathOf } from '../shared/logging';
+import { realPathsInside } from '../shared/realPathInside';
+import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
 
 /** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
 const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];

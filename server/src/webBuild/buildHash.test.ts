@@ -3,7 +3,6 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, beforeEach, describe, it } from 'node:test';
-
 import { buildHash, sourceFiles } from './buildHash';
 import { webBuildSettings } from './buildSettings';
 

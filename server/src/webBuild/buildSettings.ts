@@ -1,5 +1,4 @@
 import { serverUrls } from '@pelaro/protocol';
-
 import type { AppOrigins } from './buildOutputs';
 
 /** The app's build settings for a server at `origin`: derived addresses unless given, plus every other EXPO_PUBLIC_* given. */

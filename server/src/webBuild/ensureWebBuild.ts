@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { REPO_DIR } from '../settings';
 import { buildHash } from './buildHash';
 import { APP_ORIGINS_FILE } from './buildOutputs';
 import { appOriginsOf } from './buildSettings';
 import { precompress } from './precompress';
+import { REPO_DIR } from '../shared/settings';
 
 export const BUILD_HASH_FILE = '.build-hash';
 

@@ -2,7 +2,6 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-
 import { ENCODED_SUFFIXES, isCompressible } from './buildOutputs';
 
 const brotli = promisify(brotliCompress);

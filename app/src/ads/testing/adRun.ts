@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, jest } from '@jest/globals';
-
 import { SimScreen } from '../../platform/adSim/simScreen';
 import { DEFAULT_SIM, type SimSetting } from '../../platform/adSim/simSetting';
 import { SimulatedCsj } from '../../platform/adSim/simulatedCsj';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { offScreenProps } from '../offScreen';
 import { focusInto } from '../pageFocus';
 import { onEscape, onSystemBack } from '../systemBack';

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { TapArea, tapSlop } from '../tapArea';
 import { AdBadge, Pomelo, SIM_HEADLINE, SIM_SUB, SimColours } from './simArt';
 

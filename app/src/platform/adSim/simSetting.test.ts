@@ -1,5 +1,4 @@
 import { describe, expect, it } from '@jest/globals';
-
 import { DEFAULT_SIM, parseSimSetting } from './simSetting';
 
 describe('parseSimSetting', () => {

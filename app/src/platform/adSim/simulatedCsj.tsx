@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-
 import type {
   CsjAdError,
   CsjBannerProps,

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-
 import type {
   GdtAction,
   GdtAdEventListener,

@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
-
-import { parseSimSetting } from './simSetting';
 import { SimScreen } from './simScreen';
+import { parseSimSetting } from './simSetting';
 import { SimulatedCsj } from './simulatedCsj';
 import { SimulatedGdt } from './simulatedGdt';
 

@@ -1,6 +1,5 @@
 import { lstat, readdir, rm, rmdir } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import type { AppFiles, EntryKind, FsEntry } from '../filesTypes';
 
 async function kindOf(path: string): Promise<EntryKind> {

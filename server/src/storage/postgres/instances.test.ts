@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-
-import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
 import pg from 'pg';
-
+import { Endpoint, type DetailData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
 import { SignedClient, type Reply } from '../../testing';
 import { freePort, startPgCluster, type PgCluster } from '../../testing/pgCluster';
 import { spawnServer, type SpawnedServer } from '../../testing/spawnServer';

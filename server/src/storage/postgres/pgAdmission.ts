@@ -1,5 +1,4 @@
 import type { Pool } from 'pg';
-
 import { GUEST_COLUMNS, type TokenGuestRow } from '../guestRows';
 import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type Admission, type LoginClaim } from '../storage';
 import { renewed } from './pgGuests';

@@ -1,5 +1,4 @@
 import type { Pool, PoolClient } from 'pg';
-
 import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
 import { guestKey } from '../storage';
 import { inTransaction } from './transaction';

@@ -1,5 +1,4 @@
 import type { Pool } from 'pg';
-
 import {
   GUEST_COLUMNS,
   GUEST_NICKNAME_PREFIX,

@@ -1,5 +1,4 @@
 import type { Pool, PoolClient } from 'pg';
-
 import { CATEGORIES } from '../categories';
 import { MIGRATION_TABLE, pendingMigrations, type Migration } from '../migrations';
 import { inTransaction } from './transaction';

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
-import { startPgCluster, type PgCluster } from '../../testing/pgCluster';
-import { openPgStorage, type PgStorage } from './pgStorage';
 import { sweepOnceCodes } from './pgOnceCodes';
+import { openPgStorage, type PgStorage } from './pgStorage';
+import { startPgCluster, type PgCluster } from '../../testing/pgCluster';
 
 describe('PostgreSQL one-time codes', () => {
   let cluster: PgCluster;

@@ -1,5 +1,4 @@
 import type { Pool } from 'pg';
-
 import type { ReplayGuard } from '../storage';
 
 /**

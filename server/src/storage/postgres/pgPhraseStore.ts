@@ -1,5 +1,4 @@
 import type { Pool, PoolClient } from 'pg';
-
 import type { PhraseKind, PhraseStore } from '../phraseStore';
 import { inTransaction } from './transaction';
 

@@ -1,5 +1,4 @@
 import pg from 'pg';
-
 import { purgeInTurn } from '../purge';
 import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 import { pgAdmit } from './pgAdmission';

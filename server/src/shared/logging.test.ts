@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, STYLE_PREFIX, StylePath, type StyleTokenReply } from '@pelaro/protocol';
-
-import { SignedClient, startTestServer, type TestServer } from './testing';
+import { SignedClient, startTestServer, type TestServer } from '../testing';
 
 describe('request log', () => {
   let server: TestServer;

@@ -1,5 +1,5 @@
-import { closeOnSignals, listen } from '../serverProcess';
-import { loadSettings } from '../settings';
+import { loadSettings } from '../../shared/settings';
+import { closeOnSignals, listen } from '../lifecycle';
 import type { WorkerMessage } from './messages';
 
 /** One server process of a cluster: listens on the shared port and reports to the primary. */

@@ -6,13 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
-
-import { SERVER_DIR } from './settings';
+import { SERVER_DIR } from '../shared/settings';
 
 describe('npm run server', () => {
   it('prints its address, serves, and ends cleanly on SIGTERM', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'pelaro-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/process/main.ts'], {
       cwd: SERVER_DIR,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { APP_ORIGINS_FILE, type AppOrigins } from '../webBuild/buildOutputs';
 
 /** A web build to serve: where it lies, what it reaches and the digests of its page's inline styles. */

@@ -1,6 +1,6 @@
 import { runCluster } from './cluster/primary';
-import { announce, closeOnSignals, failStart, listen } from './serverProcess';
-import type { Settings } from './settings';
+import { announce, closeOnSignals, failStart, listen } from './lifecycle';
+import type { Settings } from '../shared/settings';
 
 /**
  * Starts the server, in `settings.workers` processes sharing the port when more than

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, STYLE_PREFIX, StylePath } from '@pelaro/protocol';
-
-import { SignedClient, startTestServer, type TestServer } from './testing';
+import { SignedClient, startTestServer, type TestServer } from '../testing';
 
 /** The value of one series in the text format, or undefined when it is not there. */
 function seriesValue(text: string, series: string): number | undefined {

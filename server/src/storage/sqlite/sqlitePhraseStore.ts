@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-import type { PhraseKind, PhraseStore } from './phraseStore';
+import type { PhraseKind, PhraseStore } from '../phraseStore';
 
 /** The phrases on the server's SQLite database. */
 export function sqlitePhrases(db: Database): PhraseStore {

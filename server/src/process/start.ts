@@ -1,7 +1,7 @@
 import { serve } from './serve';
-import { loadSettings } from './settings';
-import { webBuildSettings } from './webBuild/buildSettings';
-import { ensureAppWebBuild } from './webBuild/ensureWebBuild';
+import { loadSettings } from '../shared/settings';
+import { webBuildSettings } from '../webBuild/buildSettings';
+import { ensureAppWebBuild } from '../webBuild/ensureWebBuild';
 
 const settings = loadSettings();
 const origin = settings.publicUrl ?? `http://localhost:${settings.port}`;

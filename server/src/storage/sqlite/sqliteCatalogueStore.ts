@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-import type { CatalogueImage, CatalogueStore, ListedImage } from './catalogueStore';
+import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
 
 interface ImageRow {
   id: string;

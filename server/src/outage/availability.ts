@@ -1,8 +1,6 @@
 import { statfs } from 'node:fs/promises';
-
 import type { FastifyBaseLogger } from 'fastify';
-
-import type { Unavailable } from './unavailable';
+import type { Unavailable } from './unavailableCause';
 
 /** How often a dependency in an outage is tried again, and how often the refusals are counted in the log. */
 const PROBE_EVERY_MS = 1000;

@@ -1,12 +1,11 @@
 import cluster, { type Worker } from 'node:cluster';
 import { fileURLToPath } from 'node:url';
-
-import { prepareCatalogue } from '../catalogue/catalogueHost';
-import { serveClusterMetrics } from '../serverMetrics';
-import { announce, failStart, STOP_GRACE_MS } from '../serverProcess';
-import type { Settings } from '../settings';
-import { openStorage } from '../storage/openStorage';
 import { isWorkerMessage } from './messages';
+import { prepareCatalogue } from '../../catalogue/catalogueHost';
+import { serveClusterMetrics } from '../../metrics/instrument';
+import type { Settings } from '../../shared/settings';
+import { openStorage } from '../../storage/openStorage';
+import { announce, failStart, STOP_GRACE_MS } from '../lifecycle';
 
 export const SQLITE_SINGLE_PROCESS =
   'WORKERS above 1 needs PostgreSQL: set DATABASE_URL, or run one process on the SQLite file (WORKERS=1)';

@@ -1,15 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
-
-import { SqliteReplayGuard } from './onceCodes';
-import { PURGE_STATEMENTS, purgeInTurn } from './purge';
+import { SqliteReplayGuard } from '../onceCodes';
+import { PURGE_STATEMENTS, purgeInTurn } from '../purge';
 import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
 import { sqlitePhrases } from './sqlitePhraseStore';
-import type { Admission, LoginClaim, Storage, StorageStats } from './storage';
+import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 
 export const DATABASE_FILE = 'pelaro.db';
 

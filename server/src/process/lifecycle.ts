@@ -1,9 +1,7 @@
 import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from './app';
-import type { Settings } from './settings';
+import { buildServer } from '../app';
+import type { Settings } from '../shared/settings';
 
 /** How long a stop waits for the requests in flight before the process ends anyway. */
 export const STOP_GRACE_MS = 10_000;

@@ -1,4 +1,4 @@
 import { serve } from './serve';
-import { loadSettings } from './settings';
+import { loadSettings } from '../shared/settings';
 
 await serve(loadSettings());

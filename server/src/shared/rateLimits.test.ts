@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import { Endpoint, STYLE_PREFIX, StylePath } from '@pelaro/protocol';
-
 import type { ErrorReply } from './errors';
-import { SignedClient, startTestServer, type TestServer } from './testing';
+import { SignedClient, startTestServer, type TestServer } from '../testing';
 
 describe('per-address limits on the routes that add rows', () => {
   let server: TestServer;

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-
-import { CATEGORIES } from './categories';
-import { MIGRATION_TABLE, pendingMigrations, type Migration } from './migrations';
-import { createOnceCodeSchema } from './onceCodes';
+import { CATEGORIES } from '../categories';
+import { MIGRATION_TABLE, pendingMigrations, type Migration } from '../migrations';
+import { createOnceCodeSchema } from '../onceCodes';
 
 /**
  * The schema of the SQLite file, step by step. Version 1 is the schema files had before

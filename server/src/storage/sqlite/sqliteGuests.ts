@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-
 import {
   GUEST_COLUMNS,
   GUEST_NICKNAME_PREFIX,
@@ -8,8 +7,8 @@ import {
   toGuest,
   type GuestRow,
   type TokenGuestRow,
-} from './guestRows';
-import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type Guest, type GuestStore, type StyleTokenStore } from './storage';
+} from '../guestRows';
+import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type Guest, type GuestStore, type StyleTokenStore } from '../storage';
 
 /** A statement written with $1, $2, … (each once, in order) in SQLite's "?" form. */
 export const sqliteParameters = (sql: string): string => sql.replace(/\$\d/g, '?');

@@ -1,8 +1,7 @@
-import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-
-import type { Availability } from './availability';
-import { unavailableCause } from './unavailable';
+import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
+import type { Availability } from '../outage/availability';
+import { unavailableCause } from '../outage/unavailableCause';
 
 /** The JSON error every rejection replies with. */
 export interface ErrorReply {

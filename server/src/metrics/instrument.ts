@@ -1,15 +1,13 @@
 import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry } from 'prom-client';
-
-import type { Availability } from './availability';
-import type { Settings } from './settings';
-import type { Storage } from './storage/storage';
 import { Metrics } from './metrics';
-import { serveMetrics } from './serveMetrics';
+import { serveMetrics } from './metricsServer';
+import type { Availability } from '../outage/availability';
+import type { Settings } from '../shared/settings';
+import type { Storage } from '../storage/storage';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { DEFAULT_SIGNATURE_OFFSET, DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, SIGNATURE_LENGTH } from '@pelaro/protocol';
 
 /** What the picture host's reduced copies may take on disk by default: 256 MiB. */
@@ -74,7 +73,7 @@ function styleUpstreamSetting(env: NodeJS.ProcessEnv): StyleUpstream | null {
   return { url: url.replace(/\/+$/, ''), apiKey, secretKey };
 }
 
-export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const REPO_DIR = resolve(SERVER_DIR, '..');
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {

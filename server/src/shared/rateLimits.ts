@@ -1,6 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyContextConfig, FastifyInstance } from 'fastify';
-
 import { ApiError } from './errors';
 
 const tooMany = () => new ApiError(429, 42900, 'too many requests');
