@@ -12,6 +12,7 @@ import { serverMetrics } from './metrics/instrument';
 import { Availability } from './outage/availability';
 import { unavailableCause } from './outage/unavailableCause';
 import { phraseRoutes } from './phrases/phraseRoutes';
+import { refuseEncodedBodies } from './shared/contentEncoding';
 import { frameworkErrors, installErrorHandler } from './shared/errors';
 import { loggerOptions, type LogStream } from './shared/logging';
 import { registerRateLimits } from './shared/rateLimits';
@@ -113,6 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origins: webBuild?.origins ?? null,
     styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
   });
+  refuseEncodedBodies(app);
   await registerRateLimits(app);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);

@@ -25,10 +25,11 @@ export interface CatalogueStore {
   listCategory(type: number, guestId: string | null): Promise<ListedImage[]>;
   addFavourite(guestId: string, imageId: string, now: number): Promise<void>;
   /**
-   * Flips whether the guest has favourited an existing image and gives the new state;
-   * toggles of one guest and image, from any process, apply one after the other.
+   * Flips whether the guest has favourited an existing image and gives the new state; null
+   * when the guest is gone (deleted since its login was checked). Toggles of one guest, from
+   * any process, apply one after the other.
    */
-  toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean>;
+  toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean | null>;
   isFavourite(guestId: string, imageId: string): Promise<boolean>;
   /** The guest's favourites, newest first. */
   favourites(guestId: string): Promise<CatalogueImage[]>;

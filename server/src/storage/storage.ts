@@ -32,22 +32,20 @@ export const PURGE_BATCH = 500;
 
 export interface GuestStore {
   /**
-   * Counts a guest login for a device identity: the identity's guest, created when
-   * it has none; a null identity always creates a new guest.
+   * Counts a guest login for a device identity and records its new token (by its hash), in
+   * one transaction: the identity's guest, created when it has none; a null identity always
+   * creates a new guest. The guest's other tokens stay valid.
    */
-  login(identity: string | null, now: number): Promise<Guest>;
-  /** Records a login token (by its hash); the guest's other tokens stay valid. */
-  addToken(guestId: string, tokenHash: string, now: number): Promise<void>;
+  login(identity: string | null, tokenHash: string, now: number): Promise<Guest>;
   /**
    * The guest whose id is `guestId`, when the token hash belongs to that guest and was
    * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
    */
   withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
-  /** Whether a guest of that id exists. */
-  exists(guestId: string): Promise<boolean>;
   /**
    * Deletes the guest with its tokens and favourites, all or nothing; false when there was
-   * no such guest.
+   * no such guest. Like every statement on a guest's rows it takes the guest's row first,
+   * then its tokens and favourites, so that it never deadlocks with them.
    */
   remove(guestId: string): Promise<boolean>;
 }

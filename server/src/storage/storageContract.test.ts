@@ -9,6 +9,9 @@ import { DATABASE_FILE } from './sqlite/sqliteStorage';
 import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
 
 const T = 1_800_000_000;
+let tokens = 0;
+/** A token hash not used before. */
+const newToken = () => `token-${(tokens += 1)}`;
 const images = (type: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `t${type}-${i + 1}`, fileName: `seed/${type}/${i + 1}.png` }));
 const seed = new Map([
@@ -20,20 +23,20 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
   [
     'gives a device one guest that counts its logins, and every missing identity a new guest',
     async ({ guests }) => {
-      const first = await guests.login('device-1', T);
+      const first = await guests.login('device-1', newToken(), T);
       assert.deepEqual([first.nickname, first.logins, first.phone], [`游客${first.id}`, 1, null]);
-      const again = await guests.login('device-1', T + 1);
+      const again = await guests.login('device-1', newToken(), T + 1);
       assert.deepEqual([again.id, again.nickname, again.logins], [first.id, first.nickname, 2]);
-      const anonymous = [await guests.login(null, T), await guests.login(null, T)];
+      const anonymous = [await guests.login(null, newToken(), T), await guests.login(null, newToken(), T)];
       assert.equal(new Set([first.id, ...anonymous.map((guest) => guest.id)]).size, 3);
     },
   ],
   [
     'finds a guest by its own token only, while the token is in use',
     async ({ guests }) => {
-      const a = await guests.login('a', T);
-      const b = await guests.login('b', T);
-      for (const hash of ['h1', 'h2']) await guests.addToken(a.id, hash, T);
+      const a = await guests.login('a', newToken(), T);
+      const b = await guests.login('b', newToken(), T);
+      for (const hash of ['h1', 'h2']) await guests.login('a', hash, T);
       assert.equal((await guests.withToken(a.id, 'h1', T))?.id, a.id, 'a later token leaves the first working');
       assert.equal(await guests.withToken(b.id, 'h1', T), null);
       for (const id of ['', '0', 'abc', '1e3', '99999999999999999999'])
@@ -64,8 +67,7 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
   [
     'admits a request: claims its code once and finds the guest of its login in the same call',
     async (storage) => {
-      const guest = await storage.guests.login('admitted', T);
-      await storage.guests.addToken(guest.id, 'admit-hash', T);
+      const guest = await storage.guests.login('admitted', 'admit-hash', T);
       const login = { guestId: guest.id, tokenHash: 'admit-hash' };
       const first = await storage.admit('a1', T + 300, T, login);
       const again = await storage.admit('a1', T + 300, T, login);
@@ -108,8 +110,8 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
     'toggles favourites per guest, newest first, and settles concurrent toggles in turn',
     async ({ guests, catalogue }) => {
       await catalogue.seedImages(seed);
-      const a = await guests.login('a', T);
-      const b = await guests.login('b', T);
+      const a = await guests.login('a', newToken(), T);
+      const b = await guests.login('b', newToken(), T);
       assert.equal(await catalogue.toggleFavourite(a.id, 't1-1', T), true);
       assert.equal(await catalogue.toggleFavourite(a.id, 't2-1', T + 1), true);
       assert.deepEqual(
@@ -175,7 +177,7 @@ describe('an SQLite file from before schema versions were recorded', () => {
 
     const storage = await sqlite.open(folder);
     try {
-      assert.deepEqual([(await storage.guests.login('legacy', T)).nickname], ['旧']);
+      assert.deepEqual([(await storage.guests.login('legacy', newToken(), T)).nickname], ['旧']);
     } finally {
       await storage.close();
     }
@@ -206,14 +208,8 @@ describe('storage contract', () => {
         try {
           const { guests, catalogue } = storage;
           await catalogue.seedImages(seed);
-          const [a, b] = [await guests.login('a', T), await guests.login('b', T)];
-          for (const [guest, hash] of [
-            [a, 'ha'],
-            [b, 'hb'],
-          ] as const) {
-            await guests.addToken(guest.id, hash, T);
-            await catalogue.toggleFavourite(guest.id, 't1-1', T);
-          }
+          const [a, b] = [await guests.login('a', 'ha', T), await guests.login('b', 'hb', T)];
+          for (const guest of [a, b]) await catalogue.toggleFavourite(guest.id, 't1-1', T);
           const kept = async () => [
             (await guests.withToken(a.id, 'ha', T))?.id,
             (await catalogue.favourites(a.id)).length,
@@ -227,13 +223,17 @@ describe('storage contract', () => {
 
           assert.equal(await guests.remove(a.id), true);
           assert.deepEqual(await kept(), [undefined, 0]);
-          assert.deepEqual([await guests.exists(a.id), await guests.remove(a.id)], [false, false]);
+          assert.deepEqual(
+            [await guests.remove(a.id), await catalogue.toggleFavourite(a.id, 't1-1', T)],
+            [false, null],
+            'a deleted guest is gone for good, and a toggle finds no guest',
+          );
           assert.deepEqual(
             [(await guests.withToken(b.id, 'hb', T))?.id, (await catalogue.favourites(b.id)).length],
             [b.id, 1],
             'another guest keeps its data',
           );
-          assert.notEqual((await guests.login('a', T)).id, a.id, 'the device signs in as a new guest');
+          assert.notEqual((await guests.login('a', newToken(), T)).id, a.id, 'the device signs in as a new guest');
           assert.deepEqual(await Promise.all(['', 'abc', '0'].map((id) => guests.remove(id))), [false, false, false]);
         } finally {
           await raw.close();
@@ -257,7 +257,7 @@ describe('storage contract', () => {
           const guest = await storage.guests.withToken('1', 'kept-hash', T);
           assert.deepEqual([guest?.nickname, guest?.logins], ['老朋友', 3]);
           assert.deepEqual(await storage.catalogue.favourites('1'), [{ id: 'kept-image', fileName: 'kept.png' }]);
-          assert.equal((await storage.guests.login('kept', T)).id, '1');
+          assert.equal((await storage.guests.login('kept', newToken(), T)).id, '1');
         } finally {
           await storage.close();
         }

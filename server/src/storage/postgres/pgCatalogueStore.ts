@@ -70,12 +70,14 @@ export class PgCatalogueStore implements CatalogueStore {
     );
   }
 
-  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean> {
+  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean | null> {
     const key = guestKey(guestId);
     if (key === null) throw new Error('not a guest id');
     return inTransaction(this.pool, async (client) => {
-      // The guest's row lock puts concurrent toggles of this guest, from any instance, in a line.
-      await client.query('SELECT 1 FROM guests WHERE id = $1 FOR UPDATE', [key]);
+      // The guest's row lock, taken first as by every statement on a guest's rows, puts concurrent toggles of
+      // this guest, from any instance, in a line; a guest deleted meanwhile has no row left to lock.
+      const guest = await client.query('SELECT 1 FROM guests WHERE id = $1 FOR UPDATE', [key]);
+      if (guest.rowCount !== 1) return null;
       const removed = await client.query('DELETE FROM favourites WHERE guest_id = $1 AND image_id = $2', [
         key,
         imageId,

@@ -39,6 +39,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       addFavourite: db.prepare<[string, string, number]>(
         'INSERT OR IGNORE INTO favourites (guest_id, image_id, created_at) VALUES (?, ?, ?)',
       ),
+      guestExists: db.prepare<[string], { found: number }>('SELECT 1 AS found FROM guests WHERE id = ?'),
       removeFavourite: db.prepare<[string, string]>('DELETE FROM favourites WHERE guest_id = ? AND image_id = ?'),
       isFavourite: db.prepare<[string, string], { found: number }>(
         'SELECT 1 AS found FROM favourites WHERE guest_id = ? AND image_id = ?',
@@ -58,7 +59,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
       for (const [type, list] of images) this.append(type, list);
       return true;
     });
-    this.toggle = db.transaction((guestId: string, imageId: string, now: number): boolean => {
+    this.toggle = db.transaction((guestId: string, imageId: string, now: number): boolean | null => {
+      if (s.guestExists.get(guestId) === undefined) return null;
       if (s.removeFavourite.run(guestId, imageId).changes === 1) return false;
       s.addFavourite.run(guestId, imageId, now);
       return true;
@@ -89,7 +91,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.s.addFavourite.run(guestId, imageId, now);
   }
 
-  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean> {
+  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean | null> {
     return this.toggle.immediate(guestId, imageId, now);
   }
 
