@@ -38,6 +38,7 @@ export const apiScope: FastifyPluginAsync<ApiScopeOptions> = async (api, { deps,
     storage: deps.storage,
     signatureOffset: deps.settings.signatureOffset,
     now: deps.now,
+    requestsPerGuest: deps.settings.requestsPerGuest,
   });
   api.decorateRequest('verified', null);
   api.addHook('preHandler', verifyRequest);

@@ -107,7 +107,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     availability,
     metrics: serverMetrics(app, settings, storage, availability),
   };
-  installErrorHandler(app, availability);
+  installErrorHandler(app, availability, (error) => storage.overloaded(error));
   const webBuild = readWebBuild(settings.webRoot);
   registerSecurityHeaders(app, {
     publicUrl: settings.publicUrl,

@@ -110,8 +110,16 @@ export interface Storage {
    * `guests.withToken`) together, in one round trip where the database allows.
    */
   admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission>;
-  /** Resolves when the database answers a query; rejects when it cannot be reached. */
+  /**
+   * Resolves when the database answers a query; rejects when it cannot be reached. Requests
+   * that fill the connections do not make it fail.
+   */
   ping(): Promise<void>;
+  /**
+   * Whether a failed call met a database that answers but had nothing free for it in time (every
+   * connection in use, a row held by the same guest's other requests): overload, not an outage.
+   */
+  overloaded(error: unknown): boolean;
   stats(): StorageStats;
   /** Stops background work and closes the connections, after the queries under way. */
   close(): Promise<void>;

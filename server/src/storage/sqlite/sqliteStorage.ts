@@ -50,6 +50,11 @@ export class SqliteStorage implements Storage {
     this.db.prepare('SELECT 1').get();
   }
 
+  /** One process writes the file: a wait for its lock is another process holding it, an outage's matter. */
+  overloaded(): boolean {
+    return false;
+  }
+
   stats(): StorageStats {
     return { onceCodesInMemory: this.onceCodes.heldCodes, pool: null };
   }
