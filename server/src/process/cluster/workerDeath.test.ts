@@ -99,4 +99,31 @@ describe('a server process of WORKERS killed under traffic', () => {
     await until(() => server.output.join('').includes('starting another'));
     assert.equal(connectionsHeldBy(server.pid, server.port), 0);
   });
+
+  it('keeps counting what a killed process had counted, and answers a scrape during the restart', async () => {
+    const scrape = async () => {
+      const response = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      const text = await response.text();
+      const counted = text
+        .split('\n')
+        .filter((line) => line.startsWith('pelaro_http_requests_total{'))
+        .reduce((sum, line) => sum + Number(line.split(' ').pop()), 0);
+      return { status: response.status, counted };
+    };
+    await Promise.all(Array.from({ length: 400 }, () => get(server.origin, '/healthz')));
+    const before = await scrape();
+    assert.ok(before.counted >= 400, `counted ${before.counted}`);
+
+    const restarts = server.output.join('').split('starting another').length;
+    process.kill(workersOf(server)[0] ?? 0, 'SIGKILL');
+    await until(() => server.output.join('').split('starting another').length > restarts);
+    const during = await scrape();
+    await until(() => workersOf(server).length === 4);
+    const afterwards = await scrape();
+    assert.deepEqual([during.status, afterwards.status], [200, 200]);
+    assert.ok(
+      during.counted >= before.counted && afterwards.counted >= during.counted,
+      `counted ${before.counted}, then ${during.counted}, then ${afterwards.counted}`,
+    );
+  });
 });
