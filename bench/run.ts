@@ -1,3 +1,4 @@
+import { runGuestFlood } from './guestFlood';
 import { runOnceCodeMemory } from './onceCodeMemory';
 import { runScale } from './scale';
 import { runSelfieAnime } from './selfieAnime';
@@ -7,6 +8,7 @@ import { runWebBenchmarks } from './web/run';
 // Benchmarks print their figures and compare with a baseline measured in the same run; a missed target never fails.
 await runSignedConfig();
 await runScale();
+await runGuestFlood();
 await runOnceCodeMemory();
 await runSelfieAnime();
 await runWebBenchmarks();

@@ -39,16 +39,16 @@ export function createVerifier({ storage, signatureOffset, now, requestsPerGuest
   const gate = new GuestGate(requestsPerGuest);
   return async function verifyRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const body = checkShape(request.body);
-    if (!verifySignature(body, signatureOffset)) throw Rejections.badSignature();
-    const time = now();
-    if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp(time);
-    // Counted by the user id the request names, before any of its work reaches the database; the place is
-    // given back when the response is sent or the caller goes away.
+    // Counted by the user id the request names, before any of its work (the signature's digest among it) is
+    // done; the place is given back when the response is sent or the caller goes away.
     const guestId = body.userid;
     if (guestId !== '') {
       if (!gate.enter(guestId)) throw Rejections.guestBusy();
       reply.raw.once('close', () => gate.leave(guestId));
     }
+    if (!verifySignature(body, signatureOffset)) throw Rejections.badSignature();
+    const time = now();
+    if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp(time);
     const needsUser = request.routeOptions.config.needsUser === true;
     const checkParams = request.routeOptions.config.checkParams;
     // Kept while its timestamp could still pass the window; the insert also settles a race of two replays.
