@@ -13,8 +13,8 @@ export function LookRow({ chosen, onChoose }: { chosen: Look; onChoose: (look: L
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="选择风格"
+      role="radiogroup"
+      aria-label="选择风格"
       testID="look-row"
     >
       {LOOKS.map((look) => {
@@ -24,9 +24,9 @@ export function LookRow({ chosen, onChoose }: { chosen: Look; onChoose: (look: L
             key={look}
             style={styles.look}
             onPress={() => onChoose(look)}
-            accessibilityRole="radio"
-            accessibilityLabel={LOOK_NAMES[look]}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={LOOK_NAMES[look]}
+            aria-checked={selected}
             testID={`look-${look}`}
           >
             <View style={[styles.frame, selected ? styles.chosen : null]}>
@@ -35,7 +35,6 @@ export function LookRow({ chosen, onChoose }: { chosen: Look; onChoose: (look: L
             {TextExt.view(LOOK_NAMES[look], {
               color: selected ? Palette.submit : Palette.onDark,
               fontSize: 11,
-              numberOfLines: 1,
               style: styles.name,
             })}
           </Pressable>
@@ -47,8 +46,8 @@ export function LookRow({ chosen, onChoose }: { chosen: Look; onChoose: (look: L
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, gap: 8 },
-  look: { width: SAMPLE_SIDE + 8, alignItems: 'center' },
+  look: { minWidth: SAMPLE_SIDE + 8, alignItems: 'center' },
   frame: { padding: 2, borderRadius: 8, borderWidth: 2, borderColor: 'transparent' },
   chosen: { borderColor: Palette.submit },
-  name: { marginTop: 4, maxWidth: SAMPLE_SIDE + 12, textAlign: 'center' },
+  name: { marginTop: 4, textAlign: 'center' },
 });
