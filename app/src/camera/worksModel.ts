@@ -8,8 +8,8 @@ export interface Work extends StoredWork {
 }
 
 export const WorksText = {
-  full: '存储空间已满，这张作品未能存入"我的作品"。请删除一些作品或清理手机空间后再试，当前图片仍可保存到相册',
-  notKept: '这张作品未能存入"我的作品"，当前图片仍可保存到相册',
+  full: '存储空间已满，这张作品未能存入“我的作品”。请删除一些作品或清理手机空间后再试，当前图片仍可保存到相册',
+  notKept: '这张作品未能存入“我的作品”，当前图片仍可保存到相册',
   loadFailed: '作品读取失败，请重试',
 } as const;
 

@@ -89,7 +89,7 @@ function WorksGrid({ model, side, onOpen }: { model: WorksModel; side: number; o
   );
 }
 
-/** "我的作品": every picture the camera drew, newest first, three to a row; a tap opens one. */
+/** “我的作品”: every picture the camera drew, newest first, three to a row; a tap opens one. */
 export function WorksPage({ showAd, store = works }: { showAd: () => boolean; store?: WorksContract }) {
   const context = useViewContext();
   const [model] = useState(() => new WorksModel(store));

@@ -14,7 +14,7 @@ export interface KeptWorks {
 }
 
 export const cleanMessage = (cacheBytes: number, works: KeptWorks): string =>
-  `将清理缓存 ${EXCache.formatSize(cacheBytes)}。\n"我的作品"中的 ${works.count} 张作品（${EXCache.formatSize(works.bytes)}）不算作缓存，会保留；如需一并删除，请点"连同作品一起清理"。`;
+  `将清理缓存 ${EXCache.formatSize(cacheBytes)}。\n“我的作品”中的 ${works.count} 张作品（${EXCache.formatSize(works.bytes)}）不算作缓存，会保留；如需一并删除，请点“连同作品一起清理”。`;
 
 const CHOICES: readonly { readonly answer: CleanChoice | null; readonly label: string; readonly testID: string }[] = [
   { answer: 'cache', label: '仅清理缓存', testID: 'clean-cache' },

@@ -145,7 +145,7 @@ type Look = (raster: Raster) => Promise<Raster>;
 const LOOKS: Record<StyleOption, Look> = {
   // Flat colour in a few bands with black outlines.
   async cartoon(raster) {
-    const flat = await toRaster(raw(raster).median(5).modulate({ saturation: 1.5 }), raster);
+    const flat = await toRaster(raw(raster).median(7).modulate({ saturation: 1.5 }), raster);
     return ink(posterise(flat, 7), await blurGrey(greyOf(raster), 1.2), 150);
   },
   // Grey strokes on white paper.
