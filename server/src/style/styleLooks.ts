@@ -98,6 +98,7 @@ async function sketch(raster: Raster, sigma: number): Promise<Uint8Array> {
 function ink(raster: Raster, grey: Uint8Array, threshold: number): Raster {
   const { width, height } = raster;
   const data = Uint8Array.from(raster.data);
+  const limit = threshold * threshold;
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const p = y * width + x;
@@ -105,7 +106,9 @@ function ink(raster: Raster, grey: Uint8Array, threshold: number): Raster {
       const gx0 = grey[p - 1 - width]! + 2 * grey[p - 1]! + grey[p - 1 + width]!;
       const gy = grey[p - 1 + width]! + 2 * grey[p + width]! + grey[p + 1 + width]!;
       const gy0 = grey[p - 1 - width]! + 2 * grey[p - width]! + grey[p + 1 - width]!;
-      if (Math.hypot(gx - gx0, gy - gy0) > threshold) data.fill(24, p * 3, p * 3 + 3);
+      const dx = gx - gx0;
+      const dy = gy - gy0;
+      if (dx * dx + dy * dy > limit) data.fill(24, p * 3, p * 3 + 3);
     }
   }
   return { ...raster, data };
