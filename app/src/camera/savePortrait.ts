@@ -19,9 +19,10 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 /**
  * Saves a drawn picture (a JPEG) to the gallery under no name of ours (the gallery names it), says
- * so, runs `onSaved`, and opens the share sheet on it. A failed save is told and shares nothing.
+ * so, runs `onSaved`, and opens the share sheet on it unless `onSaved` says the screen has gone.
+ * A failed save is told and shares nothing.
  */
-export async function savePortrait(deps: SavePortraitDeps, jpeg: Uint8Array, onSaved: () => void): Promise<boolean> {
+export async function savePortrait(deps: SavePortraitDeps, jpeg: Uint8Array, onSaved: () => boolean): Promise<boolean> {
   let encoded;
   let reply;
   try {
@@ -38,7 +39,7 @@ export async function savePortrait(deps: SavePortraitDeps, jpeg: Uint8Array, onS
     return false;
   }
   deps.toast(SAVED_TOAST);
-  onSaved();
+  if (!onSaved()) return true;
   await deps.sharePicture({ ...encoded, fileName: `pelaro_${Date.now()}${PICTURE_EXTENSION[encoded.mimeType]}` });
   return true;
 }

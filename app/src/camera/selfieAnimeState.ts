@@ -56,6 +56,16 @@ export class _ProSelfieAnimePageState {
     this.bodyStream.close();
   }
 
+  /** The screen has been left: what it still finishes is told in the console, never over another screen. */
+  private get left(): boolean {
+    return this.bodyStream.isClosed;
+  }
+
+  private tell(text: string): void {
+    if (this.left) this.deps.print(`页面已关闭，未提示：${text}`);
+    else this.deps.toast(text);
+  }
+
   async _getImage(source: PickSource): Promise<void> {
     const picked = await this.deps.pickImage(source);
     switch (picked.kind) {
@@ -142,7 +152,7 @@ export class _ProSelfieAnimePageState {
       return;
     }
     this.deps.print(`作品未保存：${kept.detail}`);
-    this.deps.toast(kept.text);
+    this.tell(kept.text);
   }
 
   /** "保存并分享": after a rewarded video when ads are on, whatever its reward; at once when they are off. */
@@ -154,11 +164,15 @@ export class _ProSelfieAnimePageState {
   async _saveImage(): Promise<void> {
     const result = this.result;
     if (!result) return;
-    await savePortrait(this.deps, result.bytes, () => {
+    // A video can close, and its reward window end, after the user has left the screen.
+    if (this.left) return this.deps.print('页面已关闭，未保存');
+    await savePortrait({ ...this.deps, toast: (text) => this.tell(text) }, result.bytes, () => {
       this.saved = true;
-      this.rebuild();
       const work = this.work;
       if (work !== null) void this.markSaved(work);
+      if (this.left) return false;
+      this.rebuild();
+      return true;
     });
   }
 

@@ -40,6 +40,7 @@ export function WorkPage({ model, work, showAd }: { model: WorksModel; work: Wor
     }
     await savePortrait({ atGalleryQuality, saveToGallery, sharePicture, print, toast }, picture, () => {
       model.markSaved(shown).then(setShown, (error: unknown) => print(`markSaved: ${String(error)}`));
+      return true;
     });
   };
   const saveAndShare = () => {
