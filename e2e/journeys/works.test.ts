@@ -193,6 +193,31 @@ describe('styles and 我的作品', () => {
     await phone.context.close();
   });
 
+  it('删除我的数据 deletes the works along with the account', async () => {
+    const phone = await openPhone(stack.browser);
+    const { page } = phone;
+    await reachPhoto(page, stack.server.origin);
+    await drawIn(page, 'lavender');
+    await page.goBack();
+    await page.getByTestId('tab-2').click();
+    await watchAd(page, 'csj');
+    await page.getByTestId('me-privacy-settings').click();
+    await page.getByTestId('privacy-delete').click();
+    await page
+      .getByTestId('confirm-dialog')
+      .getByText(/“我的作品”/)
+      .waitFor();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('toast').getByText('数据已删除，已切换为新的游客身份').waitFor();
+    await page.getByTestId('privacy-settings-page').getByTestId('title-back').click();
+    await page.getByTestId('me-works').click();
+    await page
+      .getByTestId('works-message')
+      .getByText(/还没有作品/)
+      .waitFor();
+    await phone.context.close();
+  });
+
   it('a full store says so in Chinese and keeps the picture on the screen; a failed one is never kept', async () => {
     const phone = await openPhone(stack.browser);
     const { page } = phone;
