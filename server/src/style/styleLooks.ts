@@ -84,6 +84,18 @@ function posterise(raster: Raster, levels: number): Raster {
   return { ...raster, data: raster.data.map((v) => Math.round(v / step) * step) };
 }
 
+/** Each pixel's colour scaled onto one of a few brightness bands, its hue kept. */
+function bandBrightness(raster: Raster, levels: number): Raster {
+  const band = 255 / levels;
+  const out = new Uint8ClampedArray(raster.data.length);
+  for (let i = 0; i < out.length; i += 3) {
+    const l = Math.max(1, luma(raster.data, i));
+    const scale = ((Math.min(levels - 1, Math.floor(l / band)) + 0.6) * band) / l;
+    for (let c = 0; c < 3; c++) out[i + c] = raster.data[i + c]! * scale;
+  }
+  return { ...raster, data: new Uint8Array(out.buffer) };
+}
+
 /** A pencil sketch: the brightness dodged by its own blurred negative, so only its edges stay dark. */
 async function sketch(raster: Raster, sigma: number): Promise<Uint8Array> {
   const grey = greyOf(raster);
@@ -148,8 +160,8 @@ type Look = (raster: Raster) => Promise<Raster>;
 const LOOKS: Record<StyleOption, Look> = {
   // Flat colour in a few bands with black outlines.
   async cartoon(raster) {
-    const flat = await toRaster(raw(raster).median(7).modulate({ saturation: 1.5 }), raster);
-    return ink(posterise(flat, 7), await blurGrey(greyOf(raster), 1.2), 150);
+    const flat = await toRaster(raw(raster).median(7).blur(1.5).modulate({ saturation: 1.6 }), raster);
+    return ink(bandBrightness(flat, 5), await blurGrey(greyOf(raster), 1.2), 150);
   },
   // Grey strokes on white paper.
   async pencil(raster) {
