@@ -18,9 +18,8 @@ import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
 import { works } from '../platform/works';
-import type { WorksContract } from '../platform/worksTypes';
 
-export const WORKS_COLUMNS = 3;
+const WORKS_COLUMNS = 3;
 const INSET = 16;
 const GAP = 8;
 const LIST_BAR = { background: Palette.listBar, foreground: Palette.onDetail } as const;
@@ -90,9 +89,9 @@ function WorksGrid({ model, side, onOpen }: { model: WorksModel; side: number; o
 }
 
 /** “我的作品”: every picture the camera drew, newest first, three to a row; a tap opens one. */
-export function WorksPage({ showAd, store = works }: { showAd: () => boolean; store?: WorksContract }) {
+export function WorksPage({ showAd }: { showAd: () => boolean }) {
   const context = useViewContext();
-  const [model] = useState(() => new WorksModel(store));
+  const [model] = useState(() => new WorksModel(works));
   useModel(model);
   useEffect(() => {
     void model.load();

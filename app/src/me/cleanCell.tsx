@@ -5,7 +5,7 @@ import { _cell } from './meCell';
 import { ContextHUD } from '../kit/hudStore';
 import { useModel } from '../kit/observable';
 import { useViewContext } from '../kit/viewContext';
-import { works as deviceWorks } from '../platform/works';
+import { works } from '../platform/works';
 import type { WorksContract } from '../platform/worksTypes';
 
 export const CLEAN_TOAST = {
@@ -30,12 +30,12 @@ async function keptWorks(store: WorksContract): Promise<KeptWorks> {
  * The clear-cache row: the only part that follows the cache manager; a tap while a clean runs does
  * nothing. The works are not cache: with works kept, a dialog asks whether they go too.
  */
-export function CleanCell({ manager, store = deviceWorks }: { manager: CacheManager; store?: WorksContract }) {
+export function CleanCell({ manager }: { manager: CacheManager }) {
   const context = useViewContext();
   useModel(manager);
   const clean = async () => {
     let choice: CleanChoice = 'cache';
-    const kept = await keptWorks(store);
+    const kept = await keptWorks(works);
     if (kept.count > 0) {
       const chosen = await chooseClean(context, manager.cacheSize, kept);
       if (chosen === null) return;
@@ -45,7 +45,7 @@ export function CleanCell({ manager, store = deviceWorks }: { manager: CacheMana
     if (outcome === 'busy') return;
     if (choice === 'cache' || outcome === 'failed') return ContextHUD.toast(null, CLEAN_TOAST[outcome]);
     try {
-      await store.clear();
+      await works.clear();
       ContextHUD.toast(null, CLEAN_TOAST.withWorks);
     } catch (error) {
       console.log(`works.clear: ${String(error)}`);
