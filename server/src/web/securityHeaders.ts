@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { AppOrigins } from '../webBuild/buildOutputs';
 
@@ -50,25 +50,46 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/** The security headers of a reply reached over plain http and of one reached over https. */
+export interface SecurityHeaders {
+  readonly http: Readonly<Record<string, string>>;
+  /** Adds HSTS and upgrade-insecure-requests. */
+  readonly https: Readonly<Record<string, string>>;
+  /** Which of the two a request gets: by `PUBLIC_URL`'s scheme when set, else by how the client reached the server. */
+  readonly of: (request: FastifyRequest) => Readonly<Record<string, string>>;
+}
+
 /**
  * The headers of a web app on every reply: the CSP above, nosniff, no referrer, framing by the
- * same origin only, and HSTS when the server is reached over https. Helmet's values, set from
- * one table: @fastify/helmet builds helmet anew on every request, which cost the content
- * endpoints a fifth of their throughput.
+ * same origin only, and HSTS when the server is reached over https. Helmet's values, worked out
+ * once: @fastify/helmet builds helmet anew on every request, which cost the content endpoints a
+ * fifth of their throughput.
  */
-export function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
-  const https = options.publicUrl?.startsWith('https:') ?? false;
-  const headers = helmetHeaders({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { ...cspDirectives(options), ...(https && { 'upgrade-insecure-requests': [] }) },
-    },
-    // Pictures of the picture host are shown by the app's page also where it is served from another host of the site.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    ...(!https && { strictTransportSecurity: false }),
-  });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+export function securityHeaders(options: SecurityHeaderOptions): SecurityHeaders {
+  const headersFor = (https: boolean) =>
+    helmetHeaders({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: { ...cspDirectives(options), ...(https && { 'upgrade-insecure-requests': [] }) },
+      },
+      // Pictures of the picture host are shown by the app's page also where it is served from another host of the site.
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      ...(!https && { strictTransportSecurity: false }),
+    });
+  const http = headersFor(false);
+  const https = headersFor(true);
+  const { publicUrl } = options;
+  const of =
+    publicUrl === null
+      ? (request: FastifyRequest) => (request.protocol === 'https' ? https : http)
+      : () => (publicUrl.startsWith('https:') ? https : http);
+  return { http, https, of };
+}
+
+/** Sets the security headers on every reply that passes routing (see `securityHeaders`). */
+export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers.of(request));
     done();
   });
 }
