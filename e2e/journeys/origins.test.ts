@@ -26,6 +26,7 @@ describe('one web build at every address of the server', () => {
         picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       );
       assert.ok((await picture.getAttribute('src'))?.startsWith(`${origin}/pictures/`), 'the picture from this origin');
+      await page.getByTestId('consent-agree').waitFor({ state: 'detached' });
       await screenshot(page, `origins-${host}`);
       assert.deepEqual([...new Set(elsewhere)], [], 'nothing is fetched from another origin');
       await context.close();
