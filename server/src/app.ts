@@ -86,7 +86,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: settings.trustProxy,
     // Replies that never reach a route carry the same headers as the rest.
     frameworkErrors: frameworkErrors(headers.of),
-    clientErrorHandler: clientErrorHandler(headers.http),
+    clientErrorHandler: clientErrorHandler(headers.unparsed),
   });
   const storage = options.storage ?? (await openStorage(settings));
   const now = options.now ?? systemClock;

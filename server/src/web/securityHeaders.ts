@@ -4,7 +4,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { AppOrigins } from '../webBuild/buildOutputs';
 
 export interface SecurityHeaderOptions {
-  /** Where the pictures are addressed (the server's public origin), also the origin HSTS is decided by. */
+  /** Where the pictures are addressed, also what HSTS is decided by; null: the origin each request reached. */
   publicUrl: string | null;
   /** What the web build served reaches besides its own origin; null when there is no build. */
   origins: AppOrigins | null;
@@ -50,13 +50,12 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
-/** The security headers of a reply reached over plain http and of one reached over https. */
+/** The security headers of the replies: those over https add HSTS and upgrade-insecure-requests. */
 export interface SecurityHeaders {
-  readonly http: Readonly<Record<string, string>>;
-  /** Adds HSTS and upgrade-insecure-requests. */
-  readonly https: Readonly<Record<string, string>>;
-  /** Which of the two a request gets: by `PUBLIC_URL`'s scheme when set, else by how the client reached the server. */
+  /** What a request gets: by `PUBLIC_URL`'s scheme when set, else by how the client reached the server. */
   readonly of: (request: FastifyRequest) => Readonly<Record<string, string>>;
+  /** What a reply gets that Node sends before there is a request to tell: by `PUBLIC_URL`'s scheme. */
+  readonly unparsed: Readonly<Record<string, string>>;
 }
 
 /**
@@ -79,11 +78,10 @@ export function securityHeaders(options: SecurityHeaderOptions): SecurityHeaders
   const http = headersFor(false);
   const https = headersFor(true);
   const { publicUrl } = options;
+  const unparsed = publicUrl?.startsWith('https:') ? https : http;
   const of =
-    publicUrl === null
-      ? (request: FastifyRequest) => (request.protocol === 'https' ? https : http)
-      : () => (publicUrl.startsWith('https:') ? https : http);
-  return { http, https, of };
+    publicUrl === null ? (request: FastifyRequest) => (request.protocol === 'https' ? https : http) : () => unparsed;
+  return { of, unparsed };
 }
 
 /** Sets the security headers on every reply that passes routing (see `securityHeaders`). */
