@@ -31,6 +31,8 @@ import { registerSecurityHeaders, securityHeaders } from './web/securityHeaders'
 import { inlineStyleHashes, readWebBuild } from './web/servedBuild';
 import { registerWebRoot } from './web/webRoot';
 
+/** Where the content endpoints answer. */
+const API_PREFIX = '/api';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes, phraseRoutes];
 /** Everything else the server serves at its root. */
@@ -121,11 +123,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     metrics: serverMetrics(app, settings, storage, availability),
   };
   installErrorHandler(app, availability, (error) => storage.overloaded(error));
-  registerSecurityHeaders(app, headers);
+  registerSecurityHeaders(app, headers, `${API_PREFIX}/`);
   registerHostCheck(app);
   refuseEncodedBodies(app);
   await registerRateLimits(app);
-  await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
+  await app.register(apiScope, { prefix: API_PREFIX, deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, webBuild);
   return app;
