@@ -20,7 +20,7 @@ describe('one guest flooding PostgreSQL with toggles of one favourite', () => {
       env: {
         DATABASE_URL: await cluster.createDatabase('flood'),
         WORKERS: '2',
-        PG_POOL_SIZE: '4',
+        PG_POOL_SIZE: '8',
         PG_CONNECT_TIMEOUT_MS: '200',
         REQUESTS_PER_GUEST: '4',
       },
