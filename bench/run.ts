@@ -1,4 +1,5 @@
 import { runOnceCodeMemory } from './onceCodeMemory';
+import { runPictures } from './pictures';
 import { runScale } from './scale';
 import { runSelfieAnime } from './selfieAnime';
 import { runSignedConfig } from './signed-config';
@@ -8,5 +9,6 @@ import { runWebBenchmarks } from './web/run';
 await runSignedConfig();
 await runScale();
 await runOnceCodeMemory();
+await runPictures();
 await runSelfieAnime();
 await runWebBenchmarks();

@@ -5,7 +5,6 @@
 import { parseArgs } from 'node:util';
 import { callerPath, runImport } from './runImport';
 import { importPictures } from '../src/catalogue/importPictures';
-import { picturesDirOf } from '../src/pictures/folders';
 import { CATEGORIES } from '../src/storage/categories';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';
@@ -26,10 +25,9 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  return runImport(async (storage, settings) => {
+  return runImport(async (storage) => {
     const { imported, skipped } = await importPictures(storage.catalogue, {
       ...args,
-      picturesDir: picturesDirOf(settings.dataDir),
       log: (line) => console.log(line),
     });
     const title = CATEGORIES.find(({ type }) => type === args.type)?.title ?? '';

@@ -1,3 +1,5 @@
+import type { PictureContent } from './pictureStore';
+
 /** A picture of the catalogue as the store holds it. */
 export interface CatalogueImage {
   id: string;
@@ -14,13 +16,20 @@ export interface ListedImage extends CatalogueImage {
 export interface CatalogueStore {
   imageCount(): Promise<number>;
   hasImage(id: string): Promise<boolean>;
-  /** Adds images at the end of a category's order, in the order given, all or none. */
-  appendImages(type: number, images: readonly CatalogueImage[]): Promise<void>;
   /**
-   * Fills an empty catalogue with `images` per category in one transaction; false, and
-   * nothing written, when it already holds images (also when another process seeds at once).
+   * Adds images at the end of a category's order, in the order given, with the pictures
+   * they name (stored where a path holds none), all or none.
    */
-  seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean>;
+  appendImages(type: number, images: readonly CatalogueImage[], pictures?: readonly PictureContent[]): Promise<void>;
+  /**
+   * Fills an empty catalogue with `images` per category and their pictures in one
+   * transaction; false, and nothing written, when it already holds images (also when
+   * another process seeds at once).
+   */
+  seedImages(
+    images: ReadonlyMap<number, readonly CatalogueImage[]>,
+    pictures?: readonly PictureContent[],
+  ): Promise<boolean>;
   /** A category's images in display order, each flagged for `guestId` (null: no guest). */
   listCategory(type: number, guestId: string | null): Promise<ListedImage[]>;
   addFavourite(guestId: string, imageId: string, now: number): Promise<void>;

@@ -1,5 +1,6 @@
 import type { CatalogueStore } from './catalogueStore';
 import type { PhraseStore } from './phraseStore';
+import type { PictureStore } from './pictureStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -102,6 +103,7 @@ export interface Storage {
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
   readonly phrases: PhraseStore;
+  readonly pictures: PictureStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
    * without an identity whose tokens are all gone); gives how many went.

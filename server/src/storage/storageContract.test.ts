@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { NO_LEGACY_FOLDER } from './legacyPictures';
 import { SchemaTooNewError } from './migrations';
 import { testAdapters } from '../testing/storageAdapters';
 import { SQLITE_MIGRATIONS } from './sqlite/sqliteMigrations';
@@ -105,6 +108,29 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
     },
   ],
   [
+    "stores appended images with their pictures together, or neither, and keeps a held path's picture",
+    async ({ catalogue, pictures }) => {
+      const picture = (at: string, text: string) => ({
+        path: at,
+        sha256: createHash('sha256').update(text).digest('hex'),
+        contentType: 'image/png',
+        bytes: Buffer.from(text),
+      });
+      await catalogue.appendImages(1, [{ id: 'one', fileName: 'one.png' }], [picture('one.png', 'first')]);
+      await assert.rejects(
+        catalogue.appendImages(2, [{ id: 'one', fileName: 'two.png' }], [picture('two.png', 'second')]),
+        'an image id taken already',
+      );
+      assert.deepEqual(await pictures.missing(['one.png', 'two.png']), ['two.png']);
+      await pictures.put([picture('one.png', 'other'), picture('three.png', 'third')]);
+      assert.deepEqual(
+        [(await pictures.bytes('one.png'))?.toString(), (await pictures.bytes('three.png'))?.toString()],
+        ['first', 'third'],
+      );
+      assert.deepEqual([await pictures.facts('none.png'), await pictures.bytes('none.png')], [null, null]);
+    },
+  ],
+  [
     'toggles favourites per guest, newest first, and settles concurrent toggles in turn',
     async ({ guests, catalogue }) => {
       await catalogue.seedImages(seed);
@@ -169,7 +195,7 @@ describe('an SQLite file from before schema versions were recorded', () => {
     assert.ok(sqlite);
     const folder = await sqlite.create();
     const legacy = new BetterSqlite3(join(folder, DATABASE_FILE));
-    SQLITE_MIGRATIONS[0]?.up(legacy);
+    SQLITE_MIGRATIONS[0]?.up(legacy, NO_LEGACY_FOLDER);
     legacy.exec(`INSERT INTO guests (identity, nickname, created_at) VALUES ('legacy', '旧', 1)`);
     legacy.close();
 
@@ -237,6 +263,56 @@ describe('storage contract', () => {
           assert.deepEqual(await Promise.all(['', 'abc', '0'].map((id) => guests.remove(id))), [false, false, false]);
         } finally {
           await raw.close();
+          await storage.close();
+        }
+      });
+
+      it('brings the pictures of the old pictures folder into the database once, where rows name them', async () => {
+        const where = await adapter.create();
+        const old = await adapter.raw(where);
+        await old.migrateTo(4);
+        await old.exec(`INSERT INTO images (id, type, file_name, position) VALUES
+          ('a', 1, 'seed/1/001.png', 1), ('b', 1, 'imported/1/b.jpg', 2), ('c', 1, 'gone.png', 3),
+          ('d', 2, '../outside.png', 1)`);
+        await old.close();
+        const folder = adapter.legacyPicturesDir(where);
+        const files: [string, string][] = [
+          ['seed/1/001.png', 'png bytes'],
+          ['imported/1/b.jpg', 'jpeg bytes'],
+          ['unlisted.png', 'nobody names it'],
+        ];
+        for (const [name, text] of files) {
+          await mkdir(dirname(join(folder, name)), { recursive: true });
+          await writeFile(join(folder, name), text);
+        }
+        await writeFile(join(dirname(folder), 'outside.png'), 'outside');
+
+        let storage = await adapter.open(where);
+        try {
+          const { pictures } = storage;
+          assert.deepEqual(
+            await pictures.missing([
+              'seed/1/001.png',
+              'imported/1/b.jpg',
+              'gone.png',
+              '../outside.png',
+              'unlisted.png',
+            ]),
+            ['gone.png', '../outside.png', 'unlisted.png'],
+          );
+          assert.equal((await pictures.bytes('imported/1/b.jpg'))?.toString(), 'jpeg bytes');
+          assert.deepEqual(await pictures.facts('imported/1/b.jpg'), {
+            sha256: createHash('sha256').update('jpeg bytes').digest('hex'),
+            contentType: 'image/jpeg',
+          });
+        } finally {
+          await storage.close();
+        }
+        await writeFile(join(folder, 'gone.png'), 'late');
+        storage = await adapter.open(where);
+        try {
+          assert.deepEqual(await storage.pictures.missing(['gone.png']), ['gone.png'], 'the folder is read once');
+        } finally {
           await storage.close();
         }
       });

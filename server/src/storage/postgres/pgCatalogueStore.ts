@@ -1,6 +1,8 @@
 import type { Pool, PoolClient } from 'pg';
 import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
+import type { PictureContent } from '../pictureStore';
 import { guestKey } from '../storage';
+import { insertPictures } from './pgPictureStore';
 import { inTransaction } from './transaction';
 
 interface ImageRow {
@@ -38,15 +40,26 @@ export class PgCatalogueStore implements CatalogueStore {
     return (await this.pool.query('SELECT 1 FROM images WHERE id = $1', [id])).rowCount === 1;
   }
 
-  async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
-    await inTransaction(this.pool, (client) => append(client, type, images));
+  async appendImages(
+    type: number,
+    images: readonly CatalogueImage[],
+    pictures: readonly PictureContent[] = [],
+  ): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      await insertPictures(client, pictures, Math.floor(Date.now() / 1000));
+      await append(client, type, images);
+    });
   }
 
-  async seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean> {
+  async seedImages(
+    images: ReadonlyMap<number, readonly CatalogueImage[]>,
+    pictures: readonly PictureContent[] = [],
+  ): Promise<boolean> {
     return inTransaction(this.pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
       const { rowCount } = await client.query('SELECT 1 FROM images LIMIT 1');
       if (rowCount === 1) return false;
+      await insertPictures(client, pictures, Math.floor(Date.now() / 1000));
       for (const [type, list] of images) await append(client, type, list);
       return true;
     });

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
+import type { PictureContent } from '../pictureStore';
+import { sqlitePictureWriter } from './sqlitePictureStore';
 
 interface ImageRow {
   id: string;
@@ -49,15 +51,22 @@ export class SqliteCatalogueStore implements CatalogueStore {
       ),
     };
     this.s = s;
-    this.append = db.transaction((type: number, images: readonly CatalogueImage[]) => {
-      let position = s.lastPosition.get(type)?.last ?? 0;
-      for (const image of images) s.insertImage.run(image.id, type, image.fileName, ++position);
-    });
-    this.seed = db.transaction((images: ReadonlyMap<number, readonly CatalogueImage[]>): boolean => {
-      if ((s.imageCount.get()?.count ?? 0) > 0) return false;
-      for (const [type, list] of images) this.append(type, list);
-      return true;
-    });
+    const writePictures = sqlitePictureWriter(db);
+    this.append = db.transaction(
+      (type: number, images: readonly CatalogueImage[], pictures: readonly PictureContent[]) => {
+        writePictures(pictures, Math.floor(Date.now() / 1000));
+        let position = s.lastPosition.get(type)?.last ?? 0;
+        for (const image of images) s.insertImage.run(image.id, type, image.fileName, ++position);
+      },
+    );
+    this.seed = db.transaction(
+      (images: ReadonlyMap<number, readonly CatalogueImage[]>, pictures: readonly PictureContent[]): boolean => {
+        if ((s.imageCount.get()?.count ?? 0) > 0) return false;
+        writePictures(pictures, Math.floor(Date.now() / 1000));
+        for (const [type, list] of images) this.append(type, list, []);
+        return true;
+      },
+    );
     this.toggle = db.transaction((guestId: string, imageId: string, now: number): boolean => {
       if (s.removeFavourite.run(guestId, imageId).changes === 1) return false;
       s.addFavourite.run(guestId, imageId, now);
@@ -73,12 +82,19 @@ export class SqliteCatalogueStore implements CatalogueStore {
     return this.s.hasImage.get(id) !== undefined;
   }
 
-  async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
-    this.append.immediate(type, images);
+  async appendImages(
+    type: number,
+    images: readonly CatalogueImage[],
+    pictures: readonly PictureContent[] = [],
+  ): Promise<void> {
+    this.append.immediate(type, images, pictures);
   }
 
-  async seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean> {
-    return this.seed.immediate(images);
+  async seedImages(
+    images: ReadonlyMap<number, readonly CatalogueImage[]>,
+    pictures: readonly PictureContent[] = [],
+  ): Promise<boolean> {
+    return this.seed.immediate(images, pictures);
   }
 
   async listCategory(type: number, guestId: string | null): Promise<ListedImage[]> {

@@ -7,6 +7,8 @@ import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
 import { sqlitePhrases } from './sqlitePhraseStore';
+import { sqlitePictures } from './sqlitePictureStore';
+import { picturesDirOf } from '../../shared/dataFolders';
 import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 
 export const DATABASE_FILE = 'pelaro.db';
@@ -18,6 +20,7 @@ export class SqliteStorage implements Storage {
   readonly styleTokens;
   readonly catalogue;
   readonly phrases;
+  readonly pictures;
 
   private readonly purge: (sql: string) => Statement<[number, number]>;
 
@@ -30,6 +33,7 @@ export class SqliteStorage implements Storage {
     this.styleTokens = sqliteStyleTokens(db);
     this.catalogue = new SqliteCatalogueStore(db);
     this.phrases = sqlitePhrases(db);
+    this.pictures = sqlitePictures(db);
     this.onceCodes = new SqliteReplayGuard(db);
   }
 
@@ -69,7 +73,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {
-    migrateSqlite(db);
+    migrateSqlite(db, undefined, undefined, { legacyPicturesDir: picturesDirOf(dataDir) });
   } catch (error) {
     db.close();
     throw error;
