@@ -7,7 +7,8 @@ import { median, ms, rate } from './report';
 import type { TargetReady } from './targets';
 
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
-const SECONDS = 8;
+const SECONDS = 5;
+const ROUNDS = 3;
 const CONNECTIONS = 64;
 /** The client runs in worker threads of its own, so that one event loop does not set the pace. */
 const CLIENT_WORKERS = 3;
@@ -44,17 +45,24 @@ export async function runPictures(): Promise<void> {
     for (let number = 1; number <= 9; number += 1) firsts.push(await timed(base + resized(2, number, 160 + number)));
     const tile = base + resized(1, 1, 170);
     await timed(tile);
-    const result = await autocannon({
-      url: tile,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      workers: CLIENT_WORKERS,
-      headers: { accept: BROWSER_ACCEPT },
-    });
+    const rounds: autocannon.Result[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      rounds.push(
+        await autocannon({
+          url: tile,
+          connections: CONNECTIONS,
+          duration: SECONDS,
+          workers: CLIENT_WORKERS,
+          headers: { accept: BROWSER_ACCEPT },
+        }),
+      );
+    }
+    const rates = rounds.map((round) => (round.requests.total - round.non2xx) / round.duration);
+    const failed = rounds.reduce((sum, round) => sum + round.non2xx + round.errors, 0);
     console.log('\npicture host');
     console.log(`  first resize (median of ${firsts.length}): ${ms(median(firsts), 1)}`);
     console.log(
-      `  cached tile:  ${rate(result.requests.average)}, p99 ${ms(result.latency.p99)}, non-2xx ${result.non2xx}, errors ${result.errors}`,
+      `  cached tile (median of ${ROUNDS} rounds of ${SECONDS} s): ${rate(median(rates))}, rounds ${rates.map(rate).join(', ')}, failed ${failed}`,
     );
   } finally {
     const exit = once(child, 'exit');

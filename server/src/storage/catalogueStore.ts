@@ -12,7 +12,26 @@ export interface ListedImage extends CatalogueImage {
   follow: boolean;
 }
 
-/** The catalogue's part of the storage. */
+/** An image as the console lists it. */
+export interface OperatorImage extends CatalogueImage {
+  hidden: boolean;
+  favourites: number;
+}
+
+export interface CategoryRow {
+  type: number;
+  title: string;
+}
+
+/** What the console's overview shows. */
+export interface Glance {
+  guests: number;
+  favourites: number;
+  /** The most favourited images, most first. */
+  top: (CatalogueImage & { favourites: number })[];
+}
+
+/** The catalogue's part of the storage. Hidden images are left out of what guests see. */
 export interface CatalogueStore {
   imageCount(): Promise<number>;
   hasImage(id: string): Promise<boolean>;
@@ -41,4 +60,21 @@ export interface CatalogueStore {
   isFavourite(guestId: string, imageId: string): Promise<boolean>;
   /** The guest's favourites, newest first. */
   favourites(guestId: string): Promise<CatalogueImage[]>;
+  /** The categories in tab order, with the names the app shows. */
+  categories(): Promise<CategoryRow[]>;
+  renameCategory(type: number, title: string): Promise<boolean>;
+  /** A category's images in display order, hidden ones included, with how many guests favour each. */
+  listForOperator(type: number): Promise<OperatorImage[]>;
+  setHidden(id: string, hidden: boolean): Promise<boolean>;
+  /**
+   * Deletes an image with its favourites, and its picture when no other image names it,
+   * all at once; gives the image removed, or null when there was none.
+   */
+  removeImage(id: string): Promise<CatalogueImage | null>;
+  /**
+   * Puts a category's images in the order of `ids`, which must name each of its images
+   * once; false, and nothing changed, otherwise.
+   */
+  reorder(type: number, ids: readonly string[]): Promise<boolean>;
+  glance(top: number): Promise<Glance>;
 }

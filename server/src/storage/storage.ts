@@ -1,4 +1,5 @@
 import type { CatalogueStore } from './catalogueStore';
+import type { OperatorStore } from './operatorStore';
 import type { PhraseStore } from './phraseStore';
 import type { PictureStore } from './pictureStore';
 
@@ -84,6 +85,12 @@ export interface StyleTokenStore {
   valid(tokenHash: string, now: number): Promise<boolean>;
 }
 
+/** The server switches as the console last saved them, as JSON; the app's defaults fill what they lack. */
+export interface SwitchStore {
+  read(): Promise<string | null>;
+  write(json: string): Promise<void>;
+}
+
 /** What a store tells the metrics. */
 export interface StorageStats {
   /** One-time codes this process holds in memory; null where the database alone holds them. */
@@ -104,6 +111,8 @@ export interface Storage {
   readonly catalogue: CatalogueStore;
   readonly phrases: PhraseStore;
   readonly pictures: PictureStore;
+  readonly operators: OperatorStore;
+  readonly switches: SwitchStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
    * without an identity whose tokens are all gone); gives how many went.

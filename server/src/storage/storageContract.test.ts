@@ -131,6 +131,110 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
     },
   ],
   [
+    'hides, reorders and deletes images for the console; a deleted one leaves favourites and its picture',
+    async ({ guests, catalogue, pictures }) => {
+      const shared = { path: 'shared.png', sha256: 'x', contentType: 'image/png', bytes: Buffer.from('s') };
+      await catalogue.appendImages(
+        1,
+        [
+          { id: 'a', fileName: 'shared.png' },
+          { id: 'b', fileName: 'shared.png' },
+          { id: 'c', fileName: 'c.png' },
+        ],
+        [shared, { ...shared, path: 'c.png' }],
+      );
+      const guest = await guests.login('g', T);
+      for (const id of ['a', 'c']) await catalogue.toggleFavourite(guest.id, id, T);
+      const shown = async () => (await catalogue.listCategory(1, guest.id)).map((image) => image.id);
+
+      assert.equal(await catalogue.setHidden('b', true), true);
+      assert.deepEqual(await shown(), ['a', 'c']);
+      assert.deepEqual(
+        (await catalogue.listForOperator(1)).map(({ id, hidden, favourites }) => [id, hidden, favourites]),
+        [
+          ['a', false, 1],
+          ['b', true, 0],
+          ['c', false, 1],
+        ],
+      );
+      for (const wrong of [
+        ['a', 'b'],
+        ['a', 'b', 'c', 'c'],
+        ['a', 'b', 'x'],
+        ['a', 'a', 'b'],
+      ])
+        assert.equal(await catalogue.reorder(1, wrong), false, wrong.join());
+      assert.equal(await catalogue.reorder(1, ['c', 'b', 'a']), true);
+      await catalogue.setHidden('b', false);
+      assert.deepEqual(await shown(), ['c', 'b', 'a']);
+
+      assert.deepEqual(await catalogue.removeImage('c'), { id: 'c', fileName: 'c.png' });
+      assert.deepEqual(await catalogue.removeImage('a'), { id: 'a', fileName: 'shared.png' });
+      assert.equal(await catalogue.removeImage('a'), null);
+      assert.deepEqual(await shown(), ['b']);
+      assert.deepEqual(await catalogue.favourites(guest.id), [], 'favourites of deleted images go');
+      assert.deepEqual(
+        await pictures.missing(['shared.png', 'c.png']),
+        ['c.png'],
+        'a picture another image names stays',
+      );
+      await catalogue.appendImages(1, [{ id: 'd', fileName: 'd.png' }]);
+      assert.deepEqual(await shown(), ['b', 'd'], 'appends go after the reordered ones');
+      assert.equal(await catalogue.renameCategory(1, '新名'), true);
+      assert.deepEqual((await catalogue.categories())[0], { type: 1, title: '新名' });
+    },
+  ],
+  [
+    'edits, deletes and reorders the phrases of one kind only',
+    async ({ phrases }) => {
+      await phrases.append(1, ['一', '二', '三']);
+      await phrases.append(2, ['甲']);
+      const [one, two, three] = await phrases.entries(1);
+      const [other] = await phrases.entries(2);
+      assert.ok(one && two && three && other);
+      assert.deepEqual(
+        [
+          await phrases.edit(1, one.id, '二'),
+          await phrases.edit(1, other.id, '乙'),
+          await phrases.edit(1, one.id, '壹'),
+          await phrases.edit(2, other.id, '壹'),
+        ],
+        ['duplicate', 'missing', 'edited', 'edited'],
+      );
+      assert.equal(await phrases.reorder(1, [three.id, one.id]), false);
+      assert.equal(await phrases.reorder(1, [three.id, one.id, two.id]), true);
+      assert.deepEqual([await phrases.remove(2, two.id), await phrases.remove(1, two.id)], [false, true]);
+      assert.deepEqual(await phrases.list(1), ['三', '壹']);
+      await phrases.append(1, ['四']);
+      assert.deepEqual(await phrases.list(1), ['三', '壹', '四']);
+      assert.deepEqual(await phrases.list(2), ['壹']);
+    },
+  ],
+  [
+    'keeps operators, their sessions until they end or expire, and the audit newest first',
+    async ({ operators }) => {
+      assert.equal(await operators.count(), 0);
+      assert.deepEqual([await operators.save('li', 'h1', T), await operators.save('li', 'h2', T)], [true, false]);
+      const li = await operators.byName('li');
+      assert.deepEqual([li?.name, li?.passwordHash, await operators.count()], ['li', 'h2', 1]);
+      assert.equal(await operators.byName('nobody'), null);
+      await operators.startSession('s1', li?.id ?? '', 'csrf', T + 100);
+      assert.deepEqual(await operators.session('s1', T), { operator: { id: li?.id, name: 'li' }, csrfToken: 'csrf' });
+      assert.deepEqual([await operators.session('s1', T + 100), await operators.session('s2', T)], [null, null]);
+      await operators.endSession('s1');
+      assert.equal(await operators.session('s1', T), null);
+      await operators.record({ operator: 'li', action: '一', detail: 'a', at: T });
+      await operators.record({ operator: 'li', action: '二', detail: 'b', at: T + 1 });
+      assert.deepEqual(
+        (await operators.audit(10)).map((entry) => [entry.action, entry.at]),
+        [
+          ['二', T + 1],
+          ['一', T],
+        ],
+      );
+    },
+  ],
+  [
     'toggles favourites per guest, newest first, and settles concurrent toggles in turn',
     async ({ guests, catalogue }) => {
       await catalogue.seedImages(seed);

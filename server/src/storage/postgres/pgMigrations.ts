@@ -121,6 +121,36 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       }
     },
   },
+  {
+    version: 6,
+    name: 'operators, their sessions and audit; hidden images; edited switches',
+    up: async (client) => {
+      await client.query(`
+        ALTER TABLE images ADD COLUMN hidden BOOLEAN NOT NULL DEFAULT false;
+        CREATE TABLE operators (
+          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          name TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL,
+          created_at BIGINT NOT NULL
+        );
+        CREATE TABLE operator_sessions (
+          id_hash TEXT PRIMARY KEY,
+          operator_id BIGINT NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+          csrf_token TEXT NOT NULL,
+          expires_at BIGINT NOT NULL
+        );
+        CREATE INDEX operator_sessions_by_expiry ON operator_sessions(expires_at);
+        CREATE TABLE audit_log (
+          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          operator TEXT NOT NULL,
+          action TEXT NOT NULL,
+          detail TEXT NOT NULL,
+          at BIGINT NOT NULL
+        );
+        CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+      `);
+    },
+  },
 ];
 
 /** Any number below 2^63 that no other user of the database takes as an advisory lock. */

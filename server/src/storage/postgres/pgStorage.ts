@@ -6,6 +6,7 @@ import { PgCatalogueStore } from './pgCatalogueStore';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
 import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
+import { pgOperators, pgSwitches } from './pgOperators';
 import { pgPhrases } from './pgPhraseStore';
 import { pgPictures } from './pgPictureStore';
 
@@ -38,6 +39,8 @@ export class PgStorage implements Storage {
   readonly catalogue;
   readonly phrases;
   readonly pictures;
+  readonly operators;
+  readonly switches;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<unknown> = Promise.resolve();
   private poolErrors = 0;
@@ -52,6 +55,8 @@ export class PgStorage implements Storage {
     this.catalogue = new PgCatalogueStore(pool);
     this.phrases = pgPhrases(pool);
     this.pictures = pgPictures(pool);
+    this.operators = pgOperators(pool);
+    this.switches = pgSwitches(pool);
     // An idle client whose server went away must not take the process down; it is counted.
     pool.on('error', () => (this.poolErrors += 1));
     const now = options.now ?? (() => Math.floor(Date.now() / 1000));

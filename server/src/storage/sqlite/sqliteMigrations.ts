@@ -122,6 +122,36 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
       }
     },
   },
+  {
+    version: 6,
+    name: 'operators, their sessions and audit; hidden images; edited switches',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE images ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+        CREATE TABLE operators (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE operator_sessions (
+          id_hash TEXT PRIMARY KEY,
+          operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+          csrf_token TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX operator_sessions_by_expiry ON operator_sessions(expires_at);
+        CREATE TABLE audit_log (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          operator TEXT NOT NULL,
+          action TEXT NOT NULL,
+          detail TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+      `);
+    },
+  },
 ];
 
 /**

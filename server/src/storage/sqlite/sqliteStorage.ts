@@ -6,6 +6,7 @@ import { PURGE_STATEMENTS, purgeInTurn } from '../purge';
 import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
+import { sqliteOperators, sqliteSwitches } from './sqliteOperators';
 import { sqlitePhrases } from './sqlitePhraseStore';
 import { sqlitePictures } from './sqlitePictureStore';
 import { picturesDirOf } from '../../shared/dataFolders';
@@ -21,6 +22,8 @@ export class SqliteStorage implements Storage {
   readonly catalogue;
   readonly phrases;
   readonly pictures;
+  readonly operators;
+  readonly switches;
 
   private readonly purge: (sql: string) => Statement<[number, number]>;
 
@@ -34,6 +37,8 @@ export class SqliteStorage implements Storage {
     this.catalogue = new SqliteCatalogueStore(db);
     this.phrases = sqlitePhrases(db);
     this.pictures = sqlitePictures(db);
+    this.operators = sqliteOperators(db);
+    this.switches = sqliteSwitches(db);
     this.onceCodes = new SqliteReplayGuard(db);
   }
 
