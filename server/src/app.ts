@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { adminConsole } from './admin/adminConsole';
 import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
@@ -37,6 +38,7 @@ const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   ...styleRoutes(settings),
   agreementRoutes,
   catalogueHost,
+  adminConsole,
 ];
 
 /** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */
