@@ -41,14 +41,12 @@ async function pictureFiles(): Promise<string[]> {
 
 /** The ids of the console's pictures of the page shown, in their order, with whether each is hidden. */
 const consolePictures = (page: Page) =>
-  page
-    .locator('li.picture')
-    .evaluateAll((items) =>
-      items.map((item) => ({
-        id: item.getAttribute('data-id') ?? '',
-        hidden: item.classList.contains('hidden-picture'),
-      })),
-    );
+  page.locator('li.picture').evaluateAll((items) =>
+    items.map((item) => ({
+      id: item.getAttribute('data-id') ?? '',
+      hidden: item.classList.contains('hidden-picture'),
+    })),
+  );
 
 describe('the owner curates the catalogue in the console, and the app shows it', () => {
   const stack = suiteStack({ adSim: 'nofill' });
@@ -89,6 +87,9 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     await page.locator(`li.picture[data-id="${toHide?.id}"]`).getByRole('button', { name: '隐藏' }).click();
     await page.getByText('已隐藏：应用里不再显示这张图片。').waitFor();
     await screenshot(page, 'console-catalogue');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await screenshot(page, 'console-catalogue-desktop');
+    await page.setViewportSize({ width: 375, height: 812 });
 
     await page.getByRole('link', { name: '短语' }).click();
     await page.getByLabel(/每段一条/).fill(SIGNATURE);
@@ -126,6 +127,7 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     const [first, second] = await sources();
     assert.match(first ?? '', new RegExp(`/pictures/imported/4/${uploaded[2]}\\.webp`), 'the moved picture leads');
     assert.match(second ?? '', /\/pictures\/seed\/4\/002\.png/, 'the hidden one is left out');
+    await app.page.getByTestId('consent-agree').waitFor({ state: 'detached' });
     await screenshot(app.page, 'app-after-console');
 
     await app.page.getByTestId('feature-bt1').click();

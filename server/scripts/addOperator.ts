@@ -23,23 +23,22 @@ function readName(): string | null {
   }
 }
 
-/** One line from the terminal without echoing it, or from stdin when there is no terminal. */
-function askHidden(prompt: string): Promise<string> {
+/** Lines from the terminal without echoing them, or from stdin when there is no terminal. */
+function hiddenLines(): { ask(prompt: string): Promise<string>; close(): void } {
   const terminal = process.stdin.isTTY === true;
   const lines = createInterface({ input: process.stdin, output: terminal ? process.stderr : undefined, terminal });
-  return new Promise((resolve) => {
-    if (terminal) {
-      process.stderr.write(prompt);
-      // Nothing of what is typed is written back.
-      (lines as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => undefined;
-    }
-    lines.once('line', (line) => {
+  // Nothing of what is typed is written back.
+  if (terminal) (lines as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => undefined;
+  const next = lines[Symbol.asyncIterator]();
+  return {
+    async ask(prompt) {
+      if (terminal) process.stderr.write(prompt);
+      const { value } = await next.next();
       if (terminal) process.stderr.write('\n');
-      lines.close();
-      resolve(line);
-    });
-    lines.once('close', () => resolve(''));
-  });
+      return typeof value === 'string' ? value : '';
+    },
+    close: () => lines.close(),
+  };
 }
 
 async function main(): Promise<number> {
@@ -48,8 +47,11 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const password = await askHidden('密码：');
-  if (process.stdin.isTTY && (await askHidden('再输一次：')) !== password) {
+  const lines = hiddenLines();
+  const password = await lines.ask('密码：');
+  const again = process.stdin.isTTY ? await lines.ask('再输一次：') : password;
+  lines.close();
+  if (again !== password) {
     console.error('两次输入的密码不一样，没有保存。');
     return 2;
   }
