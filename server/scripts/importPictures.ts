@@ -26,13 +26,14 @@ async function main(): Promise<number> {
     return 2;
   }
   return runImport(async (storage) => {
-    const { imported, skipped } = await importPictures(storage.catalogue, {
+    const { imported, skipped, restored } = await importPictures(storage.catalogue, storage.pictures, {
       ...args,
       log: (line) => console.log(line),
     });
     const title = CATEGORIES.find(({ type }) => type === args.type)?.title ?? '';
     const pictures = `${imported.length} picture${imported.length === 1 ? '' : 's'}`;
     console.log(`imported ${pictures} into ${title} (type ${args.type}), skipped ${skipped}`);
+    if (restored > 0) console.log(`stored the missing pictures of ${restored} existing entries`);
   });
 }
 

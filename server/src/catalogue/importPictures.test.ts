@@ -32,7 +32,7 @@ describe('importPictures', () => {
   /** Imports the incoming folder into category 2, keeping the lines it prints. */
   const importIncoming = async () => {
     const lines: string[] = [];
-    const result = await importPictures(store, {
+    const result = await importPictures(store, storage.pictures, {
       type: 2,
       dir: folder(),
       log: (line) => lines.push(line),
@@ -81,6 +81,16 @@ describe('importPictures', () => {
     const { result, lines } = await importIncoming();
     assert.deepEqual(result.imported, []);
     assert.equal(lines.filter((line) => line.endsWith('already in this category')).length, 2);
+    assert.deepEqual(await store.listCategory(2, null), before);
+  });
+
+  it('stores again the picture of an entry whose picture the database lacks, adding no entry', async () => {
+    const before = await store.listCategory(2, null);
+    const lost = before.find((image) => image.fileName.endsWith('.jpg'))?.fileName ?? '';
+    storage.db.prepare('DELETE FROM pictures WHERE path = ?').run(lost);
+    const { result } = await importIncoming();
+    assert.deepEqual([result.imported.length, result.restored], [0, 1]);
+    assert.deepEqual(await storage.pictures.bytes(lost), await readFile(path.join(folder(), 'b-red.jpeg')));
     assert.deepEqual(await store.listCategory(2, null), before);
   });
 });

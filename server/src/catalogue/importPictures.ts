@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { takePicture, type IntakeRefusal } from './pictureIntake';
 import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
-import type { PictureContent } from '../storage/pictureStore';
+import type { PictureContent, PictureStore } from '../storage/pictureStore';
 
 const REFUSALS: Readonly<Record<IntakeRefusal, string>> = {
   'too-large': 'larger than a category takes',
@@ -21,14 +21,21 @@ export interface ImportOptions {
 export interface ImportResult {
   imported: CatalogueImage[];
   skipped: number;
+  /** Pictures of entries the category held whose pictures the database lacked (a machine's folder not brought in). */
+  restored: number;
 }
 
 /**
  * Stores the PNG, JPEG and WebP pictures of a folder in the database and appends them to a
  * category, in the order of their names, in one transaction. Each file is decoded whole
- * first; one that fails is skipped with a line. Importing a folder again adds only what is new.
+ * first; one that fails is skipped with a line. Importing a folder again adds only what is
+ * new, and stores the pictures of entries that lack them.
  */
-export async function importPictures(store: CatalogueStore, options: ImportOptions): Promise<ImportResult> {
+export async function importPictures(
+  store: CatalogueStore,
+  stored: PictureStore,
+  options: ImportOptions,
+): Promise<ImportResult> {
   const { type, dir, log } = options;
   const entries = await readdir(dir, { withFileTypes: true });
   const names = entries
@@ -38,12 +45,18 @@ export async function importPictures(store: CatalogueStore, options: ImportOptio
   const imported: CatalogueImage[] = [];
   const pictures: PictureContent[] = [];
   let skipped = 0;
+  let restored = 0;
   for (const name of names) {
     const intake = await takePicture(
       type,
       await readFile(path.join(dir, name)),
       async (id) => imported.some((image) => image.id === id) || (await store.hasImage(id)),
     );
+    if (!intake.taken && intake.refusal === 'duplicate' && (await stored.missing([intake.picture.path])).length > 0) {
+      pictures.push(intake.picture);
+      restored += 1;
+      continue;
+    }
     if (!intake.taken) {
       skipped += 1;
       log(`skipped ${name}: ${REFUSALS[intake.refusal]}`);
@@ -53,5 +66,5 @@ export async function importPictures(store: CatalogueStore, options: ImportOptio
     pictures.push(intake.picture);
   }
   await store.appendImages(type, imported, pictures);
-  return { imported, skipped };
+  return { imported, skipped, restored };
 }

@@ -18,7 +18,10 @@ const TAKEN_FORMATS: Readonly<Record<string, { contentType: string; extension: s
 export type IntakeRefusal = 'too-large' | 'not-a-picture' | 'duplicate';
 
 export type Intake =
-  { taken: true; image: CatalogueImage; picture: PictureContent } | { taken: false; refusal: IntakeRefusal };
+  | { taken: true; image: CatalogueImage; picture: PictureContent }
+  | { taken: false; refusal: Exclude<IntakeRefusal, 'duplicate'> }
+  /** The picture the category holds already, as it would be stored. */
+  | { taken: false; refusal: 'duplicate'; picture: PictureContent };
 
 /**
  * Checks one picture for a category by its content: a whole PNG, JPEG or WebP within the
@@ -34,14 +37,11 @@ export async function takePicture(
   const format = await servedFormat(bytes);
   if (format === null) return { taken: false, refusal: 'not-a-picture' };
   const id = 'p' + createHash('sha256').update(`${type}\n`).update(bytes).digest('hex').slice(0, 20);
-  if (await isKnown(id)) return { taken: false, refusal: 'duplicate' };
   const fileName = `imported/${type}/${id}${format.extension}`;
   const sha256 = createHash('sha256').update(bytes).digest('hex');
-  return {
-    taken: true,
-    image: { id, fileName },
-    picture: { path: fileName, sha256, contentType: format.contentType, bytes },
-  };
+  const picture = { path: fileName, sha256, contentType: format.contentType, bytes };
+  if (await isKnown(id)) return { taken: false, refusal: 'duplicate', picture };
+  return { taken: true, image: { id, fileName }, picture };
 }
 
 async function servedFormat(bytes: Buffer): Promise<(typeof TAKEN_FORMATS)[string] | null> {
