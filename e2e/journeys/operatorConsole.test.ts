@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { agree } from '../harness/app';
@@ -51,7 +51,7 @@ const consolePictures = (page: Page) =>
 describe('the owner curates the catalogue in the console, and the app shows it', () => {
   const stack = suiteStack({ adSim: 'nofill' });
 
-  it('adds an operator, uploads, reorders, hides, adds a signature and renames a category; the app follows', async () => {
+  before(() => {
     const added = spawnSync('npm', ['run', '--silent', 'add-operator', '-w', 'server', '--', '--name', NAME], {
       cwd: CHECKOUT,
       input: `${PASSWORD}\n`,
@@ -61,11 +61,19 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     assert.equal(added.status, 0, added.stderr);
     assert.match(added.stdout, /已添加管理员 owner/);
     assert.equal(added.stdout.includes(PASSWORD), false);
+  });
 
-    const { page, context } = await openPhone(stack.browser);
-    await page.goto(`${stack.server.origin}/admin/`);
-    await page.getByLabel('用户名').fill(NAME);
-    await page.getByLabel('密码').fill(PASSWORD);
+  /** A phone page at the console's sign-in, the form filled in. */
+  const atSignIn = async () => {
+    const phone = await openPhone(stack.browser);
+    await phone.page.goto(`${stack.server.origin}/admin/`);
+    await phone.page.getByLabel('用户名').fill(NAME);
+    await phone.page.getByLabel('密码').fill(PASSWORD);
+    return phone;
+  };
+
+  it('uploads, reorders, hides, adds a signature and renames a category; the app follows', async () => {
+    const { page, context } = await atSignIn();
     await screenshot(page, 'console-sign-in');
     await page.getByRole('button', { name: '登录' }).click();
 
@@ -136,5 +144,23 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     assert.equal(await card.textContent(), SIGNATURE, 'shown as text in the app');
     await screenshot(app.page, 'app-signature-after-console');
     await app.context.close();
+  });
+
+  it('takes pictures dropped on the upload area', async () => {
+    const { page, context } = await atSignIn();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('heading', { name: '上传到「动漫」' }).waitFor();
+    const png = await sharp({ create: { width: 120, height: 120, channels: 3, background: '#f1c40f' } })
+      .png()
+      .toBuffer();
+    const dropped = await page.evaluateHandle((base64) => {
+      const transfer = new DataTransfer();
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      transfer.items.add(new File([bytes], 'dropped.png', { type: 'image/png' }));
+      return transfer;
+    }, png.toString('base64'));
+    await page.locator('.drop').dispatchEvent('drop', { dataTransfer: dropped });
+    await page.getByText('dropped.png：已上传').waitFor();
+    await context.close();
   });
 });
