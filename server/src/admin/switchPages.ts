@@ -52,10 +52,8 @@ export function switchPages(routes: ConsoleRoutes): void {
       return renderPage(reply, 'switches', data, 400);
     }
     const oldTitles = await storage.catalogue.categories();
-    for (const [index, { type }] of CATEGORIES.entries()) {
-      await storage.catalogue.renameCategory(type, titles[index] ?? '');
-    }
-    await storage.switches.write(JSON.stringify(switches));
+    const named = new Map(CATEGORIES.map(({ type }, index) => [type, titles[index] ?? '']));
+    await storage.switches.write(JSON.stringify(switches), named);
     const changes = [
       ...SWITCH_FIELDS.filter(({ path }) => switchAt(before, path) !== switchAt(switches, path)).map(
         ({ path }) => `${path}：${String(switchAt(before, path))} → ${String(switchAt(switches, path))}`,

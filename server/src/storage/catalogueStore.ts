@@ -62,7 +62,6 @@ export interface CatalogueStore {
   favourites(guestId: string): Promise<CatalogueImage[]>;
   /** The categories in tab order, with the names the app shows. */
   categories(): Promise<CategoryRow[]>;
-  renameCategory(type: number, title: string): Promise<boolean>;
   /** A category's images in display order, hidden ones included, with how many guests favour each. */
   listForOperator(type: number): Promise<OperatorImage[]>;
   setHidden(id: string, hidden: boolean): Promise<boolean>;

@@ -88,7 +88,8 @@ export interface StyleTokenStore {
 /** The server switches as the console last saved them, as JSON; the app's defaults fill what they lack. */
 export interface SwitchStore {
   read(): Promise<string | null>;
-  write(json: string): Promise<void>;
+  /** Saves the switches and the categories' names (by type) together, or neither. */
+  write(json: string, titles: ReadonlyMap<number, string>): Promise<void>;
 }
 
 /** What a store tells the metrics. */

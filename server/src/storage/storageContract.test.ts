@@ -180,8 +180,6 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       );
       await catalogue.appendImages(1, [{ id: 'd', fileName: 'd.png' }]);
       assert.deepEqual(await shown(), ['b', 'd'], 'appends go after the reordered ones');
-      assert.equal(await catalogue.renameCategory(1, '新名'), true);
-      assert.deepEqual((await catalogue.categories())[0], { type: 1, title: '新名' });
     },
   ],
   [
@@ -223,6 +221,9 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       assert.deepEqual([await operators.session('s1', T + 100), await operators.session('s2', T)], [null, null]);
       await operators.endSession('s1');
       assert.equal(await operators.session('s1', T), null);
+      await operators.startSession('s3', li?.id ?? '', 'csrf', T + 100);
+      await operators.save('li', 'h3', T);
+      assert.equal(await operators.session('s3', T), null, 'a new password ends the sessions');
       await operators.record({ operator: 'li', action: '一', detail: 'a', at: T });
       await operators.record({ operator: 'li', action: '二', detail: 'b', at: T + 1 });
       assert.deepEqual(
@@ -232,6 +233,20 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
           ['一', T],
         ],
       );
+    },
+  ],
+  [
+    'saves the switches together with the category names, or neither',
+    async ({ switches, catalogue }) => {
+      assert.equal(await switches.read(), null);
+      await switches.write('{"tips_open_num":5}', new Map([[4, '女孩']]));
+      assert.deepEqual(
+        [await switches.read(), (await catalogue.categories()).map((category) => category.title)],
+        ['{"tips_open_num":5}', ['动漫', '个性', '男生', '女孩', '欧美']],
+      );
+      // A name the table refuses fails the save after the switches were written: they roll back with it.
+      await assert.rejects(switches.write('{}', new Map([[1, null as unknown as string]])));
+      assert.equal(await switches.read(), '{"tips_open_num":5}', 'a failed save keeps the switches');
     },
   ],
   [

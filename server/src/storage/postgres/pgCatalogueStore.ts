@@ -131,10 +131,6 @@ export class PgCatalogueStore implements CatalogueStore {
     return (await this.pool.query<CategoryRow>('SELECT type, title FROM categories ORDER BY position')).rows;
   }
 
-  async renameCategory(type: number, title: string): Promise<boolean> {
-    return (await this.pool.query('UPDATE categories SET title = $1 WHERE type = $2', [title, type])).rowCount === 1;
-  }
-
   async listForOperator(type: number): Promise<OperatorImage[]> {
     const { rows } = await this.pool.query<ImageRow & { hidden: boolean; favourites: string }>(
       `SELECT i.id, i.file_name, i.hidden, (SELECT COUNT(*) FROM favourites f WHERE f.image_id = i.id) AS favourites

@@ -1,6 +1,7 @@
 import type { Pool } from 'pg';
 import type { AuditEntry, OperatorStore } from '../operatorStore';
 import type { SwitchStore } from '../storage';
+import { inTransaction } from './transaction';
 
 /** Operators, sessions and audit on PostgreSQL, so that every machine accepts a session and sees its end. */
 export function pgOperators(pool: Pool): OperatorStore {
@@ -9,16 +10,20 @@ export function pgOperators(pool: Pool): OperatorStore {
       const { rows } = await pool.query<{ count: string }>('SELECT COUNT(*) AS count FROM operators');
       return Number(rows[0]?.count ?? 0);
     },
-    async save(name, passwordHash, now) {
-      // xmax is 0 on a row this statement inserted, and set on one it updated.
-      const { rows } = await pool.query<{ added: boolean }>(
-        `INSERT INTO operators (name, password_hash, created_at) VALUES ($1, $2, $3)
-         ON CONFLICT (name) DO UPDATE SET password_hash = excluded.password_hash
-         RETURNING (xmax = 0) AS added`,
-        [name, passwordHash, now],
-      );
-      return rows[0]?.added ?? false;
-    },
+    save: (name, passwordHash, now) =>
+      inTransaction(pool, async (client) => {
+        // xmax is 0 on a row this statement inserted, and set on one it updated.
+        const { rows } = await client.query<{ id: string; added: boolean }>(
+          `INSERT INTO operators (name, password_hash, created_at) VALUES ($1, $2, $3)
+           ON CONFLICT (name) DO UPDATE SET password_hash = excluded.password_hash
+           RETURNING id, (xmax = 0) AS added`,
+          [name, passwordHash, now],
+        );
+        const row = rows[0];
+        // A new password ends the sessions the old one opened.
+        if (row && !row.added) await client.query('DELETE FROM operator_sessions WHERE operator_id = $1', [row.id]);
+        return row?.added ?? false;
+      }),
     async byName(name) {
       const { rows } = await pool.query<{ id: string; name: string; password_hash: string }>(
         'SELECT id, name, password_hash FROM operators WHERE name = $1',
@@ -70,12 +75,16 @@ export function pgSwitches(pool: Pool): SwitchStore {
       const { rows } = await pool.query<{ value: string }>("SELECT value FROM switches WHERE name = 'config'");
       return rows[0]?.value ?? null;
     },
-    async write(json) {
-      await pool.query(
-        `INSERT INTO switches (name, value) VALUES ('config', $1)
-         ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
-        [json],
-      );
-    },
+    write: (json, titles) =>
+      inTransaction(pool, async (client) => {
+        await client.query(
+          `INSERT INTO switches (name, value) VALUES ('config', $1)
+           ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+          [json],
+        );
+        for (const [type, title] of titles) {
+          await client.query('UPDATE categories SET title = $1 WHERE type = $2', [title, type]);
+        }
+      }),
   };
 }

@@ -59,7 +59,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
          WHERE f.guest_id = ? AND i.hidden = 0 ORDER BY f.rowid DESC`,
       ),
       categories: db.prepare<[], CategoryRow>('SELECT type, title FROM categories ORDER BY position'),
-      rename: db.prepare<[string, number]>('UPDATE categories SET title = ? WHERE type = ?'),
       forOperator: db.prepare<[number], ImageRow & { hidden: number; favourites: number }>(
         `SELECT i.id, i.file_name, i.hidden, (SELECT COUNT(*) FROM favourites f WHERE f.image_id = i.id) AS favourites
          FROM images i WHERE i.type = ? ORDER BY i.position`,
@@ -164,10 +163,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async categories(): Promise<CategoryRow[]> {
     return this.s.categories.all();
-  }
-
-  async renameCategory(type: number, title: string): Promise<boolean> {
-    return this.s.rename.run(title, type).changes === 1;
   }
 
   async listForOperator(type: number): Promise<OperatorImage[]> {

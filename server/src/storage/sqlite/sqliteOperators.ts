@@ -21,6 +21,7 @@ export function sqliteOperators(db: Database): OperatorStore {
        WHERE s.id_hash = ? AND s.expires_at > ?`,
     ),
     end: db.prepare<[string]>('DELETE FROM operator_sessions WHERE id_hash = ?'),
+    endAll: db.prepare<[number]>('DELETE FROM operator_sessions WHERE operator_id = ?'),
     record: db.prepare<[string, string, string, number]>(
       'INSERT INTO audit_log (operator, action, detail, at) VALUES (?, ?, ?, ?)',
     ),
@@ -29,9 +30,11 @@ export function sqliteOperators(db: Database): OperatorStore {
     ),
   };
   const save = db.transaction((name: string, passwordHash: string, now: number): boolean => {
-    const added = s.byName.get(name) === undefined;
+    const before = s.byName.get(name);
     s.insert.run(name, passwordHash, now);
-    return added;
+    // A new password ends the sessions the old one opened.
+    if (before) s.endAll.run(before.id);
+    return before === undefined;
   });
   return {
     count: async () => s.count.get()?.count ?? 0,
@@ -58,8 +61,13 @@ export function sqliteSwitches(db: Database): SwitchStore {
   const write = db.prepare<[string]>(
     "INSERT INTO switches (name, value) VALUES ('config', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
   );
+  const rename = db.prepare<[string, number]>('UPDATE categories SET title = ? WHERE type = ?');
+  const save = db.transaction((json: string, titles: ReadonlyMap<number, string>) => {
+    write.run(json);
+    for (const [type, title] of titles) rename.run(title, type);
+  });
   return {
     read: async () => read.get()?.value ?? null,
-    write: async (json) => void write.run(json),
+    write: async (json, titles) => save.immediate(json, titles),
   };
 }
