@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { Endpoint, type ConfigData, type Envelope, type ImageItem, type ListData } from '@pelaro/protocol';
+import { UPLOAD_FILES } from './cataloguePages';
 import { SIGN_INS_PER_MINUTE } from './signInLimit';
 import { MAX_PICTURE_BYTES } from '../catalogue/pictureIntake';
 import { addOperator, ConsoleClient } from '../testing/consoleClient';
@@ -140,6 +141,17 @@ describe('the operator console', () => {
     for (const [name, , reason] of refusals)
       assert.match(refused.html, new RegExp(`${name.replace('.', '\\.')}：${reason.source}`), name);
     assert.equal((await category(4)).length, after.length, 'nothing stored');
+
+    const many = await Promise.all(
+      Array.from({ length: UPLOAD_FILES + 1 }, async (_, index) => ({
+        name: `many-${index}.png`,
+        bytes: await picture(`#0000${(index + 16).toString(16).padStart(2, '0')}`),
+      })),
+    );
+    const tooMany = await operator.upload(4, many);
+    assert.equal(tooMany.status, 413);
+    assert.match(tooMany.html, /一次最多上传 20 张/);
+    assert.equal((await category(4)).length, after.length, 'not even the first twenty');
   });
 
   it('moves the last picture to the front, hides one, and deletes one with its favourites', async () => {

@@ -4,7 +4,7 @@ import cookie from '@fastify/cookie';
 import formBody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { auditPages } from './auditPages';
-import { cataloguePages } from './cataloguePages';
+import { cataloguePages, UPLOAD_FILES } from './cataloguePages';
 import { consoleRoutes, SIGN_IN_PATH } from './consoleRoutes';
 import { glancePages } from './glancePages';
 import { noticeOf } from './notices';
@@ -29,18 +29,15 @@ const ADMIN_CSP = [
   "base-uri 'none'",
 ].join('; ');
 
-const ASSETS: Readonly<Record<string, { type: string; body: string }>> = Object.fromEntries(
-  [
-    ['admin.css', 'text/css; charset=utf-8'],
-    ['admin.js', 'text/javascript; charset=utf-8'],
-  ].map(([name = '', type = '']) => [
-    name,
-    { type, body: readFileSync(path.join(import.meta.dirname, 'assets', name), 'utf8') },
-  ]),
+/** The console's script and styles, read once. */
+const ASSETS: ReadonlyMap<string, { type: string; body: string }> = new Map(
+  (
+    [
+      ['admin.css', 'text/css; charset=utf-8'],
+      ['admin.js', 'text/javascript; charset=utf-8'],
+    ] as const
+  ).map(([name, type]) => [name, { type, body: readFileSync(path.join(import.meta.dirname, 'assets', name), 'utf8') }]),
 );
-
-/** Pictures one upload may carry. */
-export const UPLOAD_FILES = 20;
 
 /**
  * The operator console under /admin/: pages rendered on the server, sessions in the
@@ -69,7 +66,7 @@ export const adminConsole: FeaturePlugin = async (app, deps) => {
       });
 
       scope.get('/assets/:name', async (request, reply) => {
-        const asset = ASSETS[(request.params as { name: string }).name];
+        const asset = ASSETS.get((request.params as { name: string }).name);
         if (asset === undefined) return reply.code(404).send();
         return reply.type(asset.type).header('cache-control', 'no-cache').send(asset.body);
       });

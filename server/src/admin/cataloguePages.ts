@@ -1,3 +1,4 @@
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { BAD_CSRF, inScope, NOT_SIGNED_IN, type ConsoleRoutes } from './consoleRoutes';
 import { noticeOf } from './notices';
@@ -42,6 +43,64 @@ const typeOf = (value: unknown): number | null => {
   return isCategoryType(type) ? type : null;
 };
 
+/** Pictures one upload may carry. */
+export const UPLOAD_FILES = 20;
+
+interface Upload {
+  type: number;
+  lines: UploadLine[];
+  images: CatalogueImage[];
+  pictures: PictureContent[];
+}
+
+interface Refusal {
+  status: number;
+  text: string;
+}
+
+/**
+ * Reads an upload's parts: the session's token first, then the category, then the files,
+ * each checked by its content. A form whose token is wrong is refused before any file is read.
+ */
+async function readUpload(
+  parts: AsyncIterableIterator<Multipart>,
+  session: OperatorSession,
+  isKnown: (id: string) => Promise<boolean>,
+): Promise<Upload | Refusal> {
+  let type: number | null = null;
+  let csrfChecked = false;
+  const upload: Omit<Upload, 'type'> = { lines: [], images: [], pictures: [] };
+  for await (const part of parts) {
+    if (part.type === 'field') {
+      if (part.fieldname === '_csrf') csrfChecked = carriesCsrf(session, part.value);
+      if (part.fieldname === 'type') type = typeOf(part.value);
+      continue;
+    }
+    if (!csrfChecked) return { status: 403, text: BAD_CSRF };
+    if (type === null) return { status: 400, text: '请先选择分类。' };
+    const bytes = await part.toBuffer();
+    // A file input left empty still sends a part, nameless and empty.
+    if (part.filename === '' && bytes.length === 0) continue;
+    const category = type;
+    const intake = part.file.truncated
+      ? ({ taken: false, refusal: 'too-large' } as const)
+      : await takePicture(
+          category,
+          bytes,
+          async (id) => upload.images.some((image) => image.id === id) || (await isKnown(id)),
+        );
+    if (intake.taken) {
+      upload.images.push(intake.image);
+      upload.pictures.push(intake.picture);
+    }
+    const reason = intake.taken ? '' : REFUSALS[intake.refusal];
+    upload.lines.push({ name: part.filename || '（无名文件）', taken: intake.taken, reason });
+  }
+  if (!csrfChecked) return { status: 403, text: BAD_CSRF };
+  if (type === null) return { status: 400, text: '请先选择分类。' };
+  return { type, ...upload };
+}
+
 /** The catalogue page: a category's pictures in their order, upload, reorder, hide and show, delete. */
 export function cataloguePages(scope: FastifyInstance, routes: ConsoleRoutes): void {
   const { storage, now } = routes.deps;
@@ -73,37 +132,16 @@ export function cataloguePages(scope: FastifyInstance, routes: ConsoleRoutes): v
     const session = await sessionOf(storage.operators, request, now());
     if (session === null) return refusalPage(reply, 403, NOT_SIGNED_IN);
     if (!request.isMultipart()) return refusalPage(reply, 400, '请用页面上的上传按钮选择图片。');
-    let type: number | null = null;
-    let csrfChecked = false;
-    const lines: UploadLine[] = [];
-    const images: CatalogueImage[] = [];
-    const pictures: PictureContent[] = [];
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === '_csrf') csrfChecked = carriesCsrf(session, part.value);
-        if (part.fieldname === 'type') type = typeOf(part.value);
-        continue;
-      }
-      if (!csrfChecked) return refusalPage(reply, 403, BAD_CSRF);
-      if (type === null) return refusalPage(reply, 400, '请先选择分类。');
-      const bytes = await part.toBuffer();
-      const name = part.filename || '（无名文件）';
-      const category = type;
-      const intake = part.file.truncated
-        ? ({ taken: false, refusal: 'too-large' } as const)
-        : await takePicture(
-            category,
-            bytes,
-            async (id) => images.some((image) => image.id === id) || (await store.hasImage(id)),
-          );
-      if (intake.taken) {
-        images.push(intake.image);
-        pictures.push(intake.picture);
-      }
-      lines.push({ name, taken: intake.taken, reason: intake.taken ? '' : REFUSALS[intake.refusal] });
+    let upload: Upload | Refusal;
+    try {
+      upload = await readUpload(request.parts(), session, (id) => store.hasImage(id));
+    } catch (error) {
+      // Past the count of files or fields the form allows, the parser stops with a 413.
+      if ((error as { statusCode?: number }).statusCode !== 413) throw error;
+      upload = { status: 413, text: `一次最多上传 ${UPLOAD_FILES} 张，请分几次上传。` };
     }
-    if (!csrfChecked) return refusalPage(reply, 403, BAD_CSRF);
-    if (type === null) return refusalPage(reply, 400, '请先选择分类。');
+    if ('text' in upload) return refusalPage(reply, upload.status, upload.text);
+    const { type, lines, images, pictures } = upload;
     if (lines.length === 0) {
       const data = await render(session, type, { notice: { text: '没有选择图片。', error: true } });
       return renderPage(reply, 'catalogue', data, 400);
