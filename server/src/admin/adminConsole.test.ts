@@ -283,6 +283,24 @@ describe('the operator console', () => {
   });
 });
 
+describe('the overview of a server that counts its requests', () => {
+  it("shows this process's requests of the last hour, the refused among them, and readiness", async () => {
+    const server = await startTestServer({ settings: { metricsPort: 0 } });
+    try {
+      await addOperator(server.settings, NAME, PASSWORD);
+      const operator = new ConsoleClient(server.origin);
+      await operator.signIn(NAME, PASSWORD);
+      for (let i = 0; i < 3; i += 1) await fetch(`${server.origin}/pictures/missing.png`);
+      const figures = (await operator.get('/admin/glance')).html.replace(/\s+/g, '');
+      assert.match(figures, /其中被拒（4xx）<\/dt><dd>3<\/dd>/);
+      assert.match(figures, /其中出错（5xx）<\/dt><dd>0<\/dd>/);
+      assert.match(figures, /就绪<\/dt><dd>正常<\/dd>/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('console sessions on two servers sharing one PostgreSQL', () => {
   let cluster: PgCluster;
   let servers: TestServer[];
