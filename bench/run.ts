@@ -1,5 +1,6 @@
 import { runGuestFlood } from './guestFlood';
 import { runOnceCodeMemory } from './onceCodeMemory';
+import { runPictures } from './pictures';
 import { runScale } from './scale';
 import { runSelfieAnime } from './selfieAnime';
 import { runSignedConfig } from './signed-config';
@@ -10,5 +11,6 @@ await runSignedConfig();
 await runScale();
 await runGuestFlood();
 await runOnceCodeMemory();
+await runPictures();
 await runSelfieAnime();
 await runWebBenchmarks();

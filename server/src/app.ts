@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { adminConsole } from './admin/adminConsole';
 import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
@@ -42,6 +43,7 @@ const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   ...styleRoutes(settings),
   agreementRoutes,
   catalogueHost,
+  adminConsole,
 ];
 
 /** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */

@@ -1,5 +1,7 @@
 import type { CatalogueStore } from './catalogueStore';
+import type { OperatorStore } from './operatorStore';
 import type { PhraseStore } from './phraseStore';
+import type { PictureStore } from './pictureStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -81,6 +83,13 @@ export interface StyleTokenStore {
   valid(tokenHash: string, now: number): Promise<boolean>;
 }
 
+/** The server switches as the console last saved them, as JSON; the app's defaults fill what they lack. */
+export interface SwitchStore {
+  read(): Promise<string | null>;
+  /** Saves the switches and the categories' names (by type) together, or neither. */
+  write(json: string, titles: ReadonlyMap<number, string>): Promise<void>;
+}
+
 /** What a store tells the metrics. */
 export interface StorageStats {
   /** One-time codes this process holds in memory; null where the database alone holds them. */
@@ -100,6 +109,9 @@ export interface Storage {
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
   readonly phrases: PhraseStore;
+  readonly pictures: PictureStore;
+  readonly operators: OperatorStore;
+  readonly switches: SwitchStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
    * without an identity whose tokens are all gone); gives how many went.

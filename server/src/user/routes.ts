@@ -9,7 +9,7 @@ import {
 import type { FeaturePlugin } from '../deps';
 import { GUEST_AVATAR_PATH } from './avatar';
 import { guestLoginData, userInfoData } from './replies';
-import { SERVER_SWITCHES } from './switches';
+import { SwitchBoard } from './switches';
 import { perMinute } from '../shared/rateLimits';
 import { ok } from '../shared/reply';
 import { hashSecret, randomToken } from '../shared/secrets';
@@ -32,7 +32,8 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, 
     ),
   );
 
-  api.post(`/${Endpoint.getConfig}`, async (): Promise<Envelope<ConfigData>> => ok(SERVER_SWITCHES));
+  const switches = new SwitchBoard(storage);
+  api.post(`/${Endpoint.getConfig}`, async (): Promise<Envelope<ConfigData>> => ok(await switches.current()));
 
   api.post(
     `/${Endpoint.getUserInfo}`,

@@ -17,7 +17,7 @@ const RESTART_DELAY_MS = 1000;
 async function prepare(settings: Settings): Promise<void> {
   const storage = await openStorage(settings);
   try {
-    await prepareCatalogue(storage, settings);
+    await prepareCatalogue(storage);
   } finally {
     await storage.close();
   }

@@ -6,7 +6,9 @@ import { PgCatalogueStore } from './pgCatalogueStore';
 import { pgGuests, pgStyleTokens } from './pgGuests';
 import { migratePostgres } from './pgMigrations';
 import { pgOnceCodes, sweepOnceCodes, type SweepOptions } from './pgOnceCodes';
+import { pgOperators, pgSwitches } from './pgOperators';
 import { pgPhrases } from './pgPhraseStore';
+import { pgPictures } from './pgPictureStore';
 
 export interface PgOptions {
   /** Connections this process keeps at most. */
@@ -19,6 +21,8 @@ export interface PgOptions {
   sweep?: SweepOptions;
   /** The clock of the sweeps, in whole seconds. */
   now?: () => number;
+  /** The old pictures folder of this machine, which the migration that moves pictures into the database reads. */
+  legacyPicturesDir?: string | null;
 }
 
 /** How much longer than the server's own statement time-out the client waits for an answer. */
@@ -45,6 +49,9 @@ export class PgStorage implements Storage {
   readonly styleTokens;
   readonly catalogue;
   readonly phrases;
+  readonly pictures;
+  readonly operators;
+  readonly switches;
   private readonly sweeper: NodeJS.Timeout;
   private sweeping: Promise<unknown> = Promise.resolve();
   private poolErrors = 0;
@@ -67,6 +74,9 @@ export class PgStorage implements Storage {
     this.styleTokens = pgStyleTokens(pool);
     this.catalogue = new PgCatalogueStore(pool);
     this.phrases = pgPhrases(pool);
+    this.pictures = pgPictures(pool);
+    this.operators = pgOperators(pool);
+    this.switches = pgSwitches(pool);
     // An idle client whose server went away must not take the process down; it is counted.
     pool.on('error', () => (this.poolErrors += 1));
     probePool.on('error', () => undefined);
@@ -129,7 +139,9 @@ export async function openPgStorage(url: string, options: PgOptions): Promise<Pg
   const migrating = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 5000 });
   migrating.on('error', () => undefined);
   try {
-    await migratePostgres(migrating);
+    await migratePostgres(migrating, undefined, undefined, {
+      legacyPicturesDir: options.legacyPicturesDir ?? null,
+    });
   } finally {
     await migrating.end();
   }
