@@ -26,6 +26,10 @@ export interface Settings {
   readonly apiBaseUrl: string;
   readonly userAgreementUrl: string;
   readonly privacyPolicyUrl: string;
+  /** The operator's contact page, opened by the me screen's "联系我们". */
+  readonly contactUrl: string;
+  /** The app's filing number (APP备案号); empty until the owner has one. */
+  readonly appFilingNumber: string;
   /** Scheme and host (and optional path) of the image-style platform. */
   readonly styleEndpoint: string;
   readonly styleApiKey: string;
@@ -87,6 +91,8 @@ export function readSettings(raw: RawSettings): Settings {
     apiBaseUrl: text('apiBaseUrl'),
     userAgreementUrl: text('userAgreementUrl'),
     privacyPolicyUrl: text('privacyPolicyUrl'),
+    contactUrl: text('contactUrl'),
+    appFilingNumber: raw.appFilingNumber ?? '',
     styleEndpoint: text('styleEndpoint'),
     styleApiKey: text('styleApiKey'),
     styleSecretKey: text('styleSecretKey'),

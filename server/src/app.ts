@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AGREEMENT_PAGES } from './agreement/pages';
+import { agreementPages } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
@@ -111,7 +111,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerSecurityHeaders(app, {
     publicUrl: settings.publicUrl,
     origins: webBuild?.origins ?? null,
-    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
+    styleHashes: [
+      ...(webBuild?.styleHashes ?? []),
+      ...[...agreementPages(settings).values()].flatMap(inlineStyleHashes),
+    ],
   });
   await registerRateLimits(app);
   await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });

@@ -26,6 +26,8 @@ const ASSETS = {
   'pro/ic_version': require('../../assets/images/pro/ic_version.png'),
   'pro/ic_clean': require('../../assets/images/pro/ic_clean.png'),
   'pro/ic_privacy_set': require('../../assets/images/pro/ic_privacy_set.png'),
+  'pro/ic_contact': require('../../assets/images/pro/ic_contact.png'),
+  'pro/ic_filing': require('../../assets/images/pro/ic_filing.png'),
   'pro/arr_right': require('../../assets/images/pro/arr_right.png'),
   'pro/no_content': require('../../assets/images/pro/no_content.png'),
   'pro/back': require('../../assets/images/pro/back.png'),

@@ -51,6 +51,23 @@ function HeadInfo() {
   );
 }
 
+/** The filing number's row with its divider; none while the build carries no number. */
+function FilingCell() {
+  if (settings.appFilingNumber === '') return null;
+  return (
+    <>
+      {_cell({
+        icon: 'pro/ic_filing',
+        title: 'APP备案号',
+        value: settings.appFilingNumber,
+        leads: false,
+        testID: 'me-filing',
+      })}
+      <Divider />
+    </>
+  );
+}
+
 const CLEAN_TOAST = { cleared: '清理完成', failed: '清理失败，请稍后再试' } as const;
 
 /** The clear-cache row: the only part that follows the cache manager; a tap while a clean runs does nothing. */
@@ -115,6 +132,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
         <Divider />
         {_cell({ icon: 'pro/ic_version', title: '版本号', value: version, leads: false, testID: 'me-version' })}
         <Divider />
+        <FilingCell />
         <CleanCell manager={manager} />
         <Divider />
         {_cell({
@@ -123,6 +141,15 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           leads: true,
           onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdrawConsent} />),
           testID: 'me-privacy-settings',
+        })}
+        <Divider />
+        {_cell({
+          icon: 'pro/ic_contact',
+          title: '联系我们',
+          leads: true,
+          onPress: () =>
+            void ContextExt.push(context, () => <LazyWebPage title="联系我们" url={settings.contactUrl} />),
+          testID: 'me-contact',
         })}
       </View>
       <View style={styles.band} />

@@ -1,3 +1,5 @@
+import { escapeHtml } from './html';
+
 /** A service the app talks to that is not ours, as the privacy policy lists it. */
 export interface ThirdParty {
   readonly name: string;
@@ -40,9 +42,6 @@ export const THIRD_PARTIES: readonly ThirdParty[] = [
     policyUrl: 'https://privacy.baidu.com/policy',
   },
 ];
-
-const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The list as a table that scrolls sideways on a narrow phone rather than squeezing its columns. */
 export function thirdPartyTable(parties: readonly ThirdParty[] = THIRD_PARTIES): string {

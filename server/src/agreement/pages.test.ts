@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { POLICY_VERSION } from '@pelaro/protocol';
+import { loadSettings } from '../shared/settings';
+import { startTestServer, type TestServer } from '../testing';
+
+const OPERATOR = {
+  OPERATOR_NAME: '示例信息科技有限公司',
+  OPERATOR_ADDRESS: '某省某市某区某路1号',
+  OPERATOR_EMAIL: 'help@pelaro.example',
+  OPERATOR_PHONE: '+86 10 1234 5678',
+  OPERATOR_REPLY_DAYS: '15',
+  APP_FILING_NUMBER: '京ICP备00000000号-1A',
+};
+const [year, month, day] = POLICY_VERSION.date.split('-').map(Number);
+const VERSION_LINE = `版本：${POLICY_VERSION.version}　生效日期：${year}年${month}月${day}日`;
+
+const text = (html: string) => html.replace(/<[^>]+>/g, '');
+
+describe('the agreement pages', () => {
+  let configured: TestServer;
+  let development: TestServer;
+  before(async () => {
+    configured = await startTestServer({ settings: loadSettings(OPERATOR) });
+    development = await startTestServer();
+  });
+  after(async () => {
+    await configured.close();
+    await development.close();
+  });
+  const page = async (server: TestServer, name: string) => {
+    const response = await fetch(`${server.origin}/agreement/${name}`);
+    assert.equal(response.status, 200, name);
+    return response.text();
+  };
+
+  for (const [name, versioned] of [
+    ['user.html', true],
+    ['privacy.html', true],
+    ['contact.html', false],
+  ] as const) {
+    it(`${name}: the operator's record from the settings, the version in force and the filing number at its foot`, async () => {
+      const html = await page(configured, name);
+      const shown = text(html);
+      for (const value of [
+        `运营者：${OPERATOR.OPERATOR_NAME}`,
+        `注册地址：${OPERATOR.OPERATOR_ADDRESS}`,
+        `电子邮箱：${OPERATOR.OPERATOR_EMAIL}`,
+        `联系电话：${OPERATOR.OPERATOR_PHONE}`,
+        '15个工作日内答复',
+        '主管部门投诉或举报',
+      ])
+        assert.ok(shown.includes(value), `${name} lacks ${value}`);
+      assert.match(html, /href="mailto:help@pelaro\.example"/);
+      assert.match(html, /href="tel:\+861012345678"/);
+      assert.equal(shown.includes(VERSION_LINE), versioned, `${name}: ${VERSION_LINE}`);
+      assert.match(html, /<footer class="filing">APP备案号：京ICP备00000000号-1A<\/footer>\s*<\/body>/);
+      assert.equal(shown.includes('开发默认值'), false);
+      assert.equal(shown.includes('应用内的反馈渠道'), false, 'no channel that does not exist');
+    });
+  }
+
+  it('marks the development defaults and shows no filing number while none is set', async () => {
+    for (const name of ['user.html', 'privacy.html', 'contact.html']) {
+      const html = await page(development, name);
+      assert.match(text(html), /以下为开发默认值：发布前须由运营者在服务器设置中填写真实信息/, name);
+      assert.doesNotMatch(html, /APP备案号/, name);
+    }
+  });
+
+  it('refuses an operator contact it cannot use, naming the setting', () => {
+    for (const [env, setting] of [
+      [{ OPERATOR_EMAIL: 'not an address' }, /OPERATOR_EMAIL/],
+      [{ OPERATOR_PHONE: 'call me' }, /OPERATOR_PHONE/],
+      [{ OPERATOR_REPLY_DAYS: '0' }, /OPERATOR_REPLY_DAYS/],
+    ] as const)
+      assert.throws(() => loadSettings(env), setting);
+  });
+});
