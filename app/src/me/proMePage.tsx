@@ -96,6 +96,12 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
   const [manager] = useState(() => new CacheManager());
   // Whether ads were on when the screen's state was made decides the full-screen ad.
   const [adOnArrival] = useState(showAd);
+  // A withdrawn consent takes the banner away at once, not at the next visit.
+  const [bannerOn, setBannerOn] = useState(showAd);
+  const withdraw = async () => {
+    await withdrawConsent();
+    setBannerOn(false);
+  };
 
   useEffect(() => {
     void manager.load();
@@ -139,7 +145,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           icon: 'pro/ic_privacy_set',
           title: '隐私设置',
           leads: true,
-          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdrawConsent} />),
+          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdraw} />),
           testID: 'me-privacy-settings',
         })}
         <Divider />
@@ -153,7 +159,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
         })}
       </View>
       <View style={styles.band} />
-      {showAd ? <AdBanner ratio={0.5} /> : null}
+      {bannerOn ? <AdBanner ratio={0.5} /> : null}
     </ScrollView>
   );
 }

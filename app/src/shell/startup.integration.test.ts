@@ -122,4 +122,21 @@ describe('start-up against the reference server', () => {
     expect(IDKEY.showAd(context)).toBe(false);
     expect(initSDK).not.toHaveBeenCalled();
   }, 60_000);
+
+  it('sends no device identifier from the first request after a withdrawal, and removes the stored one', async () => {
+    server = await spawnServer({ port });
+    launchContinuation(context, 'full');
+    await waitFor('start-up', () => launching.length === 1, 30_000);
+    const deviceMembers = (line: string) => /&device_id=([^&]*)&imeil=([^&]*)&equipment=([^&]*)&/.exec(line)!.slice(1);
+    const userInfo = () => net.lines.filter((line) => line.includes('user/get_user_info?'));
+    expect(deviceMembers(userInfo()[0]!)).toEqual(['AAAA-1111', 'AAAA-1111', 'aaaa1111']);
+    expect(net.box.get('uuid', '')).toBe('aaaa1111');
+
+    await withdrawConsent(context);
+    expect(net.box.get('uuid', 'absent')).toBe('');
+    await net.serviceUser.updateUserInfo();
+    expect(deviceMembers(userInfo().at(-1)!)).toEqual(['', '', '']);
+    expect(net.box.get('uuid', 'absent')).toBe('');
+    expect(IDKEY.showAd(context)).toBe(false);
+  }, 60_000);
 });

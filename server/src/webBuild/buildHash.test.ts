@@ -71,6 +71,7 @@ describe('web build hash', () => {
       EXPO_PUBLIC_API_BASE_URL: 'http://localhost:9000/api/',
       EXPO_PUBLIC_USER_AGREEMENT_URL: 'http://localhost:9000/agreement/user.html',
       EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://localhost:9000/agreement/privacy.html',
+      EXPO_PUBLIC_CONTACT_URL: 'http://localhost:9000/agreement/contact.html',
       EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example',
       EXPO_PUBLIC_UMENG_APP_KEY: 'k',
     });
