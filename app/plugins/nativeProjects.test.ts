@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
+import { agreementPages, operatorSettings } from '@pelaro/server/agreement';
 import config from '../app.config';
 import { prebuild, type Prebuilt } from './testing/prebuild';
 import { ANDROID_PERMISSIONS, IOS_USAGE_DESCRIPTIONS, REMOVED_ANDROID_PERMISSIONS } from './withAppPermissions';
@@ -32,6 +33,20 @@ describe('the native projects a phone build is made from', () => {
     expect(Object.fromEntries(descriptions)).toEqual(IOS_USAGE_DESCRIPTIONS);
     for (const [key, text] of descriptions) expect([key, CHINESE.test(String(text))]).toEqual([key, true]);
     expect(built.infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
+  it('holds no permission nor usage text that the privacy policy does not list', () => {
+    const operator = operatorSettings(
+      (_, fallback) => fallback,
+      (_, fallback) => fallback,
+    );
+    const policy = agreementPages({ operator, appFilingNumber: '', guestRetentionDays: null }).get('privacy.html')!;
+    const usage = Object.entries(built.infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    const held = [
+      ...built.permissions.map((permission) => permission.name),
+      ...usage.flatMap(([key, text]) => [key, String(text)]),
+    ];
+    expect(held.filter((value) => !policy.includes(value))).toEqual([]);
   });
 
   it('carries the version and build number as set, on both platforms from one place', () => {

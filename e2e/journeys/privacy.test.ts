@@ -100,7 +100,7 @@ describe('privacy settings', () => {
       ['', '', ''],
       'the next request carries no device id',
     );
-    await page.getByTestId('title-back').click();
+    await page.getByTestId('collect-page').getByTestId('title-back').click();
     await page.getByTestId('tab-0').click();
     const asked = adRequests(phone);
     await page.getByTestId('tab-2').click();

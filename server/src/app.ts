@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { agreementPages } from './agreement/pages';
+import { agreementPages, agreementSite } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
@@ -113,7 +113,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origins: webBuild?.origins ?? null,
     styleHashes: [
       ...(webBuild?.styleHashes ?? []),
-      ...[...agreementPages(settings).values()].flatMap(inlineStyleHashes),
+      ...[...agreementPages(agreementSite(settings)).values()].flatMap(inlineStyleHashes),
     ],
   });
   await registerRateLimits(app);

@@ -73,6 +73,15 @@ describe('start-up against the reference server', () => {
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
     await waitFor('both ad networks started', () => ads.simulatedGdt.calls.length > 0);
     expect([ads.simulatedCsj.calls, ads.simulatedGdt.calls]).toEqual([['register'], ['initAd']]);
+    // Every outside service this start-up started is in the privacy policy's third-party table.
+    const thirdParties = await (await fetch(`http://localhost:${port}/agreement/privacy-detail.html`)).text();
+    const started: [boolean, string][] = [
+      [ads.simulatedCsj.calls.includes('register'), '穿山甲广告SDK'],
+      [ads.simulatedGdt.calls.includes('initAd'), '优量汇广告SDK'],
+      [texts().some((text) => text.startsWith('统计SDK初始化')), '友盟统计SDK'],
+      [net.user.accessToken !== null, '百度AI开放平台'],
+    ];
+    expect(started.filter(([ran, name]) => !ran || !thirdParties.includes(`<td>${name}`))).toEqual([]);
 
     const retriesAtSuccess = retries().length;
     await new Promise((resolve) => setTimeout(resolve, 2500));

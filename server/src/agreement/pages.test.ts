@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { POLICY_VERSION } from '@pelaro/protocol';
+import { ANDROID_PERMISSION_NOTES, IOS_USAGE_NOTES, POLICY_VERSION } from '@pelaro/protocol';
 import { loadSettings } from '../shared/settings';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -59,6 +59,34 @@ describe('the agreement pages', () => {
       assert.equal(shown.includes('应用内的反馈渠道'), false, 'no channel that does not exist');
     });
   }
+
+  it('the privacy policy: what it collects, each permission with its purpose and time, where data stays, minors', async () => {
+    const shown = text(await page(development, 'privacy.html'));
+    const expected = [
+      ...ANDROID_PERMISSION_NOTES.map((note) => `${note.label}（${note.name}）${note.purpose}${note.asked}`),
+      ...IOS_USAGE_NOTES.map((note) => `${note.label}（${note.key}）${note.text}${note.asked}`),
+      'Android 为 Android ID；iOS 为 IDFV（供应商标识符）；网页版为本应用生成的随机标识',
+      '含人脸，可能属于敏感个人信息',
+      '仅在您点击“确认提交”时上传您裁剪后的那一张',
+      '不保存：生成完成后即删除',
+      '五、信息的存储',
+      '存储在境内的服务器上',
+      '六、未成年人保护',
+      '不面向不满14周岁的儿童',
+      '取得监护人同意',
+    ];
+    assert.deepEqual(
+      expected.filter((value) => !shown.includes(value)),
+      [],
+    );
+  });
+
+  it('the third-party table says which permissions each service uses and how it collects', async () => {
+    const html = await page(development, 'privacy-detail.html');
+    assert.match(html, /<th>可能收集的信息<\/th><th>权限<\/th><th>收集方式<\/th><th>隐私政策<\/th>/);
+    for (const name of ['穿山甲广告SDK', '优量汇广告SDK', '友盟统计SDK', '百度AI开放平台 人像动漫化'])
+      assert.match(html, new RegExp(`<tr><td>${name}</td>(<td>[^<]+</td>){5}<td><a href="https://`), name);
+  });
 
   it('marks the development defaults and shows no filing number while none is set', async () => {
     for (const name of ['user.html', 'privacy.html', 'contact.html']) {

@@ -1,11 +1,23 @@
 import { AgreementPage, POLICY_VERSION, policyDateText } from '@pelaro/protocol';
+import { collectedDataTable } from './collectedData';
 import { escapeHtml } from './html';
 import { operatorSection } from './operatorSection';
+import { permissionTable } from './permissionTable';
 import { thirdPartyTable } from './thirdParties';
 import type { Settings } from '../shared/settings';
 
 /** What of the server's settings the pages show. */
-export type AgreementSite = Pick<Settings, 'operator' | 'appFilingNumber'>;
+export type AgreementSite = Pick<Settings, 'operator' | 'appFilingNumber'> & {
+  /** Days an unused guest is kept; null while guests stay until their data is deleted. */
+  readonly guestRetentionDays: number | null;
+};
+
+/** What the pages show of the server's settings. */
+export const agreementSite = (settings: Settings): AgreementSite => ({
+  operator: settings.operator,
+  appFilingNumber: settings.appFilingNumber,
+  guestRetentionDays: null,
+});
 
 /** The page's frame; its style is fixed, so the security headers can allow it by its hash. */
 function page(title: string, body: string, site: AgreementSite): string {
@@ -75,17 +87,21 @@ const privacyPolicy = (site: AgreementSite) =>
     '隐私协议',
     `${VERSION_LINE}
 <p>柚图君非常重视您的个人信息保护。本协议说明我们如何收集、使用和保护您的信息。</p>
-<h2>一、我们收集的信息</h2>
-<ul>
-  <li>设备信息：设备标识符、应用版本，用于创建游客账号和保障服务安全；</li>
-  <li>收藏记录：您收藏的头像，用于在收藏页面展示；</li>
-  <li>照片：仅在您使用漫画相机时上传您选择的照片，用于生成动漫头像，生成完成后不做保存。</li>
-</ul>
-<h2>二、信息的使用</h2>
+<h2>一、我们收集的个人信息</h2>
+<p>我们仅收集下表所列的信息。您不同意《隐私协议》时，本应用不读取设备标识符，您仍可使用基本功能。</p>
+${collectedDataTable(site.guestRetentionDays)}
+<h2>二、权限及用途</h2>
+<p>本应用仅在您首次使用相应功能时申请权限；Android 上申请前会先说明用途。您可以在系统设置中随时关闭，关闭后相应功能不可用，其他功能不受影响。</p>
+${permissionTable()}
+<h2>三、信息的使用</h2>
 <p>我们仅在提供服务所必需的范围内使用您的信息，不会将其出售给任何第三方。</p>
-<h2>三、第三方服务</h2>
+<h2>四、第三方服务</h2>
 <p>本应用接入了广告、统计及图像处理等第三方服务，相关说明请见<a href="/agreement/privacy-detail.html">第三方服务说明</a>。</p>
-<h2>四、您的权利</h2>
+<h2>五、信息的存储</h2>
+<p>我们在中华人民共和国境内收集和产生的个人信息，存储在境内的服务器上；本机保存的设备标识和设置保存在本应用的存储空间内。保存期限见上表，超出期限的信息将被删除。</p>
+<h2>六、未成年人保护</h2>
+<p>本应用不面向不满14周岁的儿童。若您是不满14周岁的未成年人，请在监护人的陪同下阅读本协议，并在取得监护人同意后使用本应用。监护人如发现儿童在未经同意的情况下使用了本应用，可在“我的”→“隐私设置”中点击“删除我的数据”，或通过下方的联系方式要求我们删除相关信息。</p>
+<h2>七、您的权利</h2>
 <p>在“我的”→“隐私设置”中，您可以随时：</p>
 <ul>
   <li>关闭个性化广告：广告不再根据您的兴趣推荐，下次启动应用时生效；</li>
@@ -93,7 +109,7 @@ const privacyPolicy = (site: AgreementSite) =>
   <li>删除我的数据：删除您的全部收藏、服务器上的游客账号以及本机保存的设备标识，删除后无法恢复。</li>
 </ul>
 <p>您还可以在“我的”页面清除本应用的缓存；卸载应用即可删除本机保存的全部数据。</p>
-${operatorSection(site.operator, '五、运营者信息与联系方式')}`,
+${operatorSection(site.operator, '八、运营者信息与联系方式')}`,
     site,
   );
 
