@@ -44,6 +44,8 @@ const extra = {
   personalisedAds: process.env.EXPO_PUBLIC_AD_PERSONALISED ?? 'true',
   requestTracking: process.env.EXPO_PUBLIC_AD_REQUEST_TRACKING ?? 'false',
   csjUseMediation: process.env.EXPO_PUBLIC_CSJ_MEDIATION ?? 'false',
+  // The least seconds between two full-screen ads; 0 shows one on every arrival at the me screen.
+  fullScreenAdMinIntervalS: process.env.EXPO_PUBLIC_FULLSCREEN_AD_MIN_INTERVAL_S ?? '0',
   // Read by the simulated ad networks only (see README).
   adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };

@@ -58,6 +58,8 @@ export interface Settings {
   readonly gdtInterstitialSlot: string;
   readonly gdtFeedSlot: string;
   readonly adPrivacy: AdPrivacy;
+  /** The least time between two full-screen ads, in seconds; 0 shows one on every arrival at the me screen. */
+  readonly fullScreenAdMinIntervalS: number;
 }
 
 /** Ad ids that may be empty: an empty id goes to the network as it is. */
@@ -79,6 +81,8 @@ const AD_IDS = [
 type AdIdKey = (typeof AD_IDS)[number];
 type RawSettings = { [K in Exclude<keyof Settings, 'adPrivacy'> | keyof AdPrivacy]?: string };
 
+const MAX_AD_INTERVAL_S = 24 * 3600;
+
 export function readSettings(raw: RawSettings): Settings {
   const text = (key: keyof RawSettings): string => {
     const value = raw[key];
@@ -87,6 +91,9 @@ export function readSettings(raw: RawSettings): Settings {
   };
   const offset = Number(text('signatureOffset'));
   if (!Number.isInteger(offset)) throw new Error('setting signatureOffset must be an integer');
+  const adInterval = Number(raw.fullScreenAdMinIntervalS ?? '0');
+  if (!/^\d+$/.test(raw.fullScreenAdMinIntervalS ?? '0') || adInterval > MAX_AD_INTERVAL_S)
+    throw new Error(`setting fullScreenAdMinIntervalS must be a whole number of seconds up to ${MAX_AD_INTERVAL_S}`);
   return {
     apiBaseUrl: text('apiBaseUrl'),
     userAgreementUrl: text('userAgreementUrl'),
@@ -110,6 +117,7 @@ export function readSettings(raw: RawSettings): Settings {
       requestTracking: flag('requestTracking'),
       csjUseMediation: flag('csjUseMediation'),
     },
+    fullScreenAdMinIntervalS: adInterval,
   };
 
   function flag(key: keyof AdPrivacy): boolean {

@@ -71,6 +71,30 @@ describe('AdManager network choice, start and full-screen ads', () => {
     expect(log.printed.filter((text) => text.startsWith('显示全屏广告错误'))).toEqual(row.line ? [row.line] : []);
   });
 
+  it.each<[number, number[], number]>([
+    // the least interval (s), the arrivals (s after the first), the full-screen ads asked of the network
+    [0, [0, 1, 2], 3],
+    [60, [0, 30, 59.9], 1],
+    [60, [0, 30, 60, 61, 125], 3],
+  ])(
+    'with a least interval of %p s, arrivals at %p s ask for %p full-screen ads',
+    async (interval, arrivals, asked) => {
+      const run = await startRun({}, { ids: { ...settings, fullScreenAdMinIntervalS: interval } });
+      const start = Date.now();
+      for (const at of arrivals) {
+        jest.setSystemTime(start + at * 1000);
+        const shown = run.AdManager.showModel();
+        await jest.advanceTimersByTimeAsync(CSJ_FULLSCREEN_READY_LIMIT_MS);
+        await shown;
+        run.simScreen.close();
+      }
+      expect(log.printed.filter((text) => text === 'showModel.loadFullScreenVideoAdInteraction')).toHaveLength(asked);
+      expect(log.printed.filter((text) => text === `全屏广告间隔不足${interval}秒，本次不展示`)).toHaveLength(
+        arrivals.length - asked,
+      );
+    },
+  );
+
   // The build's defaults collect the least: no location, phone state or Android id, no tracking question.
   const BUILD = settings.adPrivacy;
   it.each<{

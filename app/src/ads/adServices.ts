@@ -34,7 +34,11 @@ export function adManagerOn(
   ids: Settings = buildSettings,
   privacy: AdPrivacySource = () => ids.adPrivacy,
 ): AdManager {
-  return createAdManager(createCSJManager(bridges.csj, ids, privacy), createGDTManager(bridges.gdt, ids, privacy));
+  return createAdManager(
+    createCSJManager(bridges.csj, ids, privacy),
+    createGDTManager(bridges.gdt, ids, privacy),
+    ids.fullScreenAdMinIntervalS,
+  );
 }
 
 /** The build's switches, with personalised ads off once the user has switched them off in `db`. */

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CropPage } from './cropPage';
+import { rewardVideoPopup } from './rewardVideoPopup';
 import { SourceSheet } from './selectAction';
 import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
+import { confirmFirst } from '../kit/confirmDialog';
 import { ContextHUD, HUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
@@ -42,6 +44,8 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
     sharePicture,
     showAd,
     showVideo: (callback) => adManagerOf(context).showVideo(callback),
+    videoPopup: () => rewardVideoPopup(ServiceExt.user(context).switches),
+    askToWatch: (text) => confirmFirst(context, { title: '观看视频', message: text, confirm: '观看' }),
     print: (text) => console.log(text),
     toast: (text) => ContextHUD.toast(context, text),
     hud: { show: () => HUD.hud(), hide: () => HUD.hideHud() },
@@ -125,7 +129,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
       <GradientButton
         label="保存并分享"
         icon={<PlayCircleIcon />}
-        onPress={() => state.saveAndShare()}
+        onPress={() => void state.saveAndShare()}
         testID="selfie-save"
       />
     );
