@@ -12,6 +12,7 @@ import { ContextHUD, HUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
+import { noticedPickImage, noticedSaveToGallery } from '../kit/permissionGate';
 import { useStream } from '../kit/streamController';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
@@ -37,10 +38,10 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
       refreshToken: () => ServiceExt.serviceUser(context).baidu(),
       endpoint: ServiceExt.serviceUser(context).styleEndpoint,
     },
-    pickImage,
+    pickImage: noticedPickImage(pickImage),
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),
     atGalleryQuality,
-    saveToGallery,
+    saveToGallery: noticedSaveToGallery(saveToGallery),
     sharePicture,
     showAd,
     showVideo: (callback) => adManagerOf(context).showVideo(callback),
