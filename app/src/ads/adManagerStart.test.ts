@@ -107,7 +107,7 @@ describe('AdManager network choice, start and full-screen ads', () => {
     privacy                                                      | location | limitPersonalAds | personalized | tracking
     ${BUILD}                                                     | ${false} | ${false}         | ${true}      | ${[]}
     ${{ ...BUILD, personalisedAds: false }}                      | ${false} | ${true}          | ${false}     | ${[]}
-    ${{ ...BUILD, requestTracking: true, canUseLocation: true }} | ${true}  | ${false}         | ${true}      | ${['requestTracking']}
+    ${{ ...BUILD, requestTracking: true, canUseLocation: true }} | ${true}  | ${true}          | ${false}     | ${['requestTracking']}
   `(
     'registers both networks with the privacy switches: location $location, personalised $personalized',
     async ({ privacy, location, limitPersonalAds, personalized, tracking }) => {
@@ -125,8 +125,33 @@ describe('AdManager network choice, start and full-screen ads', () => {
         },
       });
       expect(run.simulatedGdt.initOptions).toEqual({ personalized });
-      // The tracking question comes before Tencent's start, and only when asked for.
+      // The tracking question comes only when asked for; the simulated network's user never allows it.
       expect(run.simulatedGdt.calls).toEqual([...tracking, 'initAd']);
+    },
+  );
+
+  it.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])(
+    'asks the tracking question before either network registers; allowed %p gives personalised %p to both',
+    async (allowed, personalised) => {
+      const run = freshRun({}, { privacy: { ...BUILD, requestTracking: true } });
+      const order: string[] = [];
+      const { register } = run.simulatedCsj;
+      const { initAd } = run.simulatedGdt;
+      run.simulatedGdt.requestTracking = async () => {
+        order.push('question');
+        return allowed;
+      };
+      run.simulatedCsj.register = (options) => (order.push('Pangle registers'), register(options));
+      run.simulatedGdt.initAd = (appId, options) => (order.push('Tencent starts'), initAd(appId, options));
+      const started = run.AdManager.initSDK();
+      await jest.advanceTimersByTimeAsync(1000);
+      await started;
+      expect(order).toEqual(['question', 'Pangle registers', 'Tencent starts']);
+      expect(run.simulatedCsj.registeredWith?.privacy.limitPersonalAds).toBe(!personalised);
+      expect(run.simulatedGdt.initOptions).toEqual({ personalized: personalised });
     },
   );
 
