@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { privacyManifest } from '@pelaro/protocol/dataCollection';
 import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import { withAdNetworks } from './plugins/withAdNetworks';
 import { withAppPermissions } from './plugins/withAppPermissions';
@@ -73,6 +74,8 @@ const config: ExpoConfig = {
     supportsTablet: true,
     // Only HTTPS and the system's own encryption: nothing to declare for export.
     config: { usesNonExemptEncryption: false },
+    // What the app and its SDKs collect, as the privacy policy lists it (see README, "Store builds").
+    privacyManifests: privacyManifest(extra.requestTracking === 'true'),
   },
   android: {
     package: 'com.velnor.pelaro',

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
+import { COLLECTED_DATA } from '@pelaro/protocol/dataCollection';
 import { agreementPages, operatorSettings } from '@pelaro/server/agreement';
 import config from '../app.config';
 import { prebuild, type Prebuilt } from './testing/prebuild';
@@ -47,6 +48,18 @@ describe('the native projects a phone build is made from', () => {
       ...usage.flatMap(([key, text]) => [key, String(text)]),
     ];
     expect(held.filter((value) => !policy.includes(value))).toEqual([]);
+  });
+
+  it('declares in its privacy manifest each kind of data the app and its SDKs collect, none linked, no tracking', () => {
+    const declared = (built.privacyInfo.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+    expect(declared.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual(
+      COLLECTED_DATA.map((data) => data.appleType).sort(),
+    );
+    expect(declared.filter((entry) => entry.NSPrivacyCollectedDataTypeLinked !== false)).toEqual([]);
+    expect([
+      built.privacyInfo.NSPrivacyTracking,
+      declared.some((entry) => entry.NSPrivacyCollectedDataTypeTracking),
+    ]).toEqual([false, false]);
   });
 
   it('carries the version and build number as set, on both platforms from one place', () => {
