@@ -126,6 +126,7 @@ describe('comic camera in the browser', () => {
     await page.getByTestId('selfie-save').click();
     const popup = page.getByTestId('confirm-dialog');
     await popup.getByText('观看一段视频即可免费保存').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'selfie-video-popup');
     await popup.getByTestId('confirm-cancel').click();
     await popup.waitFor({ state: 'detached' });

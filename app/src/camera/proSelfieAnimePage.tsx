@@ -46,7 +46,7 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
     showAd,
     showVideo: (callback) => adManagerOf(context).showVideo(callback),
     videoPopup: () => rewardVideoPopup(ServiceExt.user(context).switches),
-    askToWatch: (text) => confirmFirst(context, { title: '观看视频', message: text, confirm: '观看' }),
+    askToWatch: (text) => confirmFirst(context, { title: '观看视频', message: text, confirm: '观看', harmless: true }),
     print: (text) => console.log(text),
     toast: (text) => ContextHUD.toast(context, text),
     hud: { show: () => HUD.hud(), hide: () => HUD.hideHud() },

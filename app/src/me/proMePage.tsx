@@ -58,7 +58,7 @@ function FilingCell() {
     <>
       {_cell({
         icon: 'pro/ic_filing',
-        title: 'APP备案号',
+        title: '备案号',
         value: settings.appFilingNumber,
         leads: false,
         testID: 'me-filing',
