@@ -60,6 +60,22 @@ describe('who runs the app, and the filing number', () => {
     });
   }
 
+  for (const [width, height] of SIZES) {
+    it(`${width}×${height}: a consent given to an older version brings the dialog back, saying why`, async () => {
+      const { page, context } = await openPhone(browser, { viewport: { width, height } });
+      // A consent stored before versions were recorded: the first version.
+      await context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
+      await page.goto(server.origin);
+      await page
+        .getByTestId('consent-updated')
+        .getByText('我们更新了《用户协议》和《隐私协议》', { exact: false })
+        .waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `consent-updated-${width}`);
+      await context.close();
+    });
+  }
+
   it('the agreement pages open without the app, with their version, effective date and the filing number', async () => {
     const { page, context } = await openPhone(browser, { viewport: { width: 320, height: 568 } });
     for (const name of ['user', 'privacy']) {

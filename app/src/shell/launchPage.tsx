@@ -21,9 +21,9 @@ function IconPage() {
 }
 
 /**
- * Shown until start-up is over. Once, after its first frame: reads the stored consent,
- * waits 600 ms, and asks for consent when none is stored for the agreements in force; then goes on. `onWaiting` is told
- * when the wait begins, so that work can be done behind the page meanwhile.
+ * Shown until start-up is over. Once, after its first frame: reads the stored consent, waits
+ * 600 ms, and asks for consent when none is stored for the agreements in force; then goes on.
+ * `onWaiting` is told when the wait begins, so that work can be done behind the page meanwhile.
  */
 export function LaunchPage({ onNext, onWaiting }: { onNext: (mode: LaunchMode) => void; onWaiting?: () => void }) {
   const context = useViewContext();
