@@ -39,10 +39,10 @@ const noTestingIn = (root) => ({
 });
 
 // Layers of app/src and what each may import besides itself. The build-time settings are read by
-// the shell and the features, and handed to the clients below.
+// the shell and the features, and handed to the clients below; they resolve paths against the page's origin.
 const features = ['./net', './kit', './platform', './settings.ts'];
 const layers = {
-  'settings.ts': [],
+  'settings.ts': ['./platform'],
   platform: [],
   kit: ['./platform'],
   net: ['./kit', './platform'],

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { pageOrigin } from './platform/pageOrigin';
 
 /**
  * What the ad networks may collect, passed at their registration. Each switch is off unless the app's
@@ -83,11 +84,23 @@ type RawSettings = { [K in Exclude<keyof Settings, 'adPrivacy'> | keyof AdPrivac
 
 const MAX_AD_INTERVAL_S = 24 * 3600;
 
-export function readSettings(raw: RawSettings): Settings {
+/**
+ * The settings of a build. An address given as a path ("/api/") names the origin the page was
+ * loaded from, so that one web build works at every address it is served at.
+ */
+export function readSettings(raw: RawSettings, origin: string | null = pageOrigin()): Settings {
   const text = (key: keyof RawSettings): string => {
     const value = raw[key];
     if (typeof value !== 'string' || value === '') throw new Error(`setting ${key} is missing`);
     return value;
+  };
+  const address = (
+    key: 'apiBaseUrl' | 'userAgreementUrl' | 'privacyPolicyUrl' | 'contactUrl' | 'styleEndpoint',
+  ): string => {
+    const value = text(key);
+    if (!value.startsWith('/')) return value;
+    if (origin === null) throw new Error(`setting ${key} must be an absolute address in a phone's build`);
+    return origin + value;
   };
   const offset = Number(text('signatureOffset'));
   if (!Number.isInteger(offset)) throw new Error('setting signatureOffset must be an integer');
@@ -95,12 +108,12 @@ export function readSettings(raw: RawSettings): Settings {
   if (!/^\d+$/.test(raw.fullScreenAdMinIntervalS ?? '0') || adInterval > MAX_AD_INTERVAL_S)
     throw new Error(`setting fullScreenAdMinIntervalS must be a whole number of seconds up to ${MAX_AD_INTERVAL_S}`);
   return {
-    apiBaseUrl: text('apiBaseUrl'),
-    userAgreementUrl: text('userAgreementUrl'),
-    privacyPolicyUrl: text('privacyPolicyUrl'),
-    contactUrl: text('contactUrl'),
+    apiBaseUrl: address('apiBaseUrl'),
+    userAgreementUrl: address('userAgreementUrl'),
+    privacyPolicyUrl: address('privacyPolicyUrl'),
+    contactUrl: address('contactUrl'),
     appFilingNumber: raw.appFilingNumber ?? '',
-    styleEndpoint: text('styleEndpoint'),
+    styleEndpoint: address('styleEndpoint'),
     styleApiKey: text('styleApiKey'),
     styleSecretKey: text('styleSecretKey'),
     umengAppKeyAndroid: text('umengAppKeyAndroid'),

@@ -24,8 +24,7 @@ const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
  * grid, a long favourites list and its bundle, measured in one run.
  */
 export async function runWebBenchmarks(): Promise<void> {
-  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
-    throw new Error('the web build failed');
+  if ((await ensureAppWebBuild(webBuildSettings({}), WEB_ROOT)) === 'failed') throw new Error('the web build failed');
   const browser = await launchBrowser();
   let scriptsBeforeTile: readonly string[] = [];
   try {

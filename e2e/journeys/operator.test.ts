@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { POLICY_VERSION } from '@pelaro/protocol';
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
-import { E2E_PORT, ORIGIN, variantWebRoot } from '../harness/stack';
+import { E2E_PORT, variantWebRoot } from '../harness/stack';
 import { failOnPolicyViolations } from '../harness/suite';
 import { buildWebForTests } from '../harness/webBuild';
 
@@ -28,7 +28,7 @@ describe('who runs the app, and the filing number', () => {
     // Without ads to fill, the me screen's full-screen ad does not cover it.
     const webRoot = variantWebRoot('nofill-filing');
     await buildWebForTests({ EXPO_PUBLIC_AD_SIM: 'nofill', EXPO_PUBLIC_APP_FILING_NUMBER: FILING }, webRoot);
-    server = await spawnServer({ port: E2E_PORT, env: { WEB_ROOT: webRoot, PUBLIC_URL: ORIGIN, ...OPERATOR } });
+    server = await spawnServer({ port: E2E_PORT, env: { WEB_ROOT: webRoot, ...OPERATOR } });
     browser = await launchBrowser();
   });
   after(async () => {
