@@ -49,7 +49,7 @@ const layers = {
   catalogue: features,
   ads: features,
   camera: [...features, './ads'],
-  me: [...features, './ads', './catalogue'],
+  me: [...features, './ads', './camera', './catalogue'],
   shell: [...features, './ads', './camera', './catalogue', './me'],
 };
 // Tests build the parts they test from the app's own settings and the test helpers.

@@ -1,3 +1,4 @@
+import type { ConfirmText } from '../kit/confirmDialog';
 import type { ServerSwitches } from '../net/user';
 
 const FALLBACK_TEXT = '观看一段视频后即可保存并分享';
@@ -11,3 +12,11 @@ export function rewardVideoPopup(switches: ServerSwitches | null): string | null
   const text = switches.videoAdPopupText?.trim() ?? '';
   return text === '' ? FALLBACK_TEXT : text;
 }
+
+/** The pop-up itself: the server's text with 取消 and 观看. */
+export const watchDialog = (text: string): ConfirmText => ({
+  title: '观看视频',
+  message: text,
+  confirm: '观看',
+  harmless: true,
+});

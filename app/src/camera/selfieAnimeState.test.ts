@@ -1,7 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
 import { rewardVideoPopup } from './rewardVideoPopup';
+import { SAVED_TOAST } from './savePortrait';
 import type { SelfieAnimeAccess } from './selfieAnime';
-import { _ProSelfieAnimePageState, NO_PHOTO_TOAST, SAVED_TOAST } from './selfieAnimeState';
+import { _ProSelfieAnimePageState, NO_PHOTO_TOAST } from './selfieAnimeState';
 import type { ServerSwitches } from '../net/user';
 import type { PickResult } from '../platform/pickerTypes';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';

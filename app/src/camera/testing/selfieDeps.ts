@@ -1,6 +1,8 @@
 import type { SaveResult } from '../../platform/galleryTypes';
 import type { EncodedPicture } from '../../platform/imageManipulatorTypes';
 import type { PickResult } from '../../platform/pickerTypes';
+import { memoryWorks } from '../../platform/testing/memoryWorks';
+import type { WorksContract } from '../../platform/worksTypes';
 import type { SelfieAnimeDeps } from '../selfieAnimeState';
 import { PHOTO_64_BASE64 } from './photoFixture';
 
@@ -26,6 +28,7 @@ export function selfieDeps(
     crop?: EncodedPicture;
     save?: SaveResult;
     showAd?: boolean;
+    works?: WorksContract;
     /** The pop-up's text before the video (null: off), and the user's answer to it. */
     popup?: string | null;
     watch?: boolean;
@@ -38,6 +41,7 @@ export function selfieDeps(
     pickImage: async () =>
       options.pick ?? { kind: 'picked', picture: { uri: 'blob:photo', width: 4000, height: 3000 } },
     crop: async () => options.crop,
+    works: options.works ?? memoryWorks(),
     atGalleryQuality: async (picture, asked) => {
       quality = asked;
       return { bytes: picture.bytes, mimeType: 'image/jpeg' };
