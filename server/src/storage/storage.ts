@@ -2,6 +2,7 @@ import type { CatalogueStore } from './catalogueStore';
 import type { OperatorStore } from './operatorStore';
 import type { PhraseStore } from './phraseStore';
 import type { PictureStore } from './pictureStore';
+import type { Retention } from './purge';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -114,9 +115,10 @@ export interface Storage {
   readonly switches: SwitchStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
-   * without an identity whose tokens are all gone); gives how many went.
+   * without an identity whose tokens are all gone) or that are kept no longer (guests
+   * unused past their retention, with their tokens and favourites); gives how many went.
    */
-  purgeExpired(now: number, limit: number): Promise<number>;
+  purgeExpired(now: number, limit: number, retention: Retention): Promise<number>;
   /**
    * Claims a one-time code (as `onceCodes.claim`) and finds the guest of a login (as
    * `guests.withToken`) together, in one round trip where the database allows.
