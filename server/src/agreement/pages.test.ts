@@ -22,7 +22,9 @@ describe('the agreement pages', () => {
   let configured: TestServer;
   let development: TestServer;
   before(async () => {
-    configured = await startTestServer({ settings: loadSettings(OPERATOR) });
+    // The pages' settings only: the rest (the data folder above all) stay the test server's own.
+    const { operator, appFilingNumber } = loadSettings(OPERATOR);
+    configured = await startTestServer({ settings: { operator, appFilingNumber } });
     development = await startTestServer();
   });
   after(async () => {
