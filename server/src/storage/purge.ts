@@ -13,7 +13,10 @@ export interface Retention {
  * identity can never sign in again once its tokens are gone; it goes a lifetime after
  * it was made, so never between its login and its first token.
  */
-export const PURGE_STATEMENTS: readonly { sql: string; before: (now: number, retention: Retention) => number | null }[] = [
+export const PURGE_STATEMENTS: readonly {
+  sql: string;
+  before: (now: number, retention: Retention) => number | null;
+}[] = [
   {
     sql: `DELETE FROM style_tokens WHERE token_hash IN
       (SELECT token_hash FROM style_tokens WHERE expires_at < $1 ORDER BY expires_at LIMIT $2)`,
