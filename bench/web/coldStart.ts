@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
+import { tileDrawnAt } from './marks';
 import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
@@ -52,18 +53,7 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
     const { context, page } = await consentedPage(browser, cpuSlowdown);
     await context.addInitScript({ content: WATCH_LAUNCH_WAIT });
     await page.goto(origin);
-    tile.push(
-      (await page
-        .waitForFunction(
-          () => {
-            const image = document.querySelector<HTMLImageElement>('[data-testid="avatar-tile"] img');
-            return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
-          },
-          undefined,
-          { polling: 'raf', timeout: 30_000 },
-        )
-        .then((handle) => handle.jsonValue())) as number,
-    );
+    tile.push(await tileDrawnAt(page));
     firstPaint.push(
       await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
     );
