@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { LaunchMode } from './idkey';
 import { PopAgree } from './popAgree';
+import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
@@ -20,18 +21,24 @@ function IconPage() {
 }
 
 /**
- * Shown until start-up is over. Once, after its first frame: reads the stored consent,
- * waits 600 ms, and asks for consent when none is stored; then goes on. `onWaiting` is told
- * when the wait begins, so that work can be done behind the page meanwhile.
+ * Shown until start-up is over. Once, after its first frame: reads the stored consent (and the
+ * home's kept lists beside it), waits 600 ms, and asks for consent when none is stored; then goes on.
+ * `onWaiting` is told when the wait begins, so that work can be done behind the page meanwhile.
  */
-export function LaunchPage({ onNext, onWaiting }: { onNext: (mode: LaunchMode) => void; onWaiting?: () => void }) {
+export function LaunchPage({
+  onNext,
+  onWaiting,
+}: {
+  onNext: (mode: LaunchMode) => void;
+  onWaiting?: (kept: KeptCatalogue) => void;
+}) {
   const context = useViewContext();
   useEffect(() => {
     void (async () => {
-      const db = await ServiceExt.db(context);
+      const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const agreed = db.get('xy_agree', false) === true;
       const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
-      onWaiting?.();
+      onWaiting?.(kept);
       await waited;
       if (agreed) return onNext('full');
       PopAgree.show(context, (mode) => {

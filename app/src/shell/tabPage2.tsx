@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
 import { withdrawConsent } from './withdrawConsent';
+import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
@@ -34,9 +35,16 @@ const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePa
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
-/** The home page on a home model of its own; it loads once it is on screen. */
-function HomeTab({ shown }: { shown: boolean }) {
-  const [model] = useState(() => new ProHomeModel());
+/**
+ * The home page on a home model of its own, drawn from the kept lists. Its list is asked for as soon as a
+ * guest has signed in, on screen or still made ahead behind the launch page, and again at every later
+ * build, which asks again for a category that failed meanwhile.
+ */
+function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue }) {
+  const context = useViewContext();
+  const [model] = useState(() => new ProHomeModel(kept));
+  const [mayAsk, setMayAsk] = useState(false);
+  useEffect(() => IDKEY.whenCatalogueMayAsk(context, () => setMayAsk(true)), [context]);
   // The other screens load once the home has its first list and its pictures, so as not to take
   // the link from them.
   useEffect(() => {
@@ -47,7 +55,7 @@ function HomeTab({ shown }: { shown: boolean }) {
       afterPicturesShown(() => LATER_SCREENS.forEach((screen) => void screen.preload()));
     });
   }, [model]);
-  return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
+  return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
 }
 
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
@@ -94,9 +102,10 @@ function TabBody({ home }: { home: ReactElement }) {
 
 /**
  * The main tab frame: home, camera and me over a bottom bar. `build` counts the gate's builds;
- * null while the frame is made ahead, behind the launch page, where it neither prints nor loads.
+ * null while the frame is made ahead, behind the launch page, where it prints nothing. `kept` holds
+ * the home's lists of an earlier run.
  */
-export function TabPage2({ build }: { build: number | null }) {
+export function TabPage2({ build, kept = KeptCatalogue.none }: { build: number | null; kept?: KeptCatalogue }) {
   const shown = build !== null;
   // The state line comes first, once the frame is on screen; then a build line for every build. Both
   // print in the commit that shows the frame, before the home's first request is logged.
@@ -106,10 +115,9 @@ export function TabPage2({ build }: { build: number | null }) {
   useLayoutEffect(() => {
     if (build !== null) console.log('_TabState.build:');
   }, [build]);
-  // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and
-  // a new home page that loads it, so a category that failed while offline is asked again.
-  // The home made ahead is the first build's.
-  return <TabBody home={<HomeTab key={build ?? 1} shown={shown} />} />;
+  // The home keeps its model through rebuilds (start-up succeeding after a failed attempt, or after
+  // a home drawn from the kept lists), so that what is on screen does not jump back to the top.
+  return <TabBody home={<HomeTab build={build} kept={kept} />} />;
 }
 
 const styles = StyleSheet.create({
