@@ -4,9 +4,13 @@ import { ProListModel } from './proListModel';
 import { ViewStyle } from './viewStyle';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
+import { HashSting } from '../net/hashSting';
 import { ServiceExt } from '../net/services';
+import { keepPictures } from '../platform/keepPictures';
 
 const CATEGORY_TITLES = ['动漫', '个性', '男生', '女生', '欧美'] as const;
+/** The pictures of a new list fetched before its tiles are drawn: the first row of the grid. */
+const FIRST_PICTURES = 2;
 
 /**
  * The home catalogue: five fixed categories, each loaded when it first becomes current. A category
@@ -45,6 +49,12 @@ export class ProHomeModel extends Observable {
       });
       category.takeReply(reply);
       this.kept.keep(category.type, category.list);
+      // The first row's pictures start with the reply rather than with the tiles' render.
+      keepPictures(
+        category.list
+          .slice(0, FIRST_PICTURES)
+          .flatMap((image) => (image.cover ? [{ uri: HashSting.scale(image.cover) }] : [])),
+      );
     } catch {
       // A kept list stays, and no error is shown over it: the user sees the last catalogue.
       if (!category.stale) category.viewStyle = ViewStyle.error;

@@ -9,6 +9,7 @@ import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
 import { LazyImagePage } from '../catalogue/proImageCell';
 import { ViewStyle } from '../catalogue/viewStyle';
+import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { LazyWebPage } from '../kit/lazyPages';
 import { lazyView } from '../kit/lazyView';
@@ -45,14 +46,17 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
   const [model] = useState(() => new ProHomeModel(kept));
   const [mayAsk, setMayAsk] = useState(false);
   useEffect(() => IDKEY.whenCatalogueMayAsk(context, () => setMayAsk(true)), [context]);
-  // The other screens load once the home has its first list and its pictures, so as not to take
-  // the link from them.
+  // The other screens and their pictures load once the home has its first list and its pictures,
+  // so as not to take the link from them.
   useEffect(() => {
     let asked = false;
     return model.subscribe(() => {
       if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
       asked = true;
-      afterPicturesShown(() => LATER_SCREENS.forEach((screen) => void screen.preload()));
+      afterPicturesShown(() => {
+        LATER_SCREENS.forEach((screen) => void screen.preload());
+        keepAssetPictures();
+      });
     });
   }, [model]);
   return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
