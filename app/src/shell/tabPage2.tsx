@@ -19,6 +19,7 @@ import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { keepAppForOffline } from '../platform/offlineShell';
 import { afterPicturesShown } from '../platform/picturesShown';
 
 const TABS: readonly TabItem[] = [
@@ -56,6 +57,7 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
       afterPicturesShown(() => {
         LATER_SCREENS.forEach((screen) => void screen.preload());
         keepAssetPictures();
+        keepAppForOffline();
       });
     });
   }, [model]);
