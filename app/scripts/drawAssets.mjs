@@ -48,7 +48,9 @@ function maskableIcon(svg) {
   const backdrop = ICON_BACKDROP.exec(text)?.[0];
   if (!backdrop) throw new Error('icon.svg: the backdrop rectangle is not where the maskable icon expects it');
   const [head, tail] = text.split(backdrop);
-  return Buffer.from(`${head}${backdrop}<g transform="translate(16 16) scale(0.8)">${tail.replace('</svg>', '')}</g></svg>`);
+  return Buffer.from(
+    `${head}${backdrop}<g transform="translate(16 16) scale(0.8)">${tail.replace('</svg>', '')}</g></svg>`,
+  );
 }
 
 /** The web app's icons, at the sizes browsers ask an installable app for. */
