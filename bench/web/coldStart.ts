@@ -2,10 +2,10 @@ import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
 import { tileDrawnAt } from './marks';
-import { atMost, median, ms } from '../report';
+import { atMost, median, ms, spread } from '../report';
 
 const RUNS = 9;
-const TARGET_MS = 800;
+const TARGET_MS = 720;
 
 /**
  * Marks when the launch page's 600 ms wait is set and when it ends, by watching the page's timers.
@@ -38,6 +38,8 @@ const PHASES = ['script', 'waitStart', 'waitEnd', 'signIn', 'token', 'list'] as 
 interface ColdStart {
   readonly firstPaint: number;
   readonly tile: number;
+  /** The tile of every run, for the spread. */
+  readonly tiles: readonly number[];
   readonly phases: Record<(typeof PHASES)[number], number>;
   /** The scripts that had arrived by the time the first tile was drawn, as paths. */
   readonly scriptsBeforeTile: readonly string[];
@@ -84,6 +86,7 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
   return {
     firstPaint: median(firstPaint),
     tile: median(tile),
+    tiles: tile,
     phases: Object.fromEntries(PHASES.map((name) => [name, median(phases[name]!)])) as ColdStart['phases'],
     scriptsBeforeTile: [...scriptsBeforeTile],
   };
@@ -109,5 +112,6 @@ export async function runColdStart(browser: Browser, origin: string): Promise<re
   console.log(
     `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; ${atMost(fast.tile, TARGET_MS, ' ms')})`,
   );
+  console.log(`  spread of the tile:         ${beside(spread(fast.tiles), spread(slow.tiles))}`);
   return fast.scriptsBeforeTile;
 }

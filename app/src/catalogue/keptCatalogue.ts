@@ -1,10 +1,8 @@
 import { isJsonObject } from '@pelaro/protocol';
 import { ProImageModel } from './proImageModel';
 import { openStore } from '../platform/store';
-import type { KeyValueBox, StoreValue } from '../platform/storeTypes';
+import { CATALOGUE_BOX, type KeyValueBox, type StoreValue } from '../platform/storeTypes';
 
-/** A box of its own: the kept lists are a cache, and clearing the cache may drop them. */
-const BOX = 'catalogue';
 /** A list older than this is not shown at start: the catalogue may have moved on too far. */
 export const KEPT_FOR_MS = 7 * 24 * 3600 * 1000;
 
@@ -33,7 +31,7 @@ export class KeptCatalogue {
   /** Opens the kept lists; a box that cannot be opened keeps nothing and never fails the start. */
   static async open(now: () => number = Date.now): Promise<KeptCatalogue> {
     try {
-      return new KeptCatalogue(await openStore(BOX), now);
+      return new KeptCatalogue(await openStore(CATALOGUE_BOX), now);
     } catch (error) {
       console.log(`keptCatalogue: ${String(error)}`);
       return new KeptCatalogue(null, now);

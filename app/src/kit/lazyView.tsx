@@ -84,5 +84,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 16, backgroundColor: Palette.accent },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: Palette.accent,
+  },
 });

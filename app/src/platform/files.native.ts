@@ -1,18 +1,21 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { boxFileName, tempFileName } from './fileBox';
 import type { AppFiles, FsEntry } from './filesTypes';
-import { STORE_BOX } from './storeTypes';
+import { CATALOGUE_BOX, STORE_BOX } from './storeTypes';
 
 const asEntry = (item: File | Directory): FsEntry => ({
   uri: item.uri,
   kind: item instanceof Directory ? 'directory' : 'file',
 });
 
-// The store's box file and its temp file sit directly in the documents directory; made once, on first use.
+// The store's and the kept lists' box files and their temp files sit directly in the documents
+// directory; made once, on first use.
 let kept: ReadonlySet<string> | undefined;
 const keptUris = (): ReadonlySet<string> =>
   (kept ??= new Set(
-    [boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri),
+    [STORE_BOX, CATALOGUE_BOX]
+      .flatMap((box) => [boxFileName(box), tempFileName(box)])
+      .map((name) => new File(Paths.document, name).uri),
   ));
 
 export const appFiles = {

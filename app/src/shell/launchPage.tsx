@@ -21,8 +21,8 @@ function IconPage() {
 }
 
 /**
- * Shown until start-up is over. Once, after its first frame: reads the stored consent (and the
- * home's kept lists beside it), waits 600 ms, and asks for consent when none is stored; then goes on.
+ * Shown until start-up is over. Once, after its first frame: waits 600 ms while it reads the stored
+ * consent (and the home's kept lists beside it), and asks for consent when none is stored; then goes on.
  * `onWaiting` is told when the wait begins, so that work can be done behind the page meanwhile.
  */
 export function LaunchPage({
@@ -35,9 +35,10 @@ export function LaunchPage({
   const context = useViewContext();
   useEffect(() => {
     void (async () => {
+      // The wait runs from the first frame, while the store is read, not after it.
+      const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const agreed = db.get('xy_agree', false) === true;
-      const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
       onWaiting?.(kept);
       await waited;
       if (agreed) return onNext('full');

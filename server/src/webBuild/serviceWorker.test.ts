@@ -48,7 +48,7 @@ describe("the web build's service worker", () => {
       await writeServiceWorker(dist, ['/agreement/user']);
       const source = await readFile(join(dist, SERVICE_WORKER_FILE), 'utf8');
       assert.doesNotThrow(() => new Script(source), 'the worker parses');
-      return /const CACHE = 'pelaro-shell-' \+ "([0-9a-f]+)"/.exec(source)?.[1];
+      return /const CACHE = PREFIX \+ "([0-9a-f]+)"/.exec(source)?.[1];
     };
     const first = await versionOf();
     assert.match(first ?? '', /^[0-9a-f]{16}$/);

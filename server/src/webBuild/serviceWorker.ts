@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+import { OFFLINE_SHELL_CACHE_PREFIX } from '@pelaro/protocol';
 import { ENCODED_SUFFIXES } from './buildOutputs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -27,7 +28,8 @@ export async function keptFiles(distDir: string): Promise<string[]> {
 /** The worker's text: it keeps `files` and the `pages` of its own origin under one cache per `version`. */
 export function serviceWorkerSource(version: string, files: readonly string[], pages: readonly string[]): string {
   return `// Made with the web build: keeps this build's files for a start without network.
-const CACHE = 'pelaro-shell-' + ${JSON.stringify(version)};
+const PREFIX = ${JSON.stringify(OFFLINE_SHELL_CACHE_PREFIX)};
+const CACHE = PREFIX + ${JSON.stringify(version)};
 const FILES = ${JSON.stringify(files)};
 // The agreement pages, where they are served from this origin.
 const PAGES = ${JSON.stringify(pages)}
@@ -46,7 +48,7 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys().then((names) =>
-      Promise.all(names.filter((name) => name.startsWith('pelaro-shell-') && name !== CACHE).map((name) => caches.delete(name))),
+      Promise.all(names.filter((name) => name.startsWith(PREFIX) && name !== CACHE).map((name) => caches.delete(name))),
     ),
   );
 });
