@@ -69,8 +69,10 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
     const wait = await page.evaluate(
       () => (window as unknown as { launchWait: { start?: number; end?: number } }).launchWait,
     );
-    // The screens loaded later arrive after the tile; what the tile waited for came before it.
-    const firstScripts = timings.filter(([name, , end]) => name.includes('/_expo/static/js/') && end <= tile.at(-1)!);
+    // What the tile waited for was asked for before its picture arrived; the screens loaded later are
+    // asked for only once the home's pictures are in.
+    const pictureEnd = find('/pictures/')?.[2] ?? Number.NaN;
+    const firstScripts = timings.filter(([name, start]) => name.includes('/_expo/static/js/') && start < pictureEnd);
     for (const [name] of firstScripts) scriptsBeforeTile.add(new URL(name).pathname);
     const marks = {
       script: Math.max(...firstScripts.map(([, , end]) => end)),
