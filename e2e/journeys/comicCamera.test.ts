@@ -7,7 +7,7 @@ import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
-import { until } from '../harness/until';
+import { until, untilStill } from '../harness/until';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
 async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
@@ -71,8 +71,7 @@ describe('comic camera in the browser', () => {
     assert.equal(await galleryInput.element().getAttribute('capture'), null, '"相册" opens the file chooser');
     await galleryInput.setFiles(photoPath);
 
-    await page.getByTestId('crop-page').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     await screenshot(page, 'crop');
     const area = (await page.getByTestId('crop-area').boundingBox())!;
     const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
@@ -188,7 +187,7 @@ describe('comic camera in the browser', () => {
     await page.goto(stack.server.origin);
     await page.getByTestId('feature-bt3').click();
     await openCrop(page, await selfieFile());
-    await page.waitForTimeout(400);
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
     const before = await picture();
     const pointer = { x: before.x + before.width * 0.4, y: before.y + before.height * 0.45 };
@@ -199,7 +198,10 @@ describe('comic camera in the browser', () => {
     });
     await page.mouse.move(pointer.x, pointer.y);
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(200);
+    await until(page, 'the wheel to reach the page', () =>
+      page.evaluate(() => (window as { wheeled?: number }).wheeled !== 0),
+    );
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     const after = await picture();
     // 400 pixels of wheel travel double the zoom; the page gets the travel in its own pixels.
     const wheeled = await page.evaluate(() => (window as { wheeled?: number }).wheeled!);

@@ -1,5 +1,5 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import { PrivacyKey } from '../net/privacyChoices';
+import type { LocalStoreSchema } from '../net/localStore';
 import type { SimNetwork } from '../platform/adSim/simScreen';
 import type { SimBehaviour } from '../platform/adSim/simSetting';
 import { CSJ_FULLSCREEN_READY_LIMIT_MS } from '../platform/csjTypes';
@@ -114,7 +114,7 @@ describe('AdManager network choice, start and full-screen ads', () => {
   `(
     'registers with personalised ads $personalized when the user chose $stored and the build allows $build',
     async ({ stored, build, personalized }) => {
-      const box = memoryBox(stored === null ? {} : { [PrivacyKey.personalisedAds]: stored });
+      const box = memoryBox<LocalStoreSchema>(stored === null ? {} : { personal_ads: stored });
       const privacySource = chosenAdPrivacy(Promise.resolve(box), { ...BUILD, personalisedAds: build });
       const run = await startRun({}, { privacySource });
       expect(run.simulatedCsj.registeredWith?.privacy.limitPersonalAds).toBe(!personalized);

@@ -1,8 +1,8 @@
 import type { ViewContext } from '../kit/viewContext';
+import type { LocalStore } from '../net/localStore';
 import { personalisedAdsChosen } from '../net/privacyChoices';
 import type { CsjBridge } from '../platform/csjTypes';
 import type { GdtBridge } from '../platform/gdtTypes';
-import type { KeyValueBox } from '../platform/storeTypes';
 import { settings as buildSettings, type AdPrivacy, type AdPrivacySource, type Settings } from '../settings';
 import { createAdManager, type AdManager } from './adManager';
 import { createCSJManager } from './csjManager';
@@ -39,7 +39,7 @@ export function adManagerOn(
 
 /** The build's switches, with personalised ads off once the user has switched them off in `db`. */
 export const chosenAdPrivacy =
-  (db: Promise<KeyValueBox>, build: AdPrivacy = buildSettings.adPrivacy): AdPrivacySource =>
+  (db: Promise<LocalStore>, build: AdPrivacy = buildSettings.adPrivacy): AdPrivacySource =>
   async () => ({ ...build, personalisedAds: build.personalisedAds && personalisedAdsChosen(await db) });
 
 /** The run's ad manager, from the service graph. */

@@ -59,6 +59,16 @@ export class _ProSelfieAnimePageState {
     this.bodyStream.close();
   }
 
+  /** The screen has been left: what it still finishes is told in the console, never over another screen. */
+  private get left(): boolean {
+    return this.bodyStream.isClosed;
+  }
+
+  private tell(text: string): void {
+    if (this.left) this.deps.print(`页面已关闭，未提示：${text}`);
+    else this.deps.toast(text);
+  }
+
   async _getImage(source: PickSource): Promise<void> {
     const picked = await this.deps.pickImage(source);
     switch (picked.kind) {
@@ -131,22 +141,25 @@ export class _ProSelfieAnimePageState {
   async _saveImage(): Promise<void> {
     const result = this.result;
     if (!result) return;
+    // A video can close, and its reward window end, after the user has left the screen.
+    if (this.left) return this.deps.print('页面已关闭，未保存');
     let saved: { readonly encoded: GalleryEncoding; readonly reply: SaveResult };
     try {
       saved = await this.toGallery(result);
     } catch (error) {
       this.deps.print(`_saveImage: ${errorText(error)}`);
-      this.deps.toast(SAVE_FAILED_TOAST.failed);
+      this.tell(SAVE_FAILED_TOAST.failed);
       return;
     }
     const { encoded, reply } = saved;
     this.deps.print(JSON.stringify(reply));
     if (!reply.ok) {
-      this.deps.toast(SAVE_FAILED_TOAST[reply.reason]);
+      this.tell(SAVE_FAILED_TOAST[reply.reason]);
       return;
     }
-    this.deps.toast(SAVED_TOAST);
     this.saved = true;
+    this.tell(SAVED_TOAST);
+    if (this.left) return;
     this.rebuild();
     await this.deps.sharePicture({
       ...encoded,

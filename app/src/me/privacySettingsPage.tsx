@@ -8,7 +8,7 @@ import { TextExt } from '../kit/textExt';
 import { TitledPage } from '../kit/titledPage';
 import { useViewContext } from '../kit/viewContext';
 import { WebPage } from '../kit/webPage';
-import { personalisedAdsChosen, PrivacyKey } from '../net/privacyChoices';
+import { personalisedAdsChosen } from '../net/privacyChoices';
 import { ServiceExt } from '../net/services';
 import { settings } from '../settings';
 import { _cell, Divider } from './meCell';
@@ -43,9 +43,9 @@ function PersonalisedAdsCell() {
   const change = async (value: boolean) => {
     setOn(value);
     try {
-      await (await ServiceExt.db(context)).put(PrivacyKey.personalisedAds, value);
+      await (await ServiceExt.db(context)).put('personal_ads', value);
     } catch (error) {
-      console.log(`${PrivacyKey.personalisedAds}: ${String(error)}`);
+      console.log(`personal_ads: ${String(error)}`);
       setOn(!value);
       ContextHUD.toast(null, '保存失败，请稍后再试');
     }

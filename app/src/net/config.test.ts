@@ -1,15 +1,15 @@
 import { describe, expect, it } from '@jest/globals';
 import { PUBLIC_PARAM_NAMES } from '@pelaro/protocol';
 import { Config } from './config';
+import type { LocalStore, LocalStoreSchema } from './localStore';
 import type { DeviceIdentity } from '../platform/deviceTypes';
-import type { KeyValueBox } from '../platform/storeTypes';
 import { memoryBox } from '../platform/testing/memoryBox';
 import { MemoryDevice } from '../platform/testing/memoryDevice';
 
 const VENDOR_ID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
 const RANDOM_ID = new MemoryDevice({ platform: 'web' }).randomId();
 
-function setUp(identity: DeviceIdentity, box: KeyValueBox = memoryBox(), version: string | null = '2.1.0') {
+function setUp(identity: DeviceIdentity, box: LocalStore = memoryBox(), version: string | null = '2.1.0') {
   const device = new MemoryDevice(identity, version);
   return { config: new Config('http://127.0.0.1:1/api/', { db: Promise.resolve(box) }, device), device };
 }
@@ -134,9 +134,24 @@ describe('Config.loadDeviceInfo and the stored uuid', () => {
   });
 
   it('fails on iOS when the store cannot write, keeping the vendor id', async () => {
-    const failing: KeyValueBox = { get: memoryBox().get, put: () => Promise.reject(new Error('store failed')) };
+    const failing: LocalStore = {
+      get: memoryBox<LocalStoreSchema>().get,
+      put: () => Promise.reject(new Error('store failed')),
+    };
     const { config } = setUp({ platform: 'ios', vendorId: 'V-1' }, failing);
     await expect(config.loadDeviceInfo()).rejects.toThrow('store failed');
     expect([config.deviceLoaded, config.vendorId]).toEqual([false, 'V-1']);
+  });
+});
+
+describe('the local store', () => {
+  it('holds only the keys of its table, each with its kind', async () => {
+    const box: LocalStore = memoryBox();
+    await box.put('uuid', 'abc');
+    // @ts-expect-error a key the table does not hold
+    expect(box.get('uid', '')).toBe('');
+    // @ts-expect-error a value of another kind than the key's
+    await box.put('xy_agree', 'yes');
+    expect([box.get('uuid', ''), box.get('xy_agree', false)]).toEqual(['abc', false]);
   });
 });

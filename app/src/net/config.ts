@@ -1,13 +1,13 @@
 import type { PublicParams } from '@pelaro/protocol';
+import type { LocalStore } from './localStore';
 import { onceCode } from './onceCode';
 import { ServerClock } from './serverClock';
 import { Observable } from '../kit/observable';
 import type { DeviceIdentity, DeviceInfo } from '../platform/deviceTypes';
-import type { KeyValueBox } from '../platform/storeTypes';
 
 /** What the config reads from the service graph. */
 export interface ConfigDeps {
-  readonly db: Promise<KeyValueBox>;
+  readonly db: Promise<LocalStore>;
 }
 
 export const APP_NAME = '柚图君';

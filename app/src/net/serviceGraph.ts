@@ -1,5 +1,6 @@
 import { AppKeys } from './appKeys';
 import { Config, type ConfigPlatform } from './config';
+import type { LocalStore } from './localStore';
 import { Request } from './request';
 import { RequestLog, type Print } from './requestLog';
 import type { Services } from './services';
@@ -7,7 +8,7 @@ import { User } from './user';
 import { UserService } from './userService';
 import { OBS } from '../kit/obs';
 import type { HttpSend } from '../platform/httpTypes';
-import { STORE_BOX, type OpenStore } from '../platform/storeTypes';
+import { STORE_BOX } from '../platform/storeTypes';
 
 /** The build-time settings the graph hands to its clients. */
 export interface GraphSettings {
@@ -22,7 +23,8 @@ export interface GraphSettings {
 
 /** The device facilities the graph is built on: the platform's in the app, in-memory ones in tests. */
 export interface DeviceParts {
-  readonly openStore: OpenStore;
+  /** Opens the app's box (the platform's `OpenStore`, for the app's keys). */
+  readonly openStore: (boxName: string) => Promise<LocalStore>;
   readonly device: ConfigPlatform;
   readonly send: HttpSend;
   /** Where the request log and the account calls print; the console when absent. */

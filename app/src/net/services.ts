@@ -1,16 +1,16 @@
 import type { AppKeys } from './appKeys';
 import type { Config } from './config';
+import type { LocalStore } from './localStore';
 import type { Request } from './request';
 import type { User } from './user';
 import type { UserService } from './userService';
 import type { OBS } from '../kit/obs';
 import type { ViewContext } from '../kit/viewContext';
-import type { KeyValueBox } from '../platform/storeTypes';
 
 /** The app-wide objects, in their fixed creation order; each entry is created on first read. */
 export interface Services {
   /** The local store "db", opened on first read. */
-  readonly db: Promise<KeyValueBox>;
+  readonly db: Promise<LocalStore>;
   readonly config: Config;
   readonly user: User;
   readonly obs: OBS;

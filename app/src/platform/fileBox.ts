@@ -1,5 +1,5 @@
 import { createBox, parseStoreData } from './keyValueBox';
-import type { KeyValueBox } from './storeTypes';
+import type { KeyValueBox, StoreSchema } from './storeTypes';
 
 /** The file operations a box needs, on names inside one folder. */
 export interface FileOps {
@@ -18,7 +18,10 @@ export const tempFileName = (boxName: string): string => `${boxName}.json.tmp`;
  * box file. Where a move is remove-then-move (iOS), a crash between the two leaves only
  * the temp file, so opening falls back to it. A corrupt or unreadable box opens empty.
  */
-export async function openFileBox(ops: FileOps, boxName: string): Promise<KeyValueBox> {
+export async function openFileBox<S extends StoreSchema = StoreSchema>(
+  ops: FileOps,
+  boxName: string,
+): Promise<KeyValueBox<S>> {
   const name = boxFileName(boxName);
   const temp = tempFileName(boxName);
   let initial = {};
@@ -30,7 +33,7 @@ export async function openFileBox(ops: FileOps, boxName: string): Promise<KeyVal
       break;
     }
   }
-  return createBox(initial, async (data) => {
+  return createBox<S>(initial, async (data) => {
     await ops.write(temp, JSON.stringify(data));
     await ops.move(temp, name);
   });

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@pelaro/protocol';
-import type { KeyValueBox, StoreData, StoreValue, Widen } from './storeTypes';
+import type { KeyValueBox, StoreData, StoreSchema, StoreValue } from './storeTypes';
 
 /** The box's data from its saved text, or null when the text is not a JSON object. */
 export function parseStoreData(text: string): StoreData | null {
@@ -22,17 +22,20 @@ function sameKind(value: StoreValue, fallback: StoreValue): boolean {
  * A box held in memory and saved whole by `save` after each put. Saves run one at a
  * time in the order of the puts, so the last save always holds the newest data.
  */
-export function createBox(initial: StoreData, save: (data: StoreData) => Promise<void>): KeyValueBox {
+export function createBox<S extends StoreSchema = StoreSchema>(
+  initial: StoreData,
+  save: (data: StoreData) => Promise<void>,
+): KeyValueBox<S> {
   // fromEntries, unlike spread compiled to Object.assign, keeps a "__proto__" key an entry.
   let data: StoreData = Object.fromEntries(Object.entries(initial));
   let queue: Promise<void> = Promise.resolve();
   return {
-    get<T extends StoreValue>(key: string, fallback: T): Widen<T> {
+    get<K extends keyof S & string>(key: K, fallback: S[K]): S[K] {
       const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
-      // Widen<T> only drops literal types, so a value of T's kind is a Widen<T>.
-      return (value !== undefined && sameKind(value, fallback) ? value : fallback) as Widen<T>;
+      // A stored value of the fallback's kind is of the key's kind: only puts of S[K] write it.
+      return value !== undefined && sameKind(value, fallback) ? (value as S[K]) : fallback;
     },
-    put(key: string, value: StoreValue): Promise<void> {
+    put<K extends keyof S & string>(key: K, value: S[K]): Promise<void> {
       data = Object.fromEntries([...Object.entries(data), [key, value]]);
       const snapshot = data;
       const write = queue.then(() => save(snapshot));

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { openFileBox, type FileOps } from './fileBox';
-import type { OpenStore } from './storeTypes';
+import type { OpenStore, StoreSchema } from './storeTypes';
 
 const documentFile = (name: string): File => new File(Paths.document, name);
 
@@ -18,4 +18,5 @@ const documentOps: FileOps = {
 };
 
 /** A box is one JSON file in the app's documents directory. */
-export const openStore = ((boxName: string) => openFileBox(documentOps, boxName)) satisfies OpenStore;
+export const openStore = (<S extends StoreSchema>(boxName: string) =>
+  openFileBox<S>(documentOps, boxName)) satisfies OpenStore;

@@ -1,5 +1,5 @@
 import { createBox, parseStoreData } from './keyValueBox';
-import type { OpenStore, StoreData } from './storeTypes';
+import type { KeyValueBox, OpenStore, StoreData, StoreSchema } from './storeTypes';
 
 export const storageKey = (boxName: string): string => `pelaro.store.${boxName}`;
 
@@ -14,9 +14,9 @@ function readSaved(key: string): StoreData | null {
 }
 
 /** A box is one localStorage entry holding its JSON text. */
-export const openStore = (async (boxName: string) => {
+export const openStore = (async <S extends StoreSchema>(boxName: string): Promise<KeyValueBox<S>> => {
   const key = storageKey(boxName);
-  return createBox(readSaved(key) ?? {}, async (data) => {
+  return createBox<S>(readSaved(key) ?? {}, async (data) => {
     globalThis.localStorage.setItem(key, JSON.stringify(data));
   });
 }) satisfies OpenStore;

@@ -4,19 +4,19 @@ export type StoreValue =
 
 export type StoreData = Readonly<Record<string, StoreValue>>;
 
-/** A literal fallback (`false`, `""`) reads back as its whole kind (`boolean`, `string`). */
-export type Widen<T> = T extends string ? string : T extends number ? number : T extends boolean ? boolean : T;
+/** The keys a box holds and the kind of value each key holds. */
+export type StoreSchema = { readonly [key: string]: StoreValue };
 
-/** A named key-value box of JSON values. */
-export interface KeyValueBox {
+/** A named key-value box of JSON values, holding only the keys of `S`, each with its kind. */
+export interface KeyValueBox<S extends StoreSchema = StoreSchema> {
   /** The stored value, or `fallback` when the key is absent or holds a value of another kind. */
-  get<T extends StoreValue>(key: string, fallback: T): Widen<T>;
+  get<K extends keyof S & string>(key: K, fallback: S[K]): S[K];
   /** Takes effect for `get` at once; resolves when the box has been written. */
-  put(key: string, value: StoreValue): Promise<void>;
+  put<K extends keyof S & string>(key: K, value: S[K]): Promise<void>;
 }
 
 /** Opens a box; an unreadable box opens empty. */
-export type OpenStore = (boxName: string) => Promise<KeyValueBox>;
+export type OpenStore = <S extends StoreSchema>(boxName: string) => Promise<KeyValueBox<S>>;
 
 /** The name of the app's store. */
 export const STORE_BOX = 'db';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { PopAgree } from './consent/popAgree';
 import type { LaunchMode } from './idkey';
-import { PopAgree } from './popAgree';
 import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';

@@ -3,13 +3,14 @@ import { httpSend } from '../../platform/http';
 import { memoryBox, type MemoryBox } from '../../platform/testing/memoryBox';
 import { MemoryDevice } from '../../platform/testing/memoryDevice';
 import { settings } from '../../settings';
+import type { LocalStoreSchema } from '../localStore';
 import { createServiceGraph, type FeatureMakers, type ServiceGraph } from '../serviceGraph';
 import type { StyleAccess } from '../userService';
 
 export type NetServices<F extends object = object> = ServiceGraph & F & NetParts;
 
 interface NetParts {
-  readonly box: MemoryBox;
+  readonly box: MemoryBox<LocalStoreSchema>;
   readonly device: MemoryDevice;
   /** Every text printed by the request log and the user service, in order. */
   readonly lines: string[];
@@ -28,7 +29,7 @@ export function netServices<F extends object = object>(
   // Without features the graph has none: F is not to be guessed from where the graph goes.
 ): NetServices<NoInfer<F>> {
   const lines: string[] = [];
-  const box = memoryBox();
+  const box = memoryBox<LocalStoreSchema>();
   const device = new MemoryDevice(options.identity ?? { platform: 'ios', vendorId: 'AAAA-1111' });
   const { style } = options;
   const graph = createServiceGraph(

@@ -1,17 +1,17 @@
 import { createBox } from '../keyValueBox';
-import type { KeyValueBox, StoreData } from '../storeTypes';
+import type { KeyValueBox, StoreData, StoreSchema } from '../storeTypes';
 
 /** An in-memory box that records what it saved, for tests. */
-export interface MemoryBox extends KeyValueBox {
+export interface MemoryBox<S extends StoreSchema = StoreSchema> extends KeyValueBox<S> {
   /** The data of the last save; the initial data before any put. */
   readonly saved: StoreData;
   readonly saveCount: number;
 }
 
-export function memoryBox(initial: StoreData = {}): MemoryBox {
+export function memoryBox<S extends StoreSchema = StoreSchema>(initial: StoreData = {}): MemoryBox<S> {
   let saved = initial;
   let saveCount = 0;
-  const box = createBox(initial, async (data) => {
+  const box = createBox<S>(initial, async (data) => {
     saved = data;
     saveCount += 1;
   });

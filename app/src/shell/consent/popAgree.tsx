@@ -1,76 +1,21 @@
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import type { LaunchMode } from './idkey';
-import { CheckBox } from '../kit/checkBox';
-import { ErrorBoundary } from '../kit/errorBoundary';
-import { FadeEdge } from '../kit/fadeEdge';
-import { ContextHUD } from '../kit/hudStore';
-import { ImageExt } from '../kit/imageExt';
-import { LazyWebPage } from '../kit/lazyPages';
-import { ContextExt } from '../kit/navigator';
-import { Palette } from '../kit/palette';
-import { TextExt } from '../kit/textExt';
-import { useScreenSize, useViewContext, type ViewContext } from '../kit/viewContext';
-import { TapArea, tapSlop } from '../platform/tapArea';
-import { settings } from '../settings';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AgreementLink } from './agreementLink';
+import { PermissionRow } from './permissionRow';
+import { useMoreBelow } from './useMoreBelow';
+import { CheckBox } from '../../kit/checkBox';
+import { ErrorBoundary } from '../../kit/errorBoundary';
+import { FadeEdge } from '../../kit/fadeEdge';
+import { ContextHUD } from '../../kit/hudStore';
+import { LazyWebPage } from '../../kit/lazyPages';
+import { ContextExt } from '../../kit/navigator';
+import { Palette } from '../../kit/palette';
+import { TextExt } from '../../kit/textExt';
+import { useScreenSize, useViewContext, type ViewContext } from '../../kit/viewContext';
+import { settings } from '../../settings';
+import type { LaunchMode } from '../idkey';
 
 type Answer = (mode: LaunchMode) => void;
-
-function PermissionRow({
-  icon,
-  title,
-  detail,
-  width,
-}: {
-  icon: 'pro/ic_folder_open' | 'pro/ic_phone_android';
-  title: string;
-  detail: string;
-  width: number;
-}) {
-  return (
-    <View style={styles.permission}>
-      {ImageExt.image(icon, { width: 24, height: 24, fit: 'contain' })}
-      <View style={{ marginLeft: 12, width }}>
-        {TextExt.view(title, { color: Palette.text, fontSize: 16 })}
-        {TextExt.view(detail, { color: Palette.textSecondary, fontSize: 12, style: { marginTop: 4 } })}
-      </View>
-    </View>
-  );
-}
-
-/** An agreement link kept whole on one line: an inline box around its text, with a touch area around both. */
-function AgreementLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      style={styles.inlineLink}
-      onPress={onPress}
-      role="link"
-      accessibilityLabel={title}
-      testID={testID}
-      hitSlop={tapSlop}
-    >
-      <TapArea />
-      {TextExt.view(title, { color: Palette.link, fontSize: 12 })}
-    </Pressable>
-  );
-}
-
-interface BodyScroll {
-  readonly offset: number;
-  readonly viewport: number;
-  readonly content: number;
-}
-
-/** Whether a scrolling body has more below its visible part; nothing is said before it is measured. */
-const moreBelow = ({ offset, viewport, content }: BodyScroll): boolean =>
-  viewport > 0 && offset + viewport < content - 1;
 
 /** The consent dialog: agreement links, a check box, and the two answers. */
 export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
@@ -79,14 +24,13 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   // A quick second tap must not start the launch twice.
   const answered = useRef(false);
   const { wdp: width, hdp: height } = useScreenSize();
-  const [body, setBody] = useState<BodyScroll>({ offset: 0, viewport: 0, content: 0 });
-  const onBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    setBody({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
-  };
+  const body = useMoreBelow();
 
   const openPage = (title: string, url: string) =>
     void ContextExt.push(context, () => <LazyWebPage title={title} url={url} />);
+  // The answers close and go on in opposite orders: 同意 closes the dialog first, so the start-up it
+  // sets off runs with no dialog over the page; 不同意 sets the basic mode first, so the page the
+  // closing dialog uncovers already runs in it.
   const agree = () => {
     if (answered.current) return;
     if (!ticked) return ContextHUD.toast(context, '请您阅读条款并勾选同意本协议');
@@ -106,7 +50,6 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
       <View
         style={[styles.card, { maxHeight: height - CARD_TOP - CARD_BOTTOM }]}
         testID="consent-dialog"
-        accessibilityViewIsModal
         role="dialog"
         aria-modal
         aria-label="欢迎使用青柚岛软件"
@@ -122,10 +65,7 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
           <ScrollView
             style={styles.body}
             contentContainerStyle={{ paddingBottom: 8 }}
-            onScroll={onBodyScroll}
-            scrollEventThrottle={32}
-            onLayout={(event) => setBody((known) => ({ ...known, viewport: event.nativeEvent.layout.height }))}
-            onContentSizeChange={(_width, content) => setBody((known) => ({ ...known, content }))}
+            {...body.scrollProps}
             persistentScrollbar
             testID="consent-body"
           >
@@ -151,7 +91,7 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
               style: { width: width - 92 },
             })}
           </ScrollView>
-          {moreBelow(body) ? <FadeEdge color={Palette.page} height={36} testID="consent-body-more" /> : null}
+          {body.more ? <FadeEdge color={Palette.page} height={36} testID="consent-body-more" /> : null}
         </View>
         <View style={styles.agreement}>
           <CheckBox value={ticked} onChange={setTicked} testID="consent-check" label="同意用户协议和隐私协议" />
@@ -177,19 +117,14 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
           )}
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.decline]}
-            onPress={decline}
-            accessibilityRole="button"
-            testID="consent-decline"
-          >
+          <Pressable style={[styles.button, styles.decline]} onPress={decline} role="button" testID="consent-decline">
             {TextExt.view('不同意', { color: Palette.declineText, fontWeight: '500' })}
           </Pressable>
           <View style={{ width: 8 }} />
           <Pressable
             style={[styles.button, { backgroundColor: ticked ? Palette.confirm : Palette.disabled }]}
             onPress={agree}
-            accessibilityRole="button"
+            role="button"
             testID="consent-agree"
           >
             {TextExt.view('同意', { fontWeight: '500' })}
@@ -231,10 +166,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   title: { marginTop: 20, marginBottom: 12, textAlign: 'center' },
-  permission: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: 6 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },
   buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  inlineLink: { flexDirection: 'row' },
   decline: { backgroundColor: Palette.dialog, borderWidth: 1, borderColor: Palette.border },
 });
