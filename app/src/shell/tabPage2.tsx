@@ -114,7 +114,7 @@ function TabBody({ home }: { home: ReactElement }) {
 export function TabPage2({ build, kept = KeptCatalogue.none }: { build: number | null; kept?: KeptCatalogue }) {
   const shown = build !== null;
   // The state line comes first, once the frame is on screen; then a build line for every build. Both
-  // print in the commit that shows the frame, before the home's first request is logged.
+  // print in the commit that shows the frame.
   useLayoutEffect(() => {
     if (shown) console.log('_TabState.initState:');
   }, [shown]);
