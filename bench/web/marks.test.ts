@@ -27,6 +27,26 @@ describe('the drawn mark', () => {
     await page.close();
   });
 
+  // A home made ahead behind the launch page holds tiles before anyone can see them.
+  it('waits while the element is covered by another', async () => {
+    const page = await browser.newPage();
+    await page.setContent(
+      '<div id="tile" style="width:50px;height:50px"></div><div id="cover" style="position:fixed;inset:0;background:#fff"></div>',
+    );
+    const drawn = drawnAt(page, '#tile');
+    const uncoveredAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          setTimeout(() => {
+            document.getElementById('cover')!.remove();
+            resolve(performance.now());
+          }, 300),
+        ),
+    );
+    assert.ok((await drawn) >= uncoveredAt, 'drawn once uncovered');
+    await page.close();
+  });
+
   it('waits for a picture to load, not for its element', async () => {
     const page = await browser.newPage();
     await page.setContent('<div id="tile"><img src="data:image/png;base64,broken"></div>');

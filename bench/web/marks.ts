@@ -7,8 +7,8 @@ export interface DrawnOptions {
 }
 
 /**
- * The page's clock at the first frame after an element matching `selector` is in the page (and, for a picture,
- * loaded). Polled in the page every frame, so the mark and the marks it is set against share one clock and one
+ * The page's clock at the first frame after an element matching `selector` is on screen, uncovered (and, for a
+ * picture, loaded). Polled in the page every frame, so the mark and the marks it is set against share one clock and one
  * run; rejects when the element never comes. A text: the page cannot see the helpers the bench's compiler adds to
  * named functions.
  */
@@ -16,9 +16,15 @@ export function drawnAt(page: Page, selector: string, { picture = false, timeout
   const script = `new Promise((resolve, reject) => {
     const selector = ${JSON.stringify(selector)};
     const deadline = performance.now() + ${timeoutMs};
+    // On screen: what lies at its centre is it (not a page over it, not made ahead off screen).
+    const onTop = (element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.width > 0 && hit !== null && (element.contains(hit) || hit.contains(element));
+    };
     const ready = () => {
       const found = document.querySelector(selector);
-      if (!found) return false;
+      if (!found || !onTop(found)) return false;
       if (!${picture}) return true;
       const image = found instanceof HTMLImageElement ? found : found.querySelector('img');
       return Boolean(image && image.complete && image.naturalWidth > 0);

@@ -57,8 +57,12 @@ interface FirstVisit {
   readonly path: readonly Fetched[];
 }
 
-/** A new user on a slow link: the launch look, the consent dialog, and the first tile after "同意". */
-async function firstVisit(context: BrowserContext, origin: string): Promise<FirstVisit> {
+/**
+ * A new user on a slow link: the launch look, the consent dialog, and the first tile after "同意", tapped as
+ * soon as the dialog shows (the home's own pictures still on their way) or, `readsFirst`, once the page has
+ * gone quiet, as when the user reads the dialog.
+ */
+async function firstVisit(context: BrowserContext, origin: string, readsFirst = false): Promise<FirstVisit> {
   const page = await context.newPage();
   await throttleNetwork(page);
   await page.goto(origin, { waitUntil: 'commit' });
@@ -66,6 +70,7 @@ async function firstVisit(context: BrowserContext, origin: string): Promise<Firs
   const launchLook = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
+  if (readsFirst) await page.waitForLoadState('networkidle');
   await page.getByTestId('consent-check').click();
   // The moment the page takes the tap, in its own clock.
   await page.evaluate(() =>
@@ -79,6 +84,10 @@ async function firstVisit(context: BrowserContext, origin: string): Promise<Firs
   const tile = await tileDrawnAt(page, 60_000);
   const agreedAt = await page.evaluate(() => (window as unknown as { agreedAt?: number }).agreedAt ?? NaN);
   const fetched = await fetchedOf(page);
+  // A user stays on after the first tile: the service worker (where the build has one) gets to keep the app.
+  await page.evaluate(
+    `Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30000))])`,
+  );
   const path = fetched
     .filter(([, start, end]) => end >= agreedAt && start <= tile)
     .map(([name, start, end, bytes]) => [name, start - agreedAt, end - agreedAt, bytes] as const);
@@ -146,6 +155,7 @@ const verdict = (value: number, target: number) => atMost(value, target, ' ms');
 /** The first seconds of a new user on a slow link, a repeat start on it and one offline, and what a second visit fetches again. */
 export async function runSlowLink(browser: Browser, origin: string): Promise<void> {
   const first: FirstVisit[] = [];
+  const reader: FirstVisit[] = [];
   const repeat: number[] = [];
   const offline: boolean[] = [];
   let scripts = { scripts: 0, bytes: Number.NaN };
@@ -156,6 +166,9 @@ export async function runSlowLink(browser: Browser, origin: string): Promise<voi
     offline.push(await offlineStart(context, origin));
     if (run === 0) scripts = await repeatScripts(context, origin);
     await context.close();
+    const readerContext = await browser.newContext(PHONE);
+    reader.push(await firstVisit(readerContext, origin, true));
+    await readerContext.close();
   }
   const of = (pick: (run: FirstVisit) => number) => first.map(pick);
   const figure = (name: string, values: number[], target: number, note = '') =>
@@ -179,9 +192,16 @@ export async function runSlowLink(browser: Browser, origin: string): Promise<voi
     TARGETS.tile,
     `; floor ${ms(median(of((run) => run.floor)))}: 3 round trips and the bytes on the way`,
   );
-  console.log('  its requests, from the tap (first run): sent → answered, bytes');
+  console.log('  its requests, from the tap (first run; negative: sent before it): sent → answered, bytes');
+  const at = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   for (const [name, start, end, bytes] of first[0]!.path)
-    console.log(`    ${ms(start).padStart(8)} → ${ms(end).padStart(8)}  ${bytes} B  ${name.split('?')[0]}`);
+    console.log(`    ${at(start)} → ${at(end)}  ${bytes} B  ${name.split('?')[0]}`);
+  figure(
+    'first tile, 同意 once quiet:',
+    reader.map((run) => run.tileAfterAgree),
+    TARGETS.tile,
+    `; floor ${ms(median(reader.map((run) => run.floor)))} (the dialog read before the tap)`,
+  );
   figure('repeat start, first tile:', repeat, TARGETS.repeat, ' (from navigation, launch wait included)');
   console.log(
     `  offline repeat start:       tiles drawn ${offline.map((drawn) => (drawn ? 'yes' : 'no')).join(' / ')}`,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
@@ -24,20 +24,29 @@ describe('a repeat start', () => {
     const firstVisit = await tilePictures(page);
     assert.equal(firstVisit.length, 4);
 
+    // The server gets the requests but answers none until released, then the network is gone.
     const api = (url: URL) => url.pathname.startsWith('/api/');
-    await page.route(api, (route) => route.abort('internetdisconnected'));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(api, (route) => (holding ? void held.push(route) : route.abort('internetdisconnected')));
+    consoleLines.length = 0;
     await page.reload();
     await recordToasts(page);
-    await page.getByTestId('tab-frame').waitFor();
-    await page.getByTestId('avatar-tile').first().waitFor();
+    await page.waitForFunction(() => {
+      // Drawn and on screen: what lies at the tile's centre is the tile, not the launch page over it.
+      const tile = document.querySelector<HTMLElement>('[data-testid="avatar-tile"]');
+      const image = tile?.querySelector('img');
+      if (!tile || !image?.complete || image.naturalWidth === 0) return false;
+      const box = tile.getBoundingClientRect();
+      return tile.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+    assert.ok(held.length > 0, 'start-up is under way');
+    assert.ok(!consoleLines.includes('❎启动接口报错，直接显示tab2'), 'drawn before start-up gave up');
     assert.deepEqual(await tilePictures(page), firstVisit, 'the kept list, in its order');
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="avatar-tile"] img')).some(
-        (image) => image.complete && image.naturalWidth > 0,
-      ),
-    );
+
     // Start-up fails and retries behind the home; nothing is said over the kept list.
-    consoleLines.length = 0;
+    holding = false;
+    for (const route of held.splice(0)) await route.abort('internetdisconnected').catch(() => undefined);
     await waitForConsole(consoleLines, (line) => line.startsWith('❎错误重试'), page);
     assert.equal(await page.getByTestId('list-error').count(), 0, 'no error view over the kept list');
     assert.equal(await toastCount(page), 0, 'no toast');

@@ -22,9 +22,9 @@ export function GateView() {
   const [kept, setKept] = useState<KeptCatalogue | null>(null);
   const [early, setEarly] = useState(false);
   const over = value === false || early;
-  const goOn = (mode: LaunchMode) => {
+  const goOn = (mode: LaunchMode, lists: KeptCatalogue) => {
     launchContinuation(context, mode);
-    if (kept?.has(0)) setEarly(true);
+    if (lists.has(0)) setEarly(true);
   };
   return (
     <View style={styles.fill}>

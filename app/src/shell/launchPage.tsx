@@ -29,7 +29,7 @@ export function LaunchPage({
   onNext,
   onWaiting,
 }: {
-  onNext: (mode: LaunchMode) => void;
+  onNext: (mode: LaunchMode, kept: KeptCatalogue) => void;
   onWaiting?: (kept: KeptCatalogue) => void;
 }) {
   const context = useViewContext();
@@ -41,12 +41,12 @@ export function LaunchPage({
       const agreed = db.get('xy_agree', false) === true;
       onWaiting?.(kept);
       await waited;
-      if (agreed) return onNext('full');
+      if (agreed) return onNext('full', kept);
       PopAgree.show(context, (mode) => {
         // A declined consent is not stored: the next launch asks again.
         if (mode === 'full')
           db.put('xy_agree', true).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
-        onNext(mode);
+        onNext(mode, kept);
       });
     })();
     // Runs once per page, after its first frame; the gate makes one launch page per start.
