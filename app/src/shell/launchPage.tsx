@@ -8,6 +8,7 @@ import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { LaunchView } from '../platform/launchView';
+import { waitFromLaunchLook } from '../platform/launchWait';
 
 const WAIT_MS = 600;
 
@@ -36,7 +37,7 @@ export function LaunchPage({
   useEffect(() => {
     void (async () => {
       // The wait runs from the first frame, while the store is read, not after it.
-      const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      const waited = waitFromLaunchLook(WAIT_MS);
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const agreed = db.get('xy_agree', false) === true;
       onWaiting?.(kept);
