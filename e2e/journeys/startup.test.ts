@@ -45,12 +45,12 @@ describe('start-up in the browser', () => {
       '/baidu/oauth/2.0/token',
     ];
     assert.deepEqual(sent.filter((path) => startupPaths.includes(path)).sort(), [...startupPaths].sort());
-    // The token needs no account and goes at once; the config, the user info and the home's list
-    // each need only the guest login, and go together once its reply is in.
+    // The guest login goes alone; the config, the user info, the token and the home's list go
+    // together once its reply is in.
     const answered = (path: string) =>
       lines.findIndex((line) => line.startsWith('请求成功地址：') && line.includes(path));
     const asked = (path: string) => lines.findIndex((line) => line.startsWith('开始请求地址：') && line.includes(path));
-    for (const path of ['user/get_config', 'user/get_user_info', 'header/getTypeImage'])
+    for (const path of ['user/get_config', 'user/get_user_info', 'oauth/2.0/token', 'header/getTypeImage'])
       assert.ok(answered('user/guest_login') < asked(path), `${path} is asked as the signed-in guest`);
     const blocks = lines.filter((line) => /^(开始请求地址|请求成功地址|请求失败地址)：/.test(line));
     assert.equal(lines.filter((line) => line === SEPARATOR).length, 2 * blocks.length, 'every block is framed');

@@ -103,7 +103,7 @@ describe('UserService.updateUserInfo', () => {
 });
 
 describe('UserService.startUp', () => {
-  it('asks for the token at once, and for the config and the user info together as the new guest', async () => {
+  it('signs in first, then asks for the config, the user info and the token together', async () => {
     let release = () => {};
     held['/api/user/get_config'] = new Promise((resolve) => (release = resolve));
     const signedIn = jest.fn();
@@ -113,7 +113,8 @@ describe('UserService.startUp', () => {
       sentPaths().includes('/api/user/get_user_info'),
     );
     expect(signedIn).toHaveBeenCalledTimes(1);
-    expect(sentPaths().slice(0, 2).sort()).toEqual(['/api/user/guest_login', '/baidu/oauth/2.0/token']);
+    expect(sentPaths()[0]).toBe('/api/user/guest_login');
+    expect(sentPaths()).toContain('/baidu/oauth/2.0/token');
     for (const path of ['/api/user/get_config', '/api/user/get_user_info'])
       expect(bodyOf(path)).toMatchObject({ userid: 'g1', login_token: 'guest-token' });
     release();

@@ -58,14 +58,15 @@ export class UserService {
 
   /**
    * What `login` and then `updateUserInfo` do, with the calls that do not wait on one another sent together,
-   * so that start-up costs two round trips rather than four: the style token needs no account, and the config
-   * and the user info each need only the guest login's id and token. Each chain keeps its own order and lines;
-   * `signedIn` is told as soon as the guest login has been read. Fails as those two do.
+   * so that start-up costs two round trips rather than four: the config and the user info each need only the
+   * guest login's id and token, and the style token needs no account. The guest login goes alone, so that on
+   * a busy link nothing of start-up queues before it. Each chain keeps its own order and lines; `signedIn` is
+   * told as soon as the guest login has been read. Fails as those two do.
    */
   async startUp(signedIn: () => void): Promise<void> {
-    const token = this.baidu();
     this.deps.user.login(await this.deps.request.loadJson(Endpoint.guestLogin));
     signedIn();
+    const token = this.baidu();
     await Promise.all([
       this.deps.request.loadJson(Endpoint.getConfig).then((reply) => this.deps.user.parseConfig(reply)),
       this.readUserInfo(),
