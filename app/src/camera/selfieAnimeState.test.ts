@@ -1,6 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
+import { SAVED_TOAST } from './savePortrait';
 import type { SelfieAnimeAccess } from './selfieAnime';
-import { _ProSelfieAnimePageState, NO_PHOTO_TOAST, SAVED_TOAST } from './selfieAnimeState';
+import { _ProSelfieAnimePageState, NO_PHOTO_TOAST } from './selfieAnimeState';
 import type { PickResult } from '../platform/pickerTypes';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 

@@ -28,7 +28,8 @@ export function OverlayHost() {
   if (!lastShown) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!showing}>
-      <View style={styles.center} pointerEvents="box-none">
+      {/* None: the animation's own wrapper would otherwise catch taps in the middle of the page, also faded out. */}
+      <View style={styles.center} pointerEvents="none">
         <CustomAnimation progress={progress}>
           <View
             style={styles.box}

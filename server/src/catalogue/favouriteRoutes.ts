@@ -48,8 +48,8 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
 
   api.post(
     `/${Endpoint.getUserFollow}`,
-    verifiedRoute({ needsUser: true }, async ({ user }): Promise<Envelope<ListData<ImageItem>>> => {
-      const origin = publicUrl();
+    verifiedRoute({ needsUser: true }, async ({ user }, request): Promise<Envelope<ListData<ImageItem>>> => {
+      const origin = publicUrl(request);
       const images = await store.favourites(user.id);
       return ok({
         list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })),

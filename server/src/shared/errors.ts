@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { Availability } from '../outage/availability';
 import { unavailableCause } from '../outage/unavailableCause';
@@ -38,6 +38,7 @@ export const Rejections = {
   replayedOnceCode: () => new ApiError(401, 40103, 'once_code already used'),
   badLoginToken: () => new ApiError(401, 40104, 'invalid login token'),
   notFound: () => new ApiError(404, 40400, 'not found'),
+  badHost: () => new ApiError(400, 40009, 'invalid Host header'),
 } as const;
 
 /** Fastify's own request errors, each answered with a message of ours rather than its text. */
@@ -53,11 +54,15 @@ const FRAMEWORK_ERRORS: Record<string, ApiError> = {
 };
 
 /**
- * Errors Fastify meets before routing (a URL it cannot decode): answered in our shape, and
- * never with Fastify's own text, which would echo the URL and any credential in its query.
+ * Errors Fastify meets before routing (a URL it cannot decode): answered in our shape, with the
+ * `headers` every reply carries (no hook runs for them), and never with Fastify's own text, which
+ * would echo the URL and any credential in its query.
  */
-export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
-  void sendError(reply, FRAMEWORK_ERRORS[error.code] ?? new ApiError(400, 40000, 'bad request'));
+export function frameworkErrors(headers: (request: FastifyRequest) => Readonly<Record<string, string>>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const rejection = FRAMEWORK_ERRORS[error.code] ?? new ApiError(400, 40000, 'bad request');
+    void sendError(reply.headers(headers(request)), rejection);
+  };
 }
 
 function asRejection(error: FastifyError | ApiError): ApiError | null {

@@ -19,7 +19,7 @@ export interface Settings {
   styleConcurrency: number;
   /** The real image-style platform to forward to, with the real key pair; null: the stand-in answers. */
   styleUpstream: StyleUpstream | null;
-  /** Origin written into picture URLs, without a trailing "/"; null: http://localhost and the listening port. */
+  /** Origin written into picture URLs, without a trailing "/"; null: the origin each request reached the server at. */
   publicUrl: string | null;
   /** Folder of the app's web build, served at "/" when it holds an index.html. */
   webRoot: string;

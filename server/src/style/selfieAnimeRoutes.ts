@@ -20,9 +20,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const accessTokenOf = (value: unknown): string => text(value).split('?', 1)[0] ?? '';
 const imageOf = (body: unknown): unknown =>
   typeof body === 'object' && body !== null && 'image' in body ? body.image : undefined;
+const optionOf = (body: unknown): unknown =>
+  typeof body === 'object' && body !== null && 'option' in body ? body.option : undefined;
 
 /**
- * The selfie-anime endpoint of the image-style stand-in; form bodies are read in this scope only.
+ * The selfie-anime and style-transfer endpoints of the image-style stand-in; form bodies are read in this scope only.
  * A body is read only for a valid token and while fewer than twice as many bodies as portraits
  * drawn at once are held, so callers without a token, or too many at once, cannot fill memory.
  */
@@ -68,5 +70,10 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
     STYLE_PREFIX + StylePath.selfieAnime,
     { bodyLimit: SELFIE_BODY_LIMIT, onRequest: admit },
     async (request, reply) => send(reply, await selfieAnime.draw(imageOf(request.body))),
+  );
+  app.post<{ Querystring: SelfieAnimeQuery }>(
+    STYLE_PREFIX + StylePath.styleTrans,
+    { bodyLimit: SELFIE_BODY_LIMIT, onRequest: admit },
+    async (request, reply) => send(reply, await selfieAnime.drawStyle(optionOf(request.body), imageOf(request.body))),
   );
 };

@@ -61,7 +61,7 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
   const listening = (async () => {
     for await (const line of createInterface({ input: child.stdout })) {
       output.push(line);
-      const found = /^listening on http:\/\/localhost:(\d+)\/$/.exec(line)?.[1];
+      const found = /^listening on http:\/\/\S+:(\d+)\//.exec(line)?.[1];
       if (found) return Number(found);
     }
     // Output ended without an address: the exit reports why.

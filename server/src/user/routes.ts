@@ -22,14 +22,14 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, 
     `/${Endpoint.guestLogin}`,
     verifiedRoute(
       { config: perMinute(settings.loginsPerMinute) },
-      async ({ body }): Promise<Envelope<GuestLoginData>> => {
+      async ({ body }, request): Promise<Envelope<GuestLoginData>> => {
         // One guest per device: the persistent id first, else the vendor or Android id.
         const identity = body.equipment || body.device_id || null;
         const time = now();
         const guest = await storage.guests.login(identity, time);
         const usertoken = randomToken();
         await storage.guests.addToken(guest.id, hashSecret(usertoken), time);
-        return ok(guestLoginData(guest, usertoken, publicUrl() + GUEST_AVATAR_PATH));
+        return ok(guestLoginData(guest, usertoken, publicUrl(request) + GUEST_AVATAR_PATH));
       },
     ),
   );

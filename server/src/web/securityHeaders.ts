@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { AppOrigins } from '../webBuild/buildOutputs';
 
 export interface SecurityHeaderOptions {
-  /** Where the pictures are addressed (the server's public origin), also the origin HSTS is decided by. */
+  /** Where the pictures are addressed, also what HSTS is decided by; null: the origin each request reached. */
   publicUrl: string | null;
   /** What the web build served reaches besides its own origin; null when there is no build. */
   origins: AppOrigins | null;
@@ -50,25 +50,44 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/** The security headers of the replies: those over https add HSTS and upgrade-insecure-requests. */
+export interface SecurityHeaders {
+  /** What a request gets: by `PUBLIC_URL`'s scheme when set, else by how the client reached the server. */
+  readonly of: (request: FastifyRequest) => Readonly<Record<string, string>>;
+  /** What a reply gets that Node sends before there is a request to tell: by `PUBLIC_URL`'s scheme. */
+  readonly unparsed: Readonly<Record<string, string>>;
+}
+
 /**
  * The headers of a web app on every reply: the CSP above, nosniff, no referrer, framing by the
- * same origin only, and HSTS when the server is reached over https. Helmet's values, set from
- * one table: @fastify/helmet builds helmet anew on every request, which cost the content
- * endpoints a fifth of their throughput.
+ * same origin only, and HSTS when the server is reached over https. Helmet's values, worked out
+ * once: @fastify/helmet builds helmet anew on every request, which cost the content endpoints a
+ * fifth of their throughput.
  */
-export function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
-  const https = options.publicUrl?.startsWith('https:') ?? false;
-  const headers = helmetHeaders({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { ...cspDirectives(options), ...(https && { 'upgrade-insecure-requests': [] }) },
-    },
-    // Pictures of the picture host are shown by the app's page also where it is served from another host of the site.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    ...(!https && { strictTransportSecurity: false }),
-  });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+export function securityHeaders(options: SecurityHeaderOptions): SecurityHeaders {
+  const headersFor = (https: boolean) =>
+    helmetHeaders({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: { ...cspDirectives(options), ...(https && { 'upgrade-insecure-requests': [] }) },
+      },
+      // Pictures of the picture host are shown by the app's page also where it is served from another host of the site.
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      ...(!https && { strictTransportSecurity: false }),
+    });
+  const http = headersFor(false);
+  const https = headersFor(true);
+  const { publicUrl } = options;
+  const unparsed = publicUrl?.startsWith('https:') ? https : http;
+  const of =
+    publicUrl === null ? (request: FastifyRequest) => (request.protocol === 'https' ? https : http) : () => unparsed;
+  return { of, unparsed };
+}
+
+/** Sets the security headers on every reply that passes routing (see `securityHeaders`). */
+export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers.of(request));
     done();
   });
 }

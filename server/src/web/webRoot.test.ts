@@ -42,9 +42,15 @@ describe('web build and agreement pages', () => {
   });
 
   it('does not follow a symlink out of the web root', async () => {
-    for (const path of ['/leak.txt', '/_expo/outside/secret.txt']) {
+    // Outside the build's own folders a missing file is the app's page; inside them it is a 404.
+    const cases: [path: string, status: number, body: string][] = [
+      ['/leak.txt', 200, INDEX],
+      ['/_expo/outside/secret.txt', 404, '{"code":40400,"msg":"not found"}'],
+    ];
+    for (const [path, status, body] of cases) {
       const response = await get(path);
-      assert.equal(await response.text(), INDEX, path);
+      assert.equal(response.status, status, path);
+      assert.equal(await response.text(), body, path);
     }
   });
 

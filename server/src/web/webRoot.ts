@@ -8,8 +8,12 @@ import { pathOf } from '../shared/logging';
 import { realPathsInside } from '../shared/realPathInside';
 import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
 
-/** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
-const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
+/**
+ * Paths that are never the app's page: the server's own, and the build's files (hashed scripts
+ * under /_expo/, its assets), so that a stale tab asking for a replaced file gets a 404 instead
+ * of HTML it would parse as script.
+ */
+const NOT_PAGE_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/', '/_expo/', '/assets/'];
 
 /**
  * Serves the app's web build at "/" when there is one, each file as the Brotli or gzip copy made
@@ -38,7 +42,7 @@ export async function registerWebRoot(app: FastifyInstance, build: WebBuild | nu
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (build && isPageRequest && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+    if (build && isPageRequest && !NOT_PAGE_PREFIXES.some((prefix) => path.startsWith(prefix))) {
       return reply.sendFile('index.html');
     }
     return sendError(reply, Rejections.notFound());
