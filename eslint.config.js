@@ -75,6 +75,8 @@ const serverFeatures = {
   user: serverFeature,
   // Serving the web build knows what building it leaves: file names, compressed copies.
   web: [...serverFeature, './webBuild'],
+  // The operator console edits what the other features serve, with their own checks.
+  admin: [...serverFeature, './catalogue', './phrases', './pictures', './user'],
 };
 const serverWiring = [...serverFeature, './webBuild', ...Object.keys(serverFeatures).map((name) => `./${name}`)];
 const serverLayers = {

@@ -61,6 +61,11 @@ describe('the web app, installed and offline', () => {
     await agree(page);
     await tileDrawn(page);
     await offlineReady(page);
+    // The worker answers the app's start page, never the server's own pages.
+    await page.goto(`${stack.server.origin}/healthz`);
+    assert.match((await page.textContent('body')) ?? '', /"status"/);
+    await page.goto(stack.server.origin);
+    await tileDrawn(page);
 
     await context.setOffline(true);
     await page.reload();

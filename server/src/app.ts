@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { adminConsole } from './admin/adminConsole';
 import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
@@ -13,6 +14,7 @@ import { Availability } from './outage/availability';
 import { unavailableCause } from './outage/unavailableCause';
 import { phraseRoutes } from './phrases/phraseRoutes';
 import { clientErrorHandler } from './shared/clientErrors';
+import { refuseEncodedBodies } from './shared/contentEncoding';
 import { frameworkErrors, installErrorHandler } from './shared/errors';
 import { loggerOptions, type LogStream } from './shared/logging';
 import { registerRateLimits } from './shared/rateLimits';
@@ -30,6 +32,8 @@ import { registerSecurityHeaders, securityHeaders } from './web/securityHeaders'
 import { inlineStyleHashes, readWebBuild } from './web/servedBuild';
 import { registerWebRoot } from './web/webRoot';
 
+/** Where the content endpoints answer. */
+const API_PREFIX = '/api';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes, phraseRoutes];
 /** Everything else the server serves at its root. */
@@ -39,6 +43,7 @@ const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   ...styleRoutes(settings),
   agreementRoutes,
   catalogueHost,
+  adminConsole,
 ];
 
 /** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */
@@ -119,11 +124,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     availability,
     metrics: serverMetrics(app, settings, storage, availability),
   };
-  installErrorHandler(app, availability);
-  registerSecurityHeaders(app, headers);
+  installErrorHandler(app, availability, (error) => storage.overloaded(error));
+  registerSecurityHeaders(app, headers, `${API_PREFIX}/`);
   registerHostCheck(app);
+  refuseEncodedBodies(app);
   await registerRateLimits(app);
-  await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
+  await app.register(apiScope, { prefix: API_PREFIX, deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, webBuild);
   return app;

@@ -57,6 +57,30 @@ describe('category height', () => {
   });
 });
 
+describe('ProHomeModel titles', () => {
+  it.each([
+    [[], ['动漫', '个性', '男生', '女生', '欧美']],
+    [
+      ['动画', '个性', '男孩', '女孩', '海外'],
+      ['动画', '个性', '男孩', '女孩', '海外'],
+    ],
+    [
+      ['新', '', '  ', '女孩'],
+      ['新', '个性', '男生', '女孩', '欧美'],
+    ],
+  ])('takes the config names %j position by position, keeping its own where one is missing', (config, titles) => {
+    const model = new ProHomeModel();
+    let notified = 0;
+    model.subscribe(() => notified++);
+    model.nameCategories(config);
+    expect(model.categories.map((category) => [category.type, category.title])).toEqual(
+      titles.map((title, type) => [type, title]),
+    );
+    model.nameCategories(config);
+    expect(notified).toBe(config.length === 0 ? 0 : 1);
+  });
+});
+
 describe('ProHomeModel caching rule', () => {
   it('asks for a category until it returns images, then never again', async () => {
     script['header/getTypeImage:1'] = [{ status: 200, body: items(3) }];

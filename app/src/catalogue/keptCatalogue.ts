@@ -7,6 +7,8 @@ import { CATALOGUE_BOX, type KeyValueBox, type StoreValue } from '../platform/st
 export const KEPT_FOR_MS = 7 * 24 * 3600 * 1000;
 
 const keyOf = (type: number) => `type_${type}`;
+/** The category names the server's config gave last. */
+const TITLES = 'titles';
 
 /** An image as kept: only what `ProImageModel.fromMap` reads back. */
 function itemOf(image: ProImageModel): StoreValue {
@@ -58,6 +60,19 @@ export class KeptCatalogue {
   /** Whether a list of the category of `type` can be shown. */
   has(type: number): boolean {
     return this.list(type) !== null;
+  }
+
+  /** The category names kept with the lists, or null when none (or none readable) are kept. */
+  titles(): string[] | null {
+    const titles = this.box?.get(TITLES, []);
+    return Array.isArray(titles) && titles.length > 0 && titles.every((title) => typeof title === 'string')
+      ? (titles as string[])
+      : null;
+  }
+
+  /** Keeps the category names the config gave; not waited for. */
+  keepTitles(titles: readonly string[]): void {
+    this.box?.put(TITLES, [...titles]).catch((error: unknown) => console.log(`keptCatalogue: ${String(error)}`));
   }
 
   /** Keeps the category's new list, or forgets it when the server's list is empty; not waited for. */

@@ -17,7 +17,7 @@ export class ProListModel extends Observable {
   constructor(
     readonly type: number,
     public selected: boolean,
-    readonly title: string,
+    public title: string,
   ) {
     super();
   }

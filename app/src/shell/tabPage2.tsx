@@ -47,6 +47,14 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
   const [model] = useState(() => new ProHomeModel(kept));
   const [mayAsk, setMayAsk] = useState(false);
   useEffect(() => IDKEY.whenCatalogueMayAsk(context, () => setMayAsk(true)), [context]);
+  // The home is made ahead, before start-up has read the config: its names are taken at each build,
+  // from the config once read, else from the names kept with the lists (a home shown before start-up).
+  useLayoutEffect(() => {
+    if (build === null) return;
+    const titles = ServiceExt.user(context).switches?.indexCategoryConfig;
+    if (titles) kept.keepTitles(titles);
+    model.nameCategories(titles ?? kept.titles() ?? []);
+  }, [model, build, context, kept]);
   // The other screens and their pictures load once the home has its first list and its pictures,
   // so as not to take the link from them.
   useEffect(() => {

@@ -38,12 +38,15 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
     ),
   );
 
-  // A toggle, atomic in the storage; the reply gives the state it left.
+  // A toggle, atomic in the storage; the reply gives the state it left. A guest deleted since its login
+  // was checked has no login any more.
   api.post(
     `/${Endpoint.userFollow}`,
-    verifiedRoute({ needsUser: true, params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> =>
-      ok({ follow: await store.toggleFavourite(user.id, params.id, now()) }),
-    ),
+    verifiedRoute({ needsUser: true, params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> => {
+      const follow = await store.toggleFavourite(user.id, params.id, now());
+      if (follow === null) throw Rejections.badLoginToken();
+      return ok({ follow });
+    }),
   );
 
   api.post(

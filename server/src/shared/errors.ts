@@ -18,6 +18,8 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     private readonly extra: Omit<ErrorReply, 'code' | 'msg'> = {},
+    /** Seconds after which the same request may succeed, sent as Retry-After; null: none. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -39,6 +41,10 @@ export const Rejections = {
   badLoginToken: () => new ApiError(401, 40104, 'invalid login token'),
   notFound: () => new ApiError(404, 40400, 'not found'),
   badHost: () => new ApiError(400, 40009, 'invalid Host header'),
+  /** One guest has as many requests under way as it may; the others' requests go on. */
+  guestBusy: () => new ApiError(429, 42901, 'too many requests under way for this guest, try again shortly', {}, 1),
+  /** Every database connection is taken by requests that are being answered: overload, not an outage. */
+  serverBusy: () => new ApiError(503, 50301, 'server busy, try again shortly', {}, 1),
 } as const;
 
 /** Fastify's own request errors, each answered with a message of ours rather than its text. */
@@ -74,6 +80,7 @@ function asRejection(error: FastifyError | ApiError): ApiError | null {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  if (error.retryAfterSeconds !== null) reply.header('retry-after', String(error.retryAfterSeconds));
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.reply);
 }
 
@@ -81,12 +88,18 @@ const unavailable = () => new ApiError(503, 50300, 'service unavailable, try aga
 
 /**
  * Every error becomes a JSON reply; only unexpected ones are 5xx, and no reply carries a
- * stack. A dependency that cannot serve gives 503, logged by the outage rather than per request.
+ * stack. A dependency that cannot serve gives 503, logged by the outage rather than per request;
+ * a store that answers but has nothing free for the request gives the busy 503, which is no outage.
  */
-export function installErrorHandler(app: FastifyInstance, availability: Availability): void {
+export function installErrorHandler(
+  app: FastifyInstance,
+  availability: Availability,
+  overloaded: (error: unknown) => boolean,
+): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     const rejection = asRejection(error);
     if (rejection) return sendError(reply, rejection);
+    if (overloaded(error)) return sendError(reply, Rejections.serverBusy());
     const cause = unavailableCause(error);
     if (cause !== null) {
       availability.refused(cause, error);

@@ -46,6 +46,7 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
       DATA_DIR: folder,
       LOGINS_PER_MINUTE: String(TEST_RATE_LIMITS.loginsPerMinute),
       STYLE_TOKENS_PER_MINUTE: String(TEST_RATE_LIMITS.styleTokensPerMinute),
+      REQUESTS_PER_GUEST: String(TEST_RATE_LIMITS.requestsPerGuest),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -81,7 +81,7 @@ describe('security headers', () => {
     }
   });
 
-  it('gives JSON replies a policy that allows nothing, with the same other headers', async () => {
+  it("gives JSON replies a policy that allows nothing, and those of the page's headers that act on them", async () => {
     const server = await start('https://cdn.pelaro.test');
     const reply = await fetch(server.apiUrl + Endpoint.getConfig, { method: 'POST', body: '{}' });
     const csp = directives(reply.headers.get('content-security-policy'));

@@ -50,10 +50,29 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/** JSON loads nothing and is framed nowhere: a short policy instead of the page's. */
+const JSON_CSP = "default-src 'none'; frame-ancestors 'none'";
+/** What of a page's headers means something on a JSON reply; the others (COOP, Origin-Agent-Cluster, …) act on documents. */
+const JSON_HEADER_NAMES = [
+  'x-content-type-options',
+  'x-frame-options',
+  'cross-origin-resource-policy',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
+function jsonHeadersOf(page: Readonly<Record<string, string>>): Record<string, string> {
+  const json: Record<string, string> = { 'content-security-policy': JSON_CSP };
+  for (const name of JSON_HEADER_NAMES) if (page[name] !== undefined) json[name] = page[name];
+  return json;
+}
+
 /** The security headers of the replies: those over https add HSTS and upgrade-insecure-requests. */
 export interface SecurityHeaders {
   /** What a request gets: by `PUBLIC_URL`'s scheme when set, else by how the client reached the server. */
   readonly of: (request: FastifyRequest) => Readonly<Record<string, string>>;
+  /** What a JSON reply of the content endpoints gets, decided the same way. */
+  readonly json: (request: FastifyRequest) => Readonly<Record<string, string>>;
   /** What a reply gets that Node sends before there is a request to tell: by `PUBLIC_URL`'s scheme. */
   readonly unparsed: Readonly<Record<string, string>>;
 }
@@ -78,16 +97,21 @@ export function securityHeaders(options: SecurityHeaderOptions): SecurityHeaders
   const http = headersFor(false);
   const https = headersFor(true);
   const { publicUrl } = options;
+  const chosen = <T>(forHttp: T, forHttps: T): ((request: FastifyRequest) => T) => {
+    if (publicUrl !== null) return publicUrl.startsWith('https:') ? () => forHttps : () => forHttp;
+    return (request) => (request.protocol === 'https' ? forHttps : forHttp);
+  };
   const unparsed = publicUrl?.startsWith('https:') ? https : http;
-  const of =
-    publicUrl === null ? (request: FastifyRequest) => (request.protocol === 'https' ? https : http) : () => unparsed;
-  return { of, unparsed };
+  return { of: chosen(http, https), json: chosen(jsonHeadersOf(http), jsonHeadersOf(https)), unparsed };
 }
 
-/** Sets the security headers on every reply that passes routing (see `securityHeaders`). */
-export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+/**
+ * Sets the security headers on every reply that passes routing (see `securityHeaders`): the JSON
+ * ones under `jsonPrefix`, where the content endpoints answer, the page's everywhere else.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders, jsonPrefix: string): void {
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers.of(request));
+    reply.headers(request.url.startsWith(jsonPrefix) ? headers.json(request) : headers.of(request));
     done();
   });
 }

@@ -36,8 +36,8 @@ const PAGES = ${JSON.stringify(pages)}
   .map((page) => new URL(page, self.location.href))
   .filter((url) => url.origin === self.location.origin)
   .map((url) => url.pathname + url.search);
-// The server's own paths: a page address that is none of these is the app's, and gets its page.
-const SERVER_PATHS = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
+// The server's own pages: without network, any other page address gets the app's page.
+const SERVER_PATHS = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/', '/admin', '/healthz', '/readyz'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...FILES, ...PAGES])));
@@ -53,17 +53,23 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The build's files from the cache first: they never change under their names. The agreement pages
-// from the network first, the copy kept for when there is none: they change apart from the build.
+const fromCache = (path) => caches.match(path, { cacheName: CACHE });
+
+// The start page and the build's files from the cache first: they never change under their names. Any
+// other page from the network first, so that the server's own pages stay the server's; without network
+// the app's page stands in for an address of the app. The agreement pages from the network first, the
+// copy kept for when there is none: they change apart from the build.
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   const path = url.pathname + url.search;
-  const appPage = request.mode === 'navigate' && !SERVER_PATHS.some((prefix) => url.pathname.startsWith(prefix));
-  if (appPage || FILES.includes(path)) {
-    const kept = appPage ? '/' : path;
-    event.respondWith(caches.match(kept, { cacheName: CACHE }).then((found) => found || fetch(request)));
+  const serverPage = SERVER_PATHS.some((prefix) => url.pathname.startsWith(prefix));
+  if ((request.mode === 'navigate' && url.pathname === '/') || FILES.includes(path)) {
+    const kept = request.mode === 'navigate' ? '/' : path;
+    event.respondWith(fromCache(kept).then((found) => found || fetch(request)));
+  } else if (request.mode === 'navigate' && !serverPage) {
+    event.respondWith(fetch(request).catch(() => fromCache('/').then((found) => found || Response.error())));
   } else if (PAGES.includes(path)) {
     event.respondWith(
       fetch(request)
@@ -74,7 +80,7 @@ self.addEventListener('fetch', (event) => {
           }
           return response;
         })
-        .catch(() => caches.match(path, { cacheName: CACHE }).then((found) => found || Response.error())),
+        .catch(() => fromCache(path).then((found) => found || Response.error())),
     );
   }
 });
