@@ -94,3 +94,14 @@ describe('a kept catalogue that cannot be shown', () => {
     expect(covers(model)).toEqual(['http://p/new.png']);
   });
 });
+
+describe('the category names kept with the lists', () => {
+  it('reads back what was kept, and ignores what is not a list of names', async () => {
+    const kept = new KeptCatalogue(memoryBox(), () => NOW);
+    expect(kept.titles()).toBeNull();
+    kept.keepTitles(['新番', '个性']);
+    expect(kept.titles()).toEqual(['新番', '个性']);
+    for (const stored of ['新番', [], ['新番', 3], { 0: '新番' }] as StoreValue[])
+      expect(new KeptCatalogue(memoryBox({ titles: stored }), () => NOW).titles()).toBeNull();
+  });
+});
