@@ -27,10 +27,14 @@ function markArrival(line: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Taps 保存并分享, lets `watch` play what comes, and waits for the download the save gives on the web. */
+/**
+ * Taps 保存并分享, answers the server's pop-up with 观看, lets `watch` play what comes, and waits for
+ * the download the save gives on the web.
+ */
 async function saveAfter(page: Page, watch: () => Promise<void>): Promise<void> {
   const download = page.waitForEvent('download', { timeout: 40_000 });
   await page.getByTestId('selfie-save').click();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
   await watch();
   await download;
   await page.getByTestId('selfie-saved').waitFor();

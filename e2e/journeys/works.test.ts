@@ -69,9 +69,10 @@ describe('styles and 我的作品', () => {
     assert.deepEqual([...formOf(anime).keys()], ['image'], '动漫 asks as it always did');
     assert.equal(formOf(anime).get('image'), formOf(pencil).get('image'), 'the same photo both times');
 
-    // Ads are on: the first save of a work comes after the rewarded video.
+    // Ads are on: the first save of a work comes after the server's pop-up and the rewarded video.
     let download = page.waitForEvent('download');
     await page.getByTestId('selfie-save').click();
+    await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await page.getByTestId('ad-close').click();
     await download;

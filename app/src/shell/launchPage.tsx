@@ -7,6 +7,7 @@ import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { recordConsent, storedConsent } from '../net/storedConsent';
 import { LaunchView } from '../platform/launchView';
 import { waitFromLaunchLook } from '../platform/launchWait';
 
@@ -23,7 +24,8 @@ function IconPage() {
 
 /**
  * Shown until start-up is over. Once, after its first frame: waits 600 ms while it reads the stored
- * consent (and the home's kept lists beside it), and asks for consent when none is stored; then goes on.
+ * consent (and the home's kept lists beside it), and asks for consent when none is stored for the
+ * agreements in force; then goes on.
  * `onWaiting` is told when the wait begins, so that work can be done behind the page meanwhile.
  */
 export function LaunchPage({
@@ -39,16 +41,19 @@ export function LaunchPage({
       // The wait runs from the first frame, while the store is read, not after it.
       const waited = waitFromLaunchLook(WAIT_MS);
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
-      const agreed = db.get('xy_agree', false) === true;
+      const consent = storedConsent(db);
       onWaiting?.(kept);
       await waited;
-      if (agreed) return onNext('full', kept);
-      PopAgree.show(context, (mode) => {
-        // A declined consent is not stored: the next launch asks again.
-        if (mode === 'full')
-          db.put('xy_agree', true).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
-        onNext(mode, kept);
-      });
+      if (consent === 'current') return onNext('full', kept);
+      PopAgree.show(
+        context,
+        (mode) => {
+          // A declined consent is not stored: the next launch asks again.
+          if (mode === 'full') recordConsent(db).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
+          onNext(mode, kept);
+        },
+        { updated: consent === 'outdated' },
+      );
     })();
     // Runs once per page, after its first frame; the gate makes one launch page per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
