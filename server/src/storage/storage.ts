@@ -42,7 +42,8 @@ export interface GuestStore {
   login(identity: string | null, tokenHash: string, now: number): Promise<Guest>;
   /**
    * The guest whose id is `guestId`, when the token hash belongs to that guest and was
-   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
+   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token and the guest's last use
+   * (both at most once per `GUEST_TOKEN_RENEW_INTERVAL`), which its retention counts from.
    */
   withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
   /**
