@@ -5,6 +5,7 @@ import { accessibleNodes, missedTapPoints } from '../harness/accessibility';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 const names = async (page: Page, role: string) =>
   (await accessibleNodes(page)).filter((node) => node.role === role).map((node) => node.name);
@@ -22,7 +23,7 @@ describe('screen readers and fingers', () => {
     assert.deepEqual(tiles.slice(0, 4), ['动漫 第1个头像', '动漫 第2个头像', '动漫 第3个头像', '动漫 第4个头像']);
     assert.equal(new Set(tiles).size, tiles.length, 'no two tiles share a name');
 
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
     const shown = await accessibleNodes(page);
     assert.ok(shown.some((node) => node.role === 'dialog' && node.name === '全屏视频广告'));
@@ -51,15 +52,15 @@ describe('screen readers and fingers', () => {
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
     await probe('category-tab-0', 'category-tab-3');
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     await page.waitForTimeout(500);
     await probe('detail-save', 'detail-collect');
-    await page.getByTestId('title-back').click();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('title-back'));
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
     await probe('ad-close');
-    await page.getByTestId('ad-close').click();
+    await tap(page.getByTestId('ad-close'));
     await page.getByTestId('ad-dislike').waitFor();
     await probe('ad-dislike');
     const dislike = (await page.getByTestId('ad-dislike').boundingBox())!;

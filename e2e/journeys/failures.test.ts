@@ -5,6 +5,7 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { assertUserText, nextToast, recordToasts, toastCount } from '../harness/toasts';
 
 /** A toast that stays its time, give or take a loaded machine's timers, which only run late. */
@@ -48,7 +49,7 @@ describe('when things go wrong', () => {
     for (const [name, answerWith, expected] of cases) {
       answer = answerWith;
       const before = await toastCount(page);
-      await page.getByTestId('selfie-submit').click();
+      await tap(page.getByTestId('selfie-submit'));
       await page.getByTestId('toast').waitFor();
       // Once the toast has spun in, for the screenshot only.
       if (before === 0) await page.waitForTimeout(300).then(() => screenshot(page, 'selfie-failure-toast'));
@@ -65,7 +66,7 @@ describe('when things go wrong', () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     // The full picture only; the tiles' reduced copies carry the resize suffix.
     await page.route(
@@ -73,7 +74,7 @@ describe('when things go wrong', () => {
       (route) => route.abort('internetdisconnected'),
     );
     await recordToasts(page);
-    await page.getByTestId('detail-save').click();
+    await tap(page.getByTestId('detail-save'));
     const toast = await nextToast(page, 0);
     assert.equal(toast.text, '网络连接失败，请检查网络');
     assertUserText(toast.text);
@@ -94,7 +95,7 @@ describe('when things go wrong', () => {
     assert.equal(await first.getByTestId('empty-view').count(), 0, 'not told that the category is empty');
     await screenshot(page, 'category-error');
     await page.unroute(failing);
-    await error.click();
+    await tap(error);
     await first.getByTestId('avatar-tile').first().waitFor();
     await context.close();
   });
@@ -118,7 +119,7 @@ describe('when things go wrong', () => {
       const cache = await caches.open('pictures');
       for (let index = 0; index < 300; index++) await cache.put(`/scratch-${index}.bin`, new Response('x'));
     });
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-clean-value').getByText('300.0B').waitFor();
     await recordToasts(page);
     await page.getByTestId('me-clean').dblclick();

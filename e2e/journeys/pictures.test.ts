@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { agree, watchScripts } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 /** The pictures inside `scope`: whether each loaded, and whether it is shown (a failed one as the browser's mark). */
 const pictures = (scope: Locator) =>
@@ -49,18 +50,18 @@ describe('pictures that fail, and the app without its server', () => {
     await settled(page, tile);
     assert.deepEqual(await brokenShown(tile), [], 'the tile is blank');
 
-    await tile.click();
+    await tap(tile);
     const detail = page.getByTestId('detail-page');
     await detail.waitFor();
     await settled(page, detail);
     await page.waitForTimeout(400);
     await screenshot(page, 'detail-failed-cover');
     assert.deepEqual(await brokenShown(detail), [], 'the three avatar views are blank');
-    await page.getByTestId('detail-collect').click();
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('detail-collect'));
+    await tap(page.getByTestId('title-back'));
 
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('tab-2'));
+    await tap(page.getByTestId('me-collect'));
     const favourite = page.getByTestId('collect-page').getByTestId('avatar-tile').first();
     await favourite.waitFor();
     await settled(page, favourite);
@@ -78,12 +79,12 @@ describe('pictures that fail, and the app without its server', () => {
     await scripts.allLoaded();
     await context.setOffline(true);
 
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     const icons = page.locator(
       '[data-testid="title-back"], [data-testid="detail-save"], [data-testid="detail-collect"]',
     );
-    await page.getByTestId('detail-collect').click();
+    await tap(page.getByTestId('detail-collect'));
     for (const icon of await icons.all()) {
       await settled(page, icon);
       const drawn = await pictures(icon);
@@ -91,9 +92,9 @@ describe('pictures that fail, and the app without its server', () => {
     }
     await page.waitForTimeout(400);
     await screenshot(page, 'detail-offline');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
 
-    await page.getByTestId('feature-bt3').click();
+    await tap(page.getByTestId('feature-bt3'));
     const upload = page.getByTestId('selfie-upload');
     await upload.waitFor();
     await settled(page, upload);

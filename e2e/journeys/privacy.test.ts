@@ -5,6 +5,7 @@ import { watchAd } from '../harness/ads';
 import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 /** Lets a pushed page or dialog finish coming in. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -14,10 +15,10 @@ const adRequests = (phone: PhonePage) => phone.consoleLines.filter((line) => lin
 
 /** Opens the me tab, sits through its full-screen ad, and opens the privacy settings. */
 async function openPrivacySettings(page: Page, meShot?: string): Promise<void> {
-  await page.getByTestId('tab-2').click();
+  await tap(page.getByTestId('tab-2'));
   await watchAd(page, 'csj');
   if (meShot) await screenshot(page, meShot);
-  await page.getByTestId('me-privacy-settings').click();
+  await tap(page.getByTestId('me-privacy-settings'));
   await page.getByTestId('privacy-settings-page').waitFor();
   await settle(page);
 }
@@ -27,7 +28,7 @@ async function confirm(page: Page, shot: string): Promise<void> {
   await page.getByTestId('confirm-dialog').waitFor();
   await settle(page);
   await screenshot(page, shot);
-  await page.getByTestId('confirm-ok').click();
+  await tap(page.getByTestId('confirm-ok'));
   await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
 }
 
@@ -43,14 +44,14 @@ describe('privacy settings', () => {
     await screenshot(page, 'privacy-settings');
     assert.equal(await personalAds(page).isChecked(), true, 'on until the user says no');
 
-    await personalAds(page).click();
+    await tap(personalAds(page));
     assert.equal(await personalAds(page).isChecked(), false);
     await page.reload();
     await openPrivacySettings(page);
     assert.equal(await personalAds(page).isChecked(), false, 'still off after a reload');
-    await page.getByTestId('privacy-policy').click();
+    await tap(page.getByTestId('privacy-policy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
-    await page.frameLocator('iframe').getByText('第三方服务说明').click();
+    await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
     await page.frameLocator('iframe').getByRole('table').waitFor();
     await settle(page);
     await screenshot(page, 'privacy-third-parties');
@@ -77,15 +78,15 @@ describe('privacy settings', () => {
     await page.goto(stack.server.origin);
     await agree(page);
     await openPrivacySettings(page);
-    await page.getByTestId('privacy-withdraw').click();
+    await tap(page.getByTestId('privacy-withdraw'));
     await confirm(page, 'privacy-withdraw-dialog');
     await toast(page, '已撤回同意，下次启动时将重新询问');
     await page.getByTestId('privacy-withdraw-value').getByText('已撤回').waitFor();
 
-    await page.getByTestId('title-back').click();
-    await page.getByTestId('tab-0').click();
+    await tap(page.getByTestId('title-back'));
+    await tap(page.getByTestId('tab-0'));
     const asked = adRequests(phone);
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-page').waitFor();
     await page.waitForTimeout(1000); // well past the 300 ms after which the me screen asks for its ad
     assert.equal(adRequests(phone), asked, 'the me screen asks for no ad');
@@ -94,9 +95,9 @@ describe('privacy settings', () => {
     const linesBefore = phone.consoleLines.length;
     await page.reload();
     await page.getByTestId('consent-dialog').waitFor();
-    await page.getByTestId('consent-decline').click();
+    await tap(page.getByTestId('consent-decline'));
     await page.getByTestId('avatar-tile').first().waitFor();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-page').waitFor();
     await page.waitForTimeout(1000);
     const after = phone.consoleLines.slice(linesBefore);
@@ -109,9 +110,9 @@ describe('privacy settings', () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('avatar-tile').first().click();
-    await page.getByTestId('detail-collect').click();
-    await page.getByTestId('detail-page').getByTestId('title-back').click();
+    await tap(page.getByTestId('avatar-tile').first());
+    await tap(page.getByTestId('detail-collect'));
+    await tap(page.getByTestId('detail-page').getByTestId('title-back'));
     await openPrivacySettings(page);
     const oldId = await page.getByTestId('me-id').textContent();
     const storedUuid = () =>
@@ -119,15 +120,15 @@ describe('privacy settings', () => {
     const oldUuid = await storedUuid();
 
     const follows = recordApi(page, 'header/getUserFollow');
-    await page.getByTestId('privacy-delete').click();
+    await tap(page.getByTestId('privacy-delete'));
     await confirm(page, 'privacy-delete-dialog');
     await toast(page, '数据已删除，已切换为新的游客身份');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     const newId = await page.getByTestId('me-id').textContent();
     assert.match(newId!, /^ID:\d+$/);
     assert.notEqual(newId, oldId, 'the me screen shows the new guest');
 
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('me-collect'));
     await page.getByTestId('collect-page').getByTestId('list-empty').getByText('暂无内容').waitFor();
     assert.equal(follows.length, 1);
     assert.equal(`ID:${String(follows[0]!.userid)}`, newId, 'the favourites are asked for as the new guest');
