@@ -5,6 +5,7 @@ import { agree, watchScripts } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { until } from '../harness/until';
 
 /** The pictures inside `scope`: whether each loaded, and whether it is shown (a failed one as the browser's mark). */
 const pictures = (scope: Locator) =>
@@ -101,6 +102,34 @@ describe('pictures that fail, and the app without its server', () => {
     assert.ok((await pictures(upload)).every((picture) => picture.loaded));
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-offline');
+    await context.close();
+  });
+
+  it('asks for a picture it cannot reach once while the detail opens, and again only after a wait', async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(stack.server.origin);
+    const tile = page.getByTestId('avatar-tile').first();
+    await tile.waitFor();
+    await settled(page, tile);
+    const asked: number[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/seed/1/001.png'),
+      (route) => {
+        asked.push(Date.now());
+        return route.abort('connectionrefused');
+      },
+    );
+    await tap(tile);
+    const large = page.getByTestId('detail-large');
+    // The page has slid in once its large picture stands at its inset.
+    await until(page, 'the detail at rest', async () => (await large.boundingBox())?.x === 16);
+    assert.ok(
+      asked.length >= 1 && asked.length <= 3,
+      `one request per view at most while it opens, not ${asked.length}`,
+    );
+    const first = asked.length;
+    await until(page, 'the picture asked for again', () => asked.length > first);
+    assert.ok(asked.at(-1)! - asked[0]! >= 900, 'the second request waits its back-off');
     await context.close();
   });
 });
