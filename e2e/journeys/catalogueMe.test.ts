@@ -6,11 +6,12 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
 /** Lets a pushed page finish sliding in. */
 const settle = (page: Page) => page.waitForTimeout(500);
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
+const toast = (page: Page, text: string) => toastDrawn(page, text);
 const coverOf = (page: Page) => page.getByTestId('detail-large').locator('img').getAttribute('src');
 const collected = (page: Page) => page.getByTestId('detail-collect').getAttribute('aria-checked');
 

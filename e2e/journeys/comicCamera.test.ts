@@ -8,6 +8,7 @@ import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
@@ -131,7 +132,7 @@ describe('comic camera in the browser', () => {
     assert.deepEqual((await sharp(saved).metadata()).width, 640, 'the download is the portrait');
     assert.match(file.suggestedFilename(), /^柚图君-\d{8}-\d{6}\.jpg$/, 'a readable, dated name');
     await page.getByTestId('selfie-saved').getByText('保存分享成功，图片已保存至相册').waitFor();
-    await page.getByTestId('toast').getByText('保存成功').waitFor();
+    await toastDrawn(page, '保存成功');
     await screenshot(page, 'selfie-saved');
 
     await tap(page.getByTestId('selfie-again'));

@@ -6,7 +6,8 @@ import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
-import { assertUserText, nextToast, recordToasts, toastCount } from '../harness/toasts';
+import { assertUserText, nextToast, recordToasts, toastCount, toastDrawn } from '../harness/toasts';
+import { until } from '../harness/until';
 
 /** A toast that stays its time, give or take a loaded machine's timers, which only run late. */
 const TOAST_FLOOR_MS = 1000;
@@ -50,7 +51,7 @@ describe('when things go wrong', () => {
       answer = answerWith;
       const before = await toastCount(page);
       await tap(page.getByTestId('selfie-submit'));
-      await page.getByTestId('toast').waitFor();
+      await toastDrawn(page);
       // Once the toast has spun in, for the screenshot only.
       if (before === 0) await page.waitForTimeout(300).then(() => screenshot(page, 'selfie-failure-toast'));
       const toast = await nextToast(page, before);
@@ -78,6 +79,25 @@ describe('when things go wrong', () => {
     const toast = await nextToast(page, 0);
     assert.equal(toast.text, '网络连接失败，请检查网络');
     assertUserText(toast.text);
+    await context.close();
+  });
+
+  it('a favourite the server does not take goes back and says so', async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(stack.server.origin);
+    await tap(page.getByTestId('avatar-tile').first());
+    const collect = page.getByTestId('detail-collect');
+    await until(page, 'the detail loaded', async () => (await collect.getAttribute('aria-checked')) === 'false');
+    await page.route(
+      (url) => url.pathname.endsWith('/api/header/userFollow'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await recordToasts(page);
+    await tap(collect);
+    const toast = await nextToast(page, 0);
+    assert.equal(toast.text, '收藏失败，网络连接失败，请检查网络');
+    assertUserText(toast.text);
+    assert.equal(await collect.getAttribute('aria-checked'), 'false', 'the heart empties again');
     await context.close();
   });
 

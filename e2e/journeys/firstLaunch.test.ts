@@ -5,6 +5,7 @@ import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -23,7 +24,7 @@ describe('first launch to the home screen', () => {
     await screenshot(page, 'consent-dialog');
 
     await tap(page.getByTestId('consent-agree'));
-    await page.getByTestId('toast').getByText('请您阅读条款并勾选同意本协议').waitFor();
+    await toastDrawn(page, '请您阅读条款并勾选同意本协议');
     await screenshot(page, 'consent-untick-toast');
     assert.equal(await background(page, 'consent-agree'), 'rgb(153, 153, 153)');
 

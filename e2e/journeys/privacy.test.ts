@@ -6,10 +6,11 @@ import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 
 /** Lets a pushed page or dialog finish coming in. */
 const settle = (page: Page) => page.waitForTimeout(500);
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
+const toast = (page: Page, text: string) => toastDrawn(page, text);
 const personalAds = (page: Page) => page.getByTestId('privacy-personal-ads').getByRole('switch');
 const adRequests = (phone: PhonePage) => phone.consoleLines.filter((line) => line.startsWith('showModel.')).length;
 
