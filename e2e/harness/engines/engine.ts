@@ -1,7 +1,12 @@
 /** The browser engines the walks run in, each through the driver it can be reached by here. */
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
-export const ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
+const ALL_ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
+
+/** Every engine, or those E2E_ENGINES names (separated by commas). */
+export const ENGINES: readonly EngineName[] = process.env.E2E_ENGINES
+  ? ALL_ENGINES.filter((name) => process.env.E2E_ENGINES!.split(',').includes(name))
+  : ALL_ENGINES;
 
 export interface Viewport {
   readonly width: number;

@@ -22,6 +22,8 @@ export const PAGE_HOOKS = `(() => {
   const click = HTMLInputElement.prototype.click;
   HTMLInputElement.prototype.click = function () {
     if (this.type !== 'file') return click.call(this);
+    // Shown, a pixel large, as WebKit's driver gives files only to an input it can reach.
+    this.style.cssText = 'display:block;position:fixed;left:0;top:0;width:1px;height:1px;opacity:0.01';
     this.setAttribute('data-e2e-chooser', 'open');
   };
 })()`;

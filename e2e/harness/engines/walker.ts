@@ -91,19 +91,27 @@ export class Walker {
 
   /**
    * Taps the centre of `target` (or its point nearest `toward`) with the engine's real pointer,
-   * once it is drawn and still, and only when what the browser finds at that point is the target
+   * once it is drawn in full and still, and only when what the browser finds at that point is the target
    * or inside it.
    */
   async tap(target: Target, toward: Point | null = null): Promise<void> {
-    await this.until(`${describe(target)} to tap`, async () => (await this.drawnOpacity(target)) > 0);
+    // A finger goes for what is drawn in full, not for a control still fading in.
+    await this.until(`${describe(target)} to tap`, async () => (await this.drawnOpacity(target)) > 0.99);
     const aim = await aimAt(() => this.on<Aim>(target, AIM_AT, toward));
     if ('covered' in aim) throw new Error(`${this.name}: a tap on ${describe(target)} would hit ${aim.covered}`);
     await this.engine.clickAt(aim.x, aim.y);
   }
 
-  /** Focuses `target` by script, as the keyboard would reach it. */
-  async focus(target: Target): Promise<void> {
-    await this.on(target, '(e) => e.focus()');
+  /**
+   * Gives `path` to the file chooser the page opened itself (kept closed by the page hooks), once
+   * it has; the app's own `change` listener takes it from there.
+   */
+  async chooseFile(path: string): Promise<void> {
+    const chooser = 'input[type="file"][data-e2e-chooser="open"]';
+    await this.until('the page to open a file chooser', () =>
+      this.engine.evaluate<boolean>(`(selector) => Boolean(document.querySelector(selector))`, chooser),
+    );
+    await this.engine.setInputFile(chooser, path);
   }
 
   shot(name: string): Promise<void> {

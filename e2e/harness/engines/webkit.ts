@@ -120,8 +120,14 @@ export async function openWebKit({ viewport, consented }: EngineOptions): Promis
         .perform(),
     press: (key) => driver.actions().sendKeys(KEYS[key]).perform(),
     setInputFile: async (selector, path) => {
-      const input = await driver.findElement({ css: selector });
-      await input.sendKeys(path);
+      try {
+        const input = await driver.findElement({ css: selector });
+        await input.sendKeys(path);
+      } catch (error) {
+        throw new Error(
+          `WebKit could not give ${selector} a file: ${(error as Error).name} ${(error as Error).message}`,
+        );
+      }
     },
     screenshot: async (path) => writeFile(path, await driver.takeScreenshot(), 'base64'),
     takeProblems: async () => [
