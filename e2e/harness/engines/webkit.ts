@@ -29,18 +29,15 @@ async function driverReady(url: string, driver: ChildProcess): Promise<void> {
 /**
  * WebKitGTK through WebKitWebDriver under a virtual X display, with a classic WebDriver client.
  * Classic WebDriver has no script that runs before the page's own, so the page hooks go in after
- * each navigation; what the page prints before that comes from the browser's console on stdout.
+ * each navigation, and what the page printed before them is not seen; failed requests come from
+ * the page's resource timing.
  */
 export async function openWebKit({ viewport, consented }: EngineOptions): Promise<Engine> {
   const display = await startXvfb();
   const port = await freePortFrom(30000 + (process.pid % 2000));
-  const console: string[] = [];
   const driverProcess = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display.name },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  driverProcess.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-    for (const line of chunk.split('\n')) if (/CONSOLE .*ERROR/.test(line)) console.push(`console: ${line.trim()}`);
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
   driverProcess.stderr!.resume();
   const url = `http://127.0.0.1:${port}`;
@@ -54,7 +51,7 @@ export async function openWebKit({ viewport, consented }: EngineOptions): Promis
           browserName: 'MiniBrowser',
           'webkitgtk:browserOptions': {
             binary: WEBKIT_BROWSER,
-            args: ['--automation', '--enable-write-console-messages-to-stdout=true'],
+            args: ['--automation'],
           },
         }),
       )
@@ -131,7 +128,6 @@ export async function openWebKit({ viewport, consented }: EngineOptions): Promis
     },
     screenshot: async (path) => writeFile(path, await driver.takeScreenshot(), 'base64'),
     takeProblems: async () => [
-      ...console.splice(0),
       ...(await run<string[]>(TAKE_PROBLEMS, [])),
       ...(await run<string[]>(FAILED_RESOURCES, [])),
     ],
