@@ -73,4 +73,66 @@ describe('screen readers and fingers', () => {
     );
     await context.close();
   });
+
+  it('gives the keyboard what a finger has', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await page.getByTestId('consent-dialog').waitFor();
+    const press = async (testId: string, key: string) => {
+      await page.getByTestId(testId).focus();
+      await page.keyboard.press(key);
+    };
+    const agreementOpens = (link: string, key: string, title: string) => async () => {
+      await press(link, key);
+      await page.getByTestId('web-page').getByText(title).first().waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    };
+    const checked = () => page.getByTestId('consent-check').getAttribute('aria-checked');
+    const rows: [string, () => Promise<void>][] = [
+      ['《用户协议》 opens with Enter', agreementOpens('link-user-agreement', 'Enter', '用户协议')],
+      ['《用户协议》 opens with Space', agreementOpens('link-user-agreement', ' ', '用户协议')],
+      ['《隐私协议》 opens with Enter', agreementOpens('link-privacy', 'Enter', '隐私协议')],
+      ['《隐私协议》 opens with Space', agreementOpens('link-privacy', ' ', '隐私协议')],
+      [
+        'the check box toggles with Space',
+        async () => {
+          await press('consent-check', ' ');
+          assert.equal(await checked(), 'true');
+          await press('consent-check', ' ');
+          assert.equal(await checked(), 'false');
+        },
+      ],
+      [
+        'the category tabs are a tab list with the selected one marked',
+        async () => {
+          await agree(page);
+          const tabs = page.getByRole('tablist', { name: '头像分类' }).getByRole('tab');
+          await tabs.first().waitFor();
+          assert.equal(await tabs.count(), 5);
+          assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
+        },
+      ],
+      [
+        'a confirm dialog is named by its title and closes with Escape',
+        async () => {
+          await tap(page.getByTestId('tab-2'));
+          await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
+          await page.keyboard.press('Escape');
+          await tap(page.getByTestId('me-privacy-settings'));
+          await tap(page.getByTestId('privacy-withdraw'));
+          await page.getByTestId('confirm-dialog').waitFor();
+          const title = await page.getByRole('alertdialog').getAttribute('aria-label');
+          assert.ok(title && (await page.getByTestId('confirm-dialog').textContent())!.startsWith(title), title ?? '');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+          await page.getByTestId('privacy-settings-page').waitFor();
+        },
+      ],
+    ];
+    const failed: string[] = [];
+    for (const [name, row] of rows) await row().catch((error: Error) => failed.push(`${name}: ${error.message}`));
+    assert.deepEqual(failed, []);
+    await context.close();
+  });
 });
