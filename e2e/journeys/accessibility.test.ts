@@ -6,6 +6,7 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
+import { until } from '../harness/until';
 
 const names = async (page: Page, role: string) =>
   (await accessibleNodes(page)).filter((node) => node.role === role).map((node) => node.name);
@@ -74,7 +75,7 @@ describe('screen readers and fingers', () => {
     await context.close();
   });
 
-  it('gives the keyboard what a finger has', async () => {
+  it('gives the keyboard what a finger has, and a finger the whole row', async () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await page.getByTestId('consent-dialog').waitFor();
@@ -127,6 +128,15 @@ describe('screen readers and fingers', () => {
           await page.keyboard.press('Escape');
           await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
           await page.getByTestId('privacy-settings-page').waitFor();
+        },
+      ],
+      [
+        'the 个性化广告 row toggles when tapped at its title',
+        async () => {
+          const adsSwitch = page.getByTestId('privacy-personal-ads').getByRole('switch');
+          const before = await adsSwitch.isChecked();
+          await tap(page.getByTestId('privacy-personal-ads-row').getByText('个性化广告'));
+          await until(page, 'the switch flipped', async () => (await adsSwitch.isChecked()) !== before);
         },
       ],
     ];
