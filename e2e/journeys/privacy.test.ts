@@ -45,7 +45,7 @@ describe('privacy settings', () => {
     await screenshot(page, 'privacy-settings');
     assert.equal(await personalAds(page).isChecked(), true, 'on until the user says no');
 
-    await tap(personalAds(page));
+    await tap(page.getByTestId('privacy-personal-ads-row'));
     assert.equal(await personalAds(page).isChecked(), false);
     await page.reload();
     await openPrivacySettings(page);
