@@ -39,17 +39,17 @@ const noTestingIn = (root) => ({
 });
 
 // Layers of app/src and what each may import besides itself. The build-time settings are read by
-// the shell and the features, and handed to the clients below.
+// the shell and the features, and handed to the clients below; they resolve paths against the page's origin.
 const features = ['./net', './kit', './platform', './settings.ts'];
 const layers = {
-  'settings.ts': [],
+  'settings.ts': ['./platform'],
   platform: [],
   kit: ['./platform'],
   net: ['./kit', './platform'],
   catalogue: features,
   ads: features,
   camera: [...features, './ads'],
-  me: [...features, './ads', './catalogue'],
+  me: [...features, './ads', './camera', './catalogue'],
   shell: [...features, './ads', './camera', './catalogue', './me'],
 };
 // Tests build the parts they test from the app's own settings and the test helpers.
@@ -75,6 +75,8 @@ const serverFeatures = {
   user: serverFeature,
   // Serving the web build knows what building it leaves: file names, compressed copies.
   web: [...serverFeature, './webBuild'],
+  // The operator console edits what the other features serve, with their own checks.
+  admin: [...serverFeature, './catalogue', './phrases', './pictures', './user'],
 };
 const serverWiring = [...serverFeature, './webBuild', ...Object.keys(serverFeatures).map((name) => `./${name}`)];
 const serverLayers = {

@@ -55,7 +55,13 @@ async function serverCpu(child: ChildProcess): Promise<number> {
   return usage.user + usage.system;
 }
 
-const loadOf = (target: Target) => ({ url: target.url, bodies: SIGNED_CONFIG_BODIES, processes: LOAD_PROCESSES });
+// Bodies for more than either server answers: past them the load would replay codes, which the reference refuses.
+const loadOf = (target: Target) => ({
+  url: target.url,
+  bodies: SIGNED_CONFIG_BODIES,
+  processes: LOAD_PROCESSES,
+  expectedRate: 80_000,
+});
 
 async function closedRound(target: Target): Promise<{ max: LoadResult; serverCpuMicros: number }> {
   const cpuBefore = await serverCpu(target.child);

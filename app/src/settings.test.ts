@@ -11,21 +11,57 @@ describe('settings', () => {
   });
 });
 
+describe('server addresses', () => {
+  /** The settings a build made with these variables reads on a page at `origin` (null: a phone). */
+  function readAt(origin: string | null, variables: Record<string, string> = {}) {
+    return readSettings(configExtra(variables), origin);
+  }
+
+  it.each(['http://127.0.0.1:8787', 'https://pelaro.example', 'http://[::1]:9000'])(
+    'a build with paths talks to the page it was loaded from, %s',
+    (origin) => {
+      expect(readAt(origin, { EXPO_PUBLIC_SERVER_ORIGIN: '' })).toMatchObject({
+        apiBaseUrl: `${origin}/api/`,
+        userAgreementUrl: `${origin}/agreement/user.html`,
+        privacyPolicyUrl: `${origin}/agreement/privacy.html`,
+        styleEndpoint: `${origin}/baidu`,
+      });
+    },
+  );
+
+  it('an absolute address given at build time wins over the page', () => {
+    const read = readAt('http://127.0.0.1:8787', {
+      EXPO_PUBLIC_SERVER_ORIGIN: '',
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.pelaro.example/api/',
+    });
+    expect(read.apiBaseUrl).toBe('https://api.pelaro.example/api/');
+    expect(read.styleEndpoint).toBe('http://127.0.0.1:8787/baidu');
+  });
+
+  it("refuses paths in a phone's build, which has no page to resolve them against", () => {
+    expect(() => readAt(null, { EXPO_PUBLIC_SERVER_ORIGIN: '' })).toThrow(/apiBaseUrl must be an absolute address/);
+    expect(readAt(null).apiBaseUrl).toBe('http://localhost:8787/api/');
+  });
+});
+
+/** The extra settings app.config.ts gives a build made with these variables. */
+function configExtra(variables: Record<string, string>): Record<string, string> {
+  const saved = { ...process.env };
+  Object.assign(process.env, variables);
+  try {
+    let extra: Record<string, string> = {};
+    jest.isolateModules(() => {
+      extra = jest.requireActual<{ default: { extra: Record<string, string> } }>('../app.config').default.extra;
+    });
+    return extra;
+  } finally {
+    process.env = saved;
+  }
+}
+
 describe('per-platform ids', () => {
   /** The settings of a build made with these variables. */
-  function builtWith(variables: Record<string, string>) {
-    const saved = { ...process.env };
-    Object.assign(process.env, variables);
-    try {
-      let extra: Record<string, string> = {};
-      jest.isolateModules(() => {
-        extra = jest.requireActual<{ default: { extra: Record<string, string> } }>('../app.config').default.extra;
-      });
-      return readSettings(extra);
-    } finally {
-      process.env = saved;
-    }
-  }
+  const builtWith = (variables: Record<string, string>) => readSettings(configExtra(variables));
 
   it.each<[Record<string, string>, string, string, string, string]>([
     [{}, '5212750', '5212750', '5f3c9a7e1b2d4c6e8a0b1c2d', '5f3c9a7e1b2d4c6e8a0b1c2d'],

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { pageOrigin } from './platform/pageOrigin';
 
 /**
  * What the ad networks may collect, passed at their registration. Each switch is off unless the app's
@@ -75,19 +76,29 @@ const AD_IDS = [
 type AdIdKey = (typeof AD_IDS)[number];
 type RawSettings = { [K in Exclude<keyof Settings, 'adPrivacy'> | keyof AdPrivacy]?: string };
 
-export function readSettings(raw: RawSettings): Settings {
+/**
+ * The settings of a build. An address given as a path ("/api/") names the origin the page was
+ * loaded from, so that one web build works at every address it is served at.
+ */
+export function readSettings(raw: RawSettings, origin: string | null = pageOrigin()): Settings {
   const text = (key: keyof RawSettings): string => {
     const value = raw[key];
     if (typeof value !== 'string' || value === '') throw new Error(`setting ${key} is missing`);
     return value;
   };
+  const address = (key: 'apiBaseUrl' | 'userAgreementUrl' | 'privacyPolicyUrl' | 'styleEndpoint'): string => {
+    const value = text(key);
+    if (!value.startsWith('/')) return value;
+    if (origin === null) throw new Error(`setting ${key} must be an absolute address in a phone's build`);
+    return origin + value;
+  };
   const offset = Number(text('signatureOffset'));
   if (!Number.isInteger(offset)) throw new Error('setting signatureOffset must be an integer');
   return {
-    apiBaseUrl: text('apiBaseUrl'),
-    userAgreementUrl: text('userAgreementUrl'),
-    privacyPolicyUrl: text('privacyPolicyUrl'),
-    styleEndpoint: text('styleEndpoint'),
+    apiBaseUrl: address('apiBaseUrl'),
+    userAgreementUrl: address('userAgreementUrl'),
+    privacyPolicyUrl: address('privacyPolicyUrl'),
+    styleEndpoint: address('styleEndpoint'),
     styleApiKey: text('styleApiKey'),
     styleSecretKey: text('styleSecretKey'),
     umengAppKeyAndroid: text('umengAppKeyAndroid'),

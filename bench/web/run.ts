@@ -13,6 +13,7 @@ import { runDetailOpen } from './detailOpen';
 import { runFavouritesGrid } from './favouritesGrid';
 import { runLargeCategory } from './largeCategory';
 import { runSlowLink } from './slowLink';
+import { runWorksGrid } from './worksGrid';
 
 // Another port may be given where several checkouts run benchmarks on one machine.
 const PORT = Number(process.env.BENCH_PORT ?? 18797);
@@ -20,12 +21,11 @@ const ORIGIN = `http://localhost:${PORT}`;
 const WEB_ROOT = new URL('../results/web-build', import.meta.url).pathname;
 
 /**
- * The web app's start (on a slow link too), the me screen's banner slot, opening an avatar, the crop step, its largest
+ * The web app's start (on a slow link too), the me screen's banner slot, opening an avatar, the crop step, 我的作品, its largest
  * grid, a long favourites list and its bundle, measured in one run.
  */
 export async function runWebBenchmarks(): Promise<void> {
-  if ((await ensureAppWebBuild(webBuildSettings({}, ORIGIN), WEB_ROOT)) === 'failed')
-    throw new Error('the web build failed');
+  if ((await ensureAppWebBuild(webBuildSettings({}), WEB_ROOT)) === 'failed') throw new Error('the web build failed');
   const browser = await launchBrowser();
   let scriptsBeforeTile: readonly string[] = [];
   try {
@@ -35,6 +35,7 @@ export async function runWebBenchmarks(): Promise<void> {
     await runBannerPaint(browser, ORIGIN);
     await runDetailOpen(browser, ORIGIN);
     await runCropEncode(browser, ORIGIN);
+    await runWorksGrid(browser, ORIGIN);
     await server.stop();
 
     // The same data folder with its first category grown to 2,000 avatars.

@@ -54,6 +54,8 @@ export interface PhoneOptions {
   readonly viewport?: { width: number; height: number };
   /** The store already holds the consent, as on every launch after the first. */
   readonly consented?: boolean;
+  /** Accepts the certificate the test made for its TLS proxy, as a browser told to trust it would. */
+  readonly testCertificate?: boolean;
 }
 
 const policyViolations: string[] = [];
@@ -67,8 +69,15 @@ const reportPolicyViolations = () =>
     console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
   );
 
-export async function openPhone(browser: Browser, { viewport, consented }: PhoneOptions = {}): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE, ...(viewport && { viewport }) });
+export async function openPhone(
+  browser: Browser,
+  { viewport, consented, testCertificate }: PhoneOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...PHONE,
+    ...(viewport && { viewport }),
+    ...(testCertificate && { ignoreHTTPSErrors: true }),
+  });
   if (consented) await storeConsent(context);
   await context.addInitScript(reportPolicyViolations);
   const page = await context.newPage();

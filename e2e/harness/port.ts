@@ -9,8 +9,8 @@ const FIRST_PORT = 20000;
 const PORT_SPAN = 10000;
 
 /**
- * The checkout's own port: the same on every run, so the web build, which bakes its origin in,
- * stays cached, and in all likelihood another than a second checkout's.
+ * The checkout's own port: the same on every run, and in all likelihood another than a second
+ * checkout's.
  */
 export function checkoutPort(checkout: string): number {
   return FIRST_PORT + (createHash('sha256').update(checkout).digest().readUInt32BE(0) % PORT_SPAN);

@@ -1,6 +1,6 @@
 // Runs the journeys (or the test files named as arguments) on one port for the whole run: E2E_PORT
 // when given, else the checkout's own port, or the next free one when something else holds it.
-// The web build is made for that port once, and each journey reads it from its environment.
+// The web build is made once, for any address, and each journey reads the port from its environment.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { CHECKOUT, checkoutPort, freePortFrom } from './port';

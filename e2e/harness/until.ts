@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Polls `check` until it holds; fails naming `what` after `timeoutMs`. Wait for what a test
@@ -15,4 +15,32 @@ export async function until(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Waits until `target` has stopped moving: its box and its drawn opacity (its own times its
+ * ancestors') read the same on two frames 100 ms apart. For measuring after an animation.
+ */
+export async function untilStill(page: Page, target: Locator, timeoutMs = 20_000): Promise<void> {
+  const reading = () =>
+    target.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return JSON.stringify([x, y, width, height, opacity]);
+    });
+  let last = await reading();
+  await until(
+    page,
+    'the element to stop moving',
+    async () => {
+      await page.waitForTimeout(100);
+      const now = await reading();
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    timeoutMs,
+  );
 }

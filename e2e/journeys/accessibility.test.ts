@@ -6,7 +6,7 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
-import { until } from '../harness/until';
+import { until, untilStill } from '../harness/until';
 
 const names = async (page: Page, role: string) =>
   (await accessibleNodes(page)).filter((node) => node.role === role).map((node) => node.name);
@@ -43,8 +43,7 @@ describe('screen readers and fingers', () => {
   it('takes taps 44 × 44 about the centre of its small controls, drawn as before', async () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
-    await page.getByTestId('consent-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page, page.getByTestId('consent-dialog'));
     const misses: Record<string, string[]> = {};
     const probe = async (...testIds: string[]) => {
       for (const testId of testIds) misses[testId] = await missedTapPoints(page, testId);
@@ -54,8 +53,7 @@ describe('screen readers and fingers', () => {
     await page.getByTestId('avatar-tile').first().waitFor();
     await probe('category-tab-0', 'category-tab-3');
     await tap(page.getByTestId('avatar-tile').first());
-    await page.getByTestId('detail-page').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page, page.getByTestId('detail-collect'));
     await probe('detail-save', 'detail-collect');
     await tap(page.getByTestId('title-back'));
     await tap(page.getByTestId('tab-2'));

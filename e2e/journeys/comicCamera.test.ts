@@ -9,7 +9,7 @@ import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
 import { toastDrawn } from '../harness/toasts';
-import { until } from '../harness/until';
+import { until, untilStill } from '../harness/until';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
 async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
@@ -73,8 +73,7 @@ describe('comic camera in the browser', () => {
     assert.equal(await galleryInput.element().getAttribute('capture'), null, '"相册" opens the file chooser');
     await galleryInput.setFiles(photoPath);
 
-    await page.getByTestId('crop-page').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     await screenshot(page, 'crop');
     const area = (await page.getByTestId('crop-area').boundingBox())!;
     const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
@@ -190,7 +189,7 @@ describe('comic camera in the browser', () => {
     await page.goto(stack.server.origin);
     await tap(page.getByTestId('feature-bt3'));
     await openCrop(page, await selfieFile());
-    await page.waitForTimeout(400);
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;
     const before = await picture();
     const pointer = { x: before.x + before.width * 0.4, y: before.y + before.height * 0.45 };
@@ -201,7 +200,10 @@ describe('comic camera in the browser', () => {
     });
     await page.mouse.move(pointer.x, pointer.y);
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(200);
+    await until(page, 'the wheel to reach the page', () =>
+      page.evaluate(() => (window as { wheeled?: number }).wheeled !== 0),
+    );
+    await untilStill(page, page.getByTestId('crop-area').locator('img'));
     const after = await picture();
     // 400 pixels of wheel travel double the zoom; the page gets the travel in its own pixels.
     const wheeled = await page.evaluate(() => (window as { wheeled?: number }).wheeled!);

@@ -6,6 +6,7 @@ import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
 import { Finger } from '../harness/touch';
+import { untilStill } from '../harness/until';
 
 interface Viewport {
   readonly width: number;
@@ -52,8 +53,7 @@ describe('small and large screens', () => {
     it(`the consent dialog at ${sizeName(viewport)} is as high as its content, within 150 from the top and 80 from the bottom`, async () => {
       const { page, context } = await openPhone(stack.browser, { viewport });
       await page.goto(stack.server.origin);
-      await page.getByTestId('consent-dialog').waitFor();
-      await page.waitForTimeout(500);
+      await untilStill(page, page.getByTestId('consent-dialog'));
       await screenshot(page, `consent-${sizeName(viewport)}`);
       const card = (await page.getByTestId('consent-dialog').boundingBox())!;
       const buttons = (await page.getByTestId('consent-agree').boundingBox())!;
@@ -87,8 +87,7 @@ describe('small and large screens', () => {
       await page.goto(stack.server.origin);
       await agree(page);
       await tap(page.getByTestId('feature-bt3'));
-      await page.getByTestId('ad-dislike').waitFor();
-      await page.waitForTimeout(500);
+      await untilStill(page, page.getByTestId('selfie-upload'));
       const unreached: string[] = [];
       for (const testId of ['title-back', 'selfie-upload'])
         if (!(await reachable(page, testId))) unreached.push(testId);

@@ -5,7 +5,6 @@
 import { parseArgs } from 'node:util';
 import { callerPath, runImport } from './runImport';
 import { importPictures } from '../src/catalogue/importPictures';
-import { picturesDirOf } from '../src/pictures/folders';
 import { CATEGORIES } from '../src/storage/categories';
 
 const USAGE = 'usage: npm run import-pictures -w server -- --category <1-5> --dir <folder>';
@@ -26,15 +25,15 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  return runImport(async (storage, settings) => {
-    const { imported, skipped } = await importPictures(storage.catalogue, {
+  return runImport(async (storage) => {
+    const { imported, skipped, restored } = await importPictures(storage.catalogue, storage.pictures, {
       ...args,
-      picturesDir: picturesDirOf(settings.dataDir),
       log: (line) => console.log(line),
     });
     const title = CATEGORIES.find(({ type }) => type === args.type)?.title ?? '';
     const pictures = `${imported.length} picture${imported.length === 1 ? '' : 's'}`;
     console.log(`imported ${pictures} into ${title} (type ${args.type}), skipped ${skipped}`);
+    if (restored > 0) console.log(`stored the missing pictures of ${restored} existing entries`);
   });
 }
 

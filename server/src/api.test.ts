@@ -44,7 +44,7 @@ describe('routes of the /api/ scope', () => {
       dataDir,
       minFreeDiskBytes: 0,
     });
-    installErrorHandler(app, availability);
+    installErrorHandler(app, availability, () => false);
     const deps = { settings: loadSettings({}), storage, now, publicUrl: () => '', availability, metrics: null };
     await app.register(apiScope, { prefix: '/api', deps, routes: [routes] });
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -11,9 +11,6 @@ export interface ApiScopeOptions {
   routes: readonly FeaturePlugin[];
 }
 
-/** JSON loads nothing and is framed nowhere: a short policy instead of the page's, a few hundred bytes less per reply. */
-const API_CSP = "default-src 'none'; frame-ancestors 'none'";
-
 /** Replies below this size go as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -31,13 +28,11 @@ export const apiScope: FastifyPluginAsync<ApiScopeOptions> = async (api, { deps,
   api.addHook('onRoute', (route) => {
     route.bodyLimit ??= API_BODY_LIMIT;
   });
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', API_CSP);
-  });
   const verifyRequest = createVerifier({
     storage: deps.storage,
     signatureOffset: deps.settings.signatureOffset,
     now: deps.now,
+    requestsPerGuest: deps.settings.requestsPerGuest,
   });
   api.decorateRequest('verified', null);
   api.addHook('preHandler', verifyRequest);

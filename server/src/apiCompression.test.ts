@@ -40,13 +40,23 @@ describe('content endpoint replies on the wire', () => {
     }
   });
 
-  it('refuses a compressed request body, which would be a way round the body limit', async () => {
-    const response = await fetch(server.apiUrl + Endpoint.getConfig, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
-      body: gzipSync(JSON.stringify(guest.body())),
-    });
-    assert.ok(response.status >= 400 && response.status < 500, `status ${response.status}`);
-    assert.equal(typeof ((await response.json()) as { code: unknown }).code, 'number', 'a JSON error');
+  it('refuses a compressed request body by its encoding, which would be a way round the body limit', async () => {
+    const cases: [encoding: string, named: string][] = [
+      ['gzip', 'gzip'],
+      ['identity, br', 'br'],
+      ['x-\u00e9', 'unknown'],
+    ];
+    for (const [encoding, named] of cases) {
+      const response = await fetch(server.apiUrl + Endpoint.getConfig, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-encoding': encoding },
+        body: gzipSync(JSON.stringify(guest.body())),
+      });
+      assert.deepEqual(
+        [response.status, await response.json()],
+        [415, { code: 41501, msg: `unsupported content encoding: ${named}` }],
+        encoding,
+      );
+    }
   });
 });

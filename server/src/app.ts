@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { adminConsole } from './admin/adminConsole';
 import { AGREEMENT_PAGES } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
@@ -12,9 +13,12 @@ import { serverMetrics } from './metrics/instrument';
 import { Availability } from './outage/availability';
 import { unavailableCause } from './outage/unavailableCause';
 import { phraseRoutes } from './phrases/phraseRoutes';
+import { clientErrorHandler } from './shared/clientErrors';
+import { refuseEncodedBodies } from './shared/contentEncoding';
 import { frameworkErrors, installErrorHandler } from './shared/errors';
 import { loggerOptions, type LogStream } from './shared/logging';
 import { registerRateLimits } from './shared/rateLimits';
+import { registerHostCheck, requestOrigin } from './shared/requestOrigin';
 import type { Settings } from './shared/settings';
 import { startJanitor } from './storage/janitor';
 import { openStorage } from './storage/openStorage';
@@ -24,10 +28,12 @@ import { selfieAnimeRoutes } from './style/selfieAnimeRoutes';
 import { styleTokenRoutes } from './style/token';
 import { avatarRoutes } from './user/avatar';
 import { userRoutes } from './user/routes';
-import { registerSecurityHeaders } from './web/securityHeaders';
+import { registerSecurityHeaders, securityHeaders } from './web/securityHeaders';
 import { inlineStyleHashes, readWebBuild } from './web/servedBuild';
 import { registerWebRoot } from './web/webRoot';
 
+/** Where the content endpoints answer. */
+const API_PREFIX = '/api';
 /** Content endpoints under /api/, each request verified first. */
 const API_ROUTES: readonly FeaturePlugin[] = [userRoutes, catalogueRoutes, favouriteRoutes, phraseRoutes];
 /** Everything else the server serves at its root. */
@@ -37,6 +43,7 @@ const SITE_ROUTES = (settings: Settings): readonly FeaturePlugin[] => [
   ...styleRoutes(settings),
   agreementRoutes,
   catalogueHost,
+  adminConsole,
 ];
 
 /** The image-style routes: forwarded to the real platform when one is set, else the stand-in. */
@@ -55,8 +62,11 @@ export interface BuildOptions {
 
 const systemClock = () => Math.floor(Date.now() / 1000);
 
-function publicUrlOf(app: FastifyInstance, settings: Settings): string {
+/** `PUBLIC_URL`, else the origin the request reached; the listening port on localhost for a request without a Host. */
+function publicUrlOf(app: FastifyInstance, settings: Settings, request: FastifyRequest): string {
   if (settings.publicUrl !== null) return settings.publicUrl;
+  const reached = requestOrigin(request);
+  if (reached !== null) return reached;
   const address = app.server.address() as AddressInfo | null;
   return `http://localhost:${address?.port ?? settings.port}`;
 }
@@ -64,6 +74,12 @@ function publicUrlOf(app: FastifyInstance, settings: Settings): string {
 /** The reference content server, ready to listen; its storage closes with it, after the requests in flight. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  const webBuild = readWebBuild(settings.webRoot);
+  const headers = securityHeaders({
+    publicUrl: settings.publicUrl,
+    origins: webBuild?.origins ?? null,
+    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
+  });
   const app = Fastify({
     ...loggerOptions(options.log),
     connectionTimeout: 30_000,
@@ -73,7 +89,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
     // Behind a load balancer the client address comes from its X-Forwarded-For, when told to believe it.
     trustProxy: settings.trustProxy,
-    frameworkErrors,
+    // Replies that never reach a route carry the same headers as the rest.
+    frameworkErrors: frameworkErrors(headers.of),
+    clientErrorHandler: clientErrorHandler(headers.unparsed),
   });
   const storage = options.storage ?? (await openStorage(settings));
   const now = options.now ?? systemClock;
@@ -102,19 +120,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings,
     storage,
     now,
-    publicUrl: () => publicUrlOf(app, settings),
+    publicUrl: (request) => publicUrlOf(app, settings, request),
     availability,
     metrics: serverMetrics(app, settings, storage, availability),
   };
-  installErrorHandler(app, availability);
-  const webBuild = readWebBuild(settings.webRoot);
-  registerSecurityHeaders(app, {
-    publicUrl: settings.publicUrl,
-    origins: webBuild?.origins ?? null,
-    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
-  });
+  installErrorHandler(app, availability, (error) => storage.overloaded(error));
+  registerSecurityHeaders(app, headers, `${API_PREFIX}/`);
+  registerHostCheck(app);
+  refuseEncodedBodies(app);
   await registerRateLimits(app);
-  await app.register(apiScope, { prefix: '/api', deps, routes: API_ROUTES });
+  await app.register(apiScope, { prefix: API_PREFIX, deps, routes: API_ROUTES });
   for (const routes of SITE_ROUTES(settings)) await app.register(routes, deps);
   await registerWebRoot(app, webBuild);
   return app;

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Metrics } from './metrics/metrics';
 import type { Availability } from './outage/availability';
 import type { Settings } from './shared/settings';
@@ -10,8 +10,8 @@ export interface ServerDeps {
   storage: Storage;
   /** The server clock in whole seconds since the epoch. */
   now: () => number;
-  /** The origin written into picture URLs, without a trailing "/". */
-  publicUrl: () => string;
+  /** The origin written into a reply's picture URLs, without a trailing "/": `PUBLIC_URL`, else the one the request reached. */
+  publicUrl: (request: FastifyRequest) => string;
   /** Readiness, and the log of outages that requests are refused for. */
   availability: Availability;
   /** The Prometheus metrics, where the settings ask for them. */

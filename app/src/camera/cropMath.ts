@@ -1,4 +1,4 @@
-import type { QuarterTurns } from '../platform/imageManipulatorTypes';
+import type { QuarterTurns, SourceRect } from '../platform/imageManipulatorTypes';
 
 export interface Size {
   readonly width: number;
@@ -104,18 +104,10 @@ export function turned(view: CropView, direction: 1 | -1): CropView {
   return { ...INITIAL_VIEW, turns: ((view.turns + direction + 4) % 4) as QuarterTurns };
 }
 
-export interface SourceRect {
-  /** In whole pixels of the turned picture. */
-  readonly originX: number;
-  readonly originY: number;
-  readonly width: number;
-  readonly height: number;
-  /** Size of the photo made from it: the frame's proportions, its longer side at most `MAX_OUTPUT_SIDE`. */
-  readonly outputWidth: number;
-  readonly outputHeight: number;
-}
-
-/** The part of the (turned) picture that the frame shows, and the size of the photo cut from it. */
+/**
+ * The part of the (turned) picture that the frame shows, and the size of the photo cut from it:
+ * the frame's proportions, its longer side at most `MAX_OUTPUT_SIDE`.
+ */
 export function sourceRect(picture: Size, frame: Size, view: CropView): SourceRect {
   const shown = settled(picture, frame, view);
   const turned = turnedSize(picture, shown.turns);

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CropPage } from './cropPage';
+import { LookRow } from './lookRow';
 import { SourceSheet } from './selectAction';
 import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
+import { WorksPage } from './worksPage';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
 import { ContextHUD, HUD } from '../kit/hudStore';
@@ -22,6 +24,7 @@ import { NetImage } from '../platform/netImage';
 import { pickImage } from '../platform/picker';
 import type { PickSource } from '../platform/pickerTypes';
 import { sharePicture } from '../platform/share';
+import { works } from '../platform/works';
 
 const HINT = '照片类型支持：PNG、JPG、JPEG、BMP\n照片大小不超过8M';
 const SAVED_LINE = '保存分享成功，图片已保存至相册';
@@ -37,6 +40,7 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
     },
     pickImage,
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),
+    works,
     atGalleryQuality,
     saveToGallery,
     sharePicture,
@@ -76,7 +80,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
         onPress={state.photo ? undefined : () => void _selectAction()}
         disabled={state.photo !== null}
         accessibilityRole={state.photo ? 'image' : 'button'}
-        accessibilityLabel={state.result ? '动漫人像' : state.photo ? '已选照片' : '上传照片'}
+        accessibilityLabel={state.result ? '生成的作品' : state.photo ? '已选照片' : '上传照片'}
         testID={state.result ? 'selfie-portrait' : state.photo ? 'selfie-photo' : 'selfie-upload'}
       >
         {shown ? (
@@ -136,9 +140,22 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
       <TitleBar title="照片上传" onBack={() => ContextExt.pop(context)} colours={DARK_BAR} />
       <ScrollView contentContainerStyle={styles.body}>
         {_img()}
+        <LookRow chosen={state.look} onChoose={(look) => state.chooseLook(look)} />
+        <View style={styles.spacer12} />
         {_title()}
         <View style={styles.spacer30} />
         <View style={styles.buttons}>{_bts()}</View>
+        {state.result ? (
+          <Pressable
+            style={styles.worksLink}
+            onPress={() => void ContextExt.push(context, () => <WorksPage showAd={showAd} />)}
+            accessibilityRole="link"
+            accessibilityLabel="查看我的作品"
+            testID="selfie-works"
+          >
+            {TextExt.view('查看我的作品 ›', { color: Palette.gradientTop, fontSize: 14 })}
+          </Pressable>
+        ) : null}
         <View style={styles.fill} />
         {showAd() ? <AdBanner ratio={0.2} /> : null}
       </ScrollView>
@@ -153,7 +170,9 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', lineHeight: 22 },
   savedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   savedText: { marginLeft: 6 },
+  spacer12: { height: 12 },
   spacer30: { height: 30 },
+  worksLink: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
   buttons: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   gap: { width: 40 },

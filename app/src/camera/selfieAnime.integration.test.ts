@@ -4,9 +4,12 @@ import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnSer
 import { netServices, type NetServices } from '../net/testing/netServices';
 import { startLocalServer, type Handler, type LocalServer } from '../platform/testing/localServer';
 import { settings } from '../settings';
+import type { Look } from './looks';
 import type { SelfieAnimeAccess } from './selfieAnime';
 import { _ProSelfieAnimePageState } from './selfieAnimeState';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
+import { WorksText } from './worksModel';
+import { memoryWorks } from '../platform/testing/memoryWorks';
 
 let server: SpawnedServer;
 let html: LocalServer;
@@ -116,6 +119,85 @@ describe('selfieAnime against the image-style stand-in', () => {
       `人像动漫化失败：reply is not JSON: POST ${html.origin}/rest/2.0/image-process/v1/selfie_anime`,
     ]);
     expect(html.received[0]?.url).toContain('?access_token=');
+  });
+});
+
+describe('the looks against the image-style stand-in', () => {
+  /** The stand-in behind a relay that keeps the bytes of every request, as they reach it. */
+  async function relayed() {
+    return startLocalServer((request, response) => {
+      void fetch(`${server.origin}/baidu${request.url}`, {
+        method: request.method,
+        headers: { 'content-type': request.contentType ?? '' },
+        body: request.body,
+      }).then(async (reply) => {
+        response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        response.end(await reply.text());
+      });
+    });
+  }
+
+  async function drawn(state: _ProSelfieAnimePageState, look: Look) {
+    state.chooseLook(look);
+    await state.submit();
+    return state.result;
+  }
+
+  it('sends 动漫 exactly as the portrait was always sent, a style with its option, and keeps each result', async () => {
+    const relay = await relayed();
+    try {
+      const works = memoryWorks();
+      const { deps, recorded } = selfieDeps(access({ endpoint: relay.origin }), { works });
+      const state = new _ProSelfieAnimePageState(deps);
+      state.photo = CROPPED;
+      expect(state.look).toBe('anime');
+      const pencil = await drawn(state, 'pencil');
+      const anime = await drawn(state, 'anime');
+      expect(recorded.toasts).toEqual([]);
+      expect(relay.received.map(({ url, contentType, body }) => [url.split('?')[0], contentType, body])).toEqual([
+        [
+          '/rest/2.0/image-process/v1/style_trans',
+          'application/x-www-form-urlencoded',
+          `image=${encodeURIComponent(CROPPED.base64)}&option=pencil`,
+        ],
+        // Byte for byte the request of the anime portrait: the one member, no option.
+        [
+          '/rest/2.0/image-process/v1/selfie_anime',
+          'application/x-www-form-urlencoded',
+          `image=${encodeURIComponent(CROPPED.base64)}`,
+        ],
+      ]);
+      const kept = await works.list();
+      expect(kept.map((work) => work.look)).toEqual(['anime', 'pencil']);
+      expect(kept.map((work) => works.pictures.get(work.id))).toEqual([anime?.bytes, pencil?.bytes]);
+      expect(pencil?.base64).not.toEqual(anime?.base64);
+
+      // Saving marks the work, so that it opens later without a second video.
+      await state._saveImage();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect((await works.list()).map((work) => [work.look, work.saved])).toEqual([
+        ['anime', true],
+        ['pencil', false],
+      ]);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('keeps nothing of a refusal, and a full store is told while the picture stays on the screen', async () => {
+    const works = memoryWorks(0);
+    const refused = selfieDeps(access(), { works });
+    const first = new _ProSelfieAnimePageState(refused.deps);
+    first.photo = { ...CROPPED, base64: 'AAAA' };
+    await drawn(first, 'wave');
+    expect([first.result, await works.list()]).toEqual([null, []]);
+
+    const full = new _ProSelfieAnimePageState(refused.deps);
+    full.photo = CROPPED;
+    const result = await drawn(full, 'gothic');
+    expect(result).not.toBeNull();
+    expect([full.result, full.work, await works.list()]).toEqual([result, null, []]);
+    expect(refused.recorded.toasts.at(-1)).toBe(WorksText.full);
   });
 });
 

@@ -1,4 +1,5 @@
 import { bytesOfBase64, isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
+import type { Look } from './looks';
 import { JsonParse } from '../net/jsonParse';
 import type { Request } from '../net/request';
 import { RequestError } from '../net/requestError';
@@ -53,12 +54,19 @@ const errorReply = (error: unknown): unknown => {
   throw error;
 };
 
-async function send(access: SelfieAnimeAccess, photoBase64: string): Promise<unknown> {
+/** The anime portrait is its own operation; every other look is an option of the style transfer. */
+const operationOf = (look: Look, image: string) =>
+  look === 'anime'
+    ? { path: StylePath.selfieAnime, param: { image } }
+    : { path: StylePath.styleTrans, param: { image, option: look } };
+
+async function send(access: SelfieAnimeAccess, photoBase64: string, look: Look): Promise<unknown> {
+  const { path, param } = operationOf(look, photoBase64);
   return access.request
     .loadJson('', {
       // The token goes into the address as it is: the platform's tokens are URL-safe.
-      uri: `${access.endpoint}${StylePath.selfieAnime}?access_token=${access.user.accessToken ?? ''}`,
-      param: { image: photoBase64 },
+      uri: `${access.endpoint}${path}?access_token=${access.user.accessToken ?? ''}`,
+      param,
       publicParam: false,
       contentType: FORM_CONTENT_TYPE,
     })
@@ -66,16 +74,20 @@ async function send(access: SelfieAnimeAccess, photoBase64: string): Promise<unk
 }
 
 /**
- * Sends the photo (standard Base64 of a JPEG) to the selfie-anime service, with a token fetched
- * first when none is held. A reply that says the token is missing, refused or expired gets one
- * new token and one second try.
+ * Sends the photo (standard Base64 of a JPEG) to be drawn in a look, with a token fetched first
+ * when none is held. A reply that says the token is missing, refused or expired gets one new
+ * token and one second try.
  */
-export async function requestSelfieAnime(access: SelfieAnimeAccess, photoBase64: string): Promise<SelfieAnimeOutcome> {
+export async function requestSelfieAnime(
+  access: SelfieAnimeAccess,
+  photoBase64: string,
+  look: Look = 'anime',
+): Promise<SelfieAnimeOutcome> {
   if (!access.user.accessToken) await access.refreshToken();
-  let reply = await send(access, photoBase64);
+  let reply = await send(access, photoBase64, look);
   if (isRejectedToken(errorCode(reply))) {
     await access.refreshToken();
-    reply = await send(access, photoBase64);
+    reply = await send(access, photoBase64, look);
   }
   const image = JsonParse.parseString('image', reply);
   if (image !== null) return { kind: 'portrait', portrait: decodePortrait(image) };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
+import { SAVED_TOAST } from './savePortrait';
 import type { SelfieAnimeAccess } from './selfieAnime';
-import { _ProSelfieAnimePageState, NO_PHOTO_TOAST, SAVED_TOAST } from './selfieAnimeState';
+import { _ProSelfieAnimePageState, NO_PHOTO_TOAST } from './selfieAnimeState';
 import type { PickResult } from '../platform/pickerTypes';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 
@@ -87,6 +88,27 @@ describe('the selfie screen state', () => {
     noAds.state.saveAndShare();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([noAds.recorded.videos.length, noAds.state.saved]).toEqual([0, true]);
+  });
+
+  it('a video that closes after the screen has gone saves nothing and shows nothing over another screen', async () => {
+    const { state, recorded } = screen({ showAd: true });
+    state.result = PORTRAIT;
+    state.saveAndShare();
+    state.dispose();
+    recorded.videos[0]!(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([recorded.saved, recorded.toasts, recorded.shared]).toEqual([[], [], []]);
+    expect(recorded.lines).toEqual(['页面已关闭，未保存']);
+  });
+
+  it('a save that ends after the screen has gone is told in the console only', async () => {
+    const { state, recorded } = screen();
+    state.result = PORTRAIT;
+    const saving = state._saveImage();
+    state.dispose();
+    await saving;
+    expect([recorded.toasts, recorded.shared]).toEqual([[], []]);
+    expect(recorded.lines.at(-1)).toBe(`页面已关闭，未提示：${SAVED_TOAST}`);
   });
 
   it('a photo that arrives after the screen has gone is dropped without an error', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 import { categoryHeight } from './gridGeometry';
 import { ProHomeModel } from './proHomeModel';
 import { ProImageModel } from './proImageModel';
+import { ProListModel } from './proListModel';
 import { ProSigHomeModel } from './proSigHomeModel';
 import { ViewStyle } from './viewStyle';
 import { navigator } from '../kit/navigator';
@@ -53,6 +54,30 @@ describe('category height', () => {
     [5, 566],
   ])('%i images on a 375-wide screen give %d', (count, height) => {
     expect(categoryHeight(count, 375)).toBe(height);
+  });
+});
+
+describe('ProHomeModel titles', () => {
+  it.each([
+    [[], ['动漫', '个性', '男生', '女生', '欧美']],
+    [
+      ['动画', '个性', '男孩', '女孩', '海外'],
+      ['动画', '个性', '男孩', '女孩', '海外'],
+    ],
+    [
+      ['新', '', '  ', '女孩'],
+      ['新', '个性', '男生', '女孩', '欧美'],
+    ],
+  ])('takes the config names %j position by position, keeping its own where one is missing', (config, titles) => {
+    const model = new ProHomeModel();
+    let notified = 0;
+    model.subscribe(() => notified++);
+    model.nameCategories(config);
+    expect(model.categories.map((category) => [category.type, category.title])).toEqual(
+      titles.map((title, type) => [type, title]),
+    );
+    model.nameCategories(config);
+    expect(notified).toBe(config.length === 0 ? 0 : 1);
   });
 });
 
@@ -151,6 +176,31 @@ describe('ProImageModel favourite', () => {
     // The server toggled once (the second request): the favourite is on.
     expect(image.follow).toBe(true);
     expect(sent('header/userFollow')).toHaveLength(2);
+  });
+});
+
+describe('the favourites grid after a detail screen closes', () => {
+  it.each([
+    ['un-favourited by the user', [{ status: 200, body: { data: { follow: true } } }], true, false],
+    ['detail failed to load', [{ status: 500, body: null }], false, true],
+    ['detail reply without follow', [{ status: 200, body: { data: {} } }], false, true],
+    ['detail says not a favourite', [{ status: 200, body: { data: { follow: false } } }], false, true],
+  ])('%s: the tile is kept only when the user took it off', async (_case, detail, userToggles, kept) => {
+    script['header/getDetail:'] = detail;
+    const model = new ProListModel(0, true, '');
+    model.takeReply({
+      data: {
+        list: [
+          { id: 'a1', follow: true },
+          { id: 'a2', follow: true },
+        ],
+      },
+    });
+    const opened = model.list[0]!;
+    await opened.loadData(context);
+    if (userToggles) await opened.collect(context);
+    model.keepFollowed();
+    expect(model.list.map((image) => image.id)).toEqual(kept ? ['a1', 'a2'] : ['a2']);
   });
 });
 

@@ -15,6 +15,20 @@ export class ProHomeModel extends Observable {
   );
 
   /**
+   * Names each category's tab as the server's config names its position, keeping its own
+   * name where the config gives none; notifies when a name changed.
+   */
+  nameCategories(configTitles: readonly string[]): void {
+    let changed = false;
+    this.categories.forEach((category, position) => {
+      const title = configTitles[position]?.trim() || CATEGORY_TITLES[position]!;
+      changed ||= title !== category.title;
+      category.title = title;
+    });
+    if (changed) this.notify();
+  }
+
+  /**
    * Loads the current category unless it already holds images; a category is asked for
    * again while it is not loaded, and never again once a load returned images.
    */

@@ -8,6 +8,8 @@ import { ServiceExt } from '../net/services';
 /** One avatar image; shared by the list that holds it and the detail screen opened on it. */
 export class ProImageModel extends Observable {
   follow = false;
+  /** True once the user's own toggle took the favourite off on the server (and until one puts it back). */
+  unfavouritedByUser = false;
 
   constructor(
     readonly id: string | undefined,
@@ -45,6 +47,7 @@ export class ProImageModel extends Observable {
     this.notify();
     try {
       await ServiceExt.request(context).loadJson(Endpoint.userFollow, { param: { id: this.id ?? '' } });
+      this.unfavouritedByUser = !this.follow;
     } catch (error) {
       this.follow = !this.follow;
       this.notify();

@@ -15,7 +15,7 @@ export class ProListModel extends Observable {
   constructor(
     readonly type: number,
     public selected: boolean,
-    readonly title: string,
+    public title: string,
   ) {
     super();
   }
@@ -32,11 +32,11 @@ export class ProListModel extends Observable {
   }
 
   /**
-   * Drops the images that are no longer favourites, as after one was un-favourited in its detail
-   * screen. A field, so that grids can hold it as a stable callback.
+   * Drops the images the user un-favourited in their detail screen. A detail that failed to load, or
+   * a reply that did not say, never drops one. A field, so that grids can hold it as a stable callback.
    */
   readonly keepFollowed = (): void => {
-    const kept = this.list.filter((image) => image.follow);
+    const kept = this.list.filter((image) => !image.unfavouritedByUser);
     if (kept.length === this.list.length) return;
     this.list = kept;
     this.viewStyle = stateFor(kept.length);

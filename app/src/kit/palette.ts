@@ -4,6 +4,8 @@ export const Palette = {
   text: '#333333',
   textSecondary: '#999999',
   title: '#000000',
+  /** The back button of a white title bar. */
+  backIcon: '#666666',
   accent: '#C149F0',
   link: '#0A7AFF',
   confirm: '#4D6FFF',

@@ -5,10 +5,12 @@ import { Palette } from './palette';
 
 export interface TitleBarColours {
   readonly background: string;
+  /** The title's colour, and the back button's unless `back` is given. */
   readonly foreground: string;
+  readonly back?: string;
 }
 
-const LIGHT: TitleBarColours = { background: Palette.page, foreground: Palette.title };
+const LIGHT: TitleBarColours = { background: Palette.page, foreground: Palette.title, back: Palette.backIcon };
 
 /** A title bar without shadow, white unless told: a back button on the leading side and a centred title. */
 export function TitleBar({
@@ -31,7 +33,12 @@ export function TitleBar({
         testID="title-back"
         hitSlop={8}
       >
-        {ImageExt.image('pro/back', { width: 24, height: 24, fit: 'contain', tintColor: colours.foreground })}
+        {ImageExt.image('pro/back', {
+          width: 24,
+          height: 24,
+          fit: 'contain',
+          tintColor: colours.back ?? colours.foreground,
+        })}
       </Pressable>
       <Text style={[styles.title, { color: colours.foreground }]} numberOfLines={1} accessibilityRole="header">
         {title}

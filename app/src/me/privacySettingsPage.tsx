@@ -10,6 +10,7 @@ import { useViewContext } from '../kit/viewContext';
 import { WebPage } from '../kit/webPage';
 import { personalisedAdsChosen } from '../net/privacyChoices';
 import { ServiceExt } from '../net/services';
+import { works } from '../platform/works';
 import { settings } from '../settings';
 import { _cell, Divider } from './meCell';
 
@@ -25,12 +26,13 @@ export const PrivacyText = {
   remove: {
     title: '删除我的数据',
     message:
-      '将删除您的全部收藏、服务器上的游客账号，以及本机保存的设备标识。删除后无法恢复，应用将以新的游客身份继续使用。',
+      '将删除您的全部收藏、“我的作品”中的作品、服务器上的游客账号，以及本机保存的设备标识。删除后无法恢复，应用将以新的游客身份继续使用。',
     confirm: '删除',
   },
   removed: '数据已删除，已切换为新的游客身份',
   removeFailed: '删除失败，请检查网络后重试',
   signInFailed: '数据已删除，但新游客登录失败，请稍后重启应用',
+  worksFailed: '账号数据已删除，但“我的作品”删除失败，请在“我的作品”中逐张删除',
 } as const satisfies Record<string, string | ConfirmText>;
 
 /** The personalised-ads row: the stored choice, written at each change and read at the next launch. */
@@ -98,8 +100,17 @@ export function PrivacySettingsPage({ withdrawConsent }: { withdrawConsent: () =
     ContextHUD.hud(null);
     try {
       const outcome = await ServiceExt.serviceUser(context).deleteData();
+      // The works go once the account has, so a failed deletion can be tried again whole.
+      const worksCleared = await works.clear().then(
+        () => true,
+        (error: unknown) => {
+          console.log(`works.clear: ${String(error)}`);
+          return false;
+        },
+      );
       ContextHUD.hideHud(null);
-      ContextHUD.toast(null, outcome === 'signedIn' ? PrivacyText.removed : PrivacyText.signInFailed);
+      if (!worksCleared) ContextHUD.toast(null, PrivacyText.worksFailed);
+      else ContextHUD.toast(null, outcome === 'signedIn' ? PrivacyText.removed : PrivacyText.signInFailed);
     } catch (error) {
       console.log(`deleteData: ${String(error)}`);
       ContextHUD.hideHud(null);

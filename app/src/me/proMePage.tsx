@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CacheManager } from './cacheManager';
+import { CleanCell } from './cleanCell';
+import { _cell, Divider } from './meCell';
+import { PrivacySettingsPage } from './privacySettingsPage';
+import { signInAgain } from './signInAgain';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
+import { WorksPage } from '../camera/worksPage';
 import { ProCollectPage } from '../catalogue/proCollectPage';
 import { ProListModel } from '../catalogue/proListModel';
-import { ContextHUD } from '../kit/hudStore';
 import { LazyWebPage } from '../kit/lazyPages';
 import { ContextExt } from '../kit/navigator';
 import { useModel } from '../kit/observable';
@@ -14,11 +19,6 @@ import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { NetImage } from '../platform/netImage';
 import { settings } from '../settings';
-import { CacheManager } from './cacheManager';
-import { EXCache } from './exCache';
-import { _cell, Divider } from './meCell';
-import { PrivacySettingsPage } from './privacySettingsPage';
-import { signInAgain } from './signInAgain';
 
 /** How long after its first frame the screen asks for the full-screen ad. */
 export const AD_DELAY_MS = 300;
@@ -76,25 +76,6 @@ function HeadInfo() {
   );
 }
 
-const CLEAN_TOAST = { cleared: '清理完成', failed: '清理失败，请稍后再试' } as const;
-
-/** The clear-cache row: the only part that follows the cache manager; a tap while a clean runs does nothing. */
-function CleanCell({ manager }: { manager: CacheManager }) {
-  useModel(manager);
-  const clean = async () => {
-    const outcome = await manager.clean();
-    if (outcome !== 'busy') ContextHUD.toast(null, CLEAN_TOAST[outcome]);
-  };
-  return _cell({
-    icon: 'pro/ic_clean',
-    title: '清理缓存',
-    value: EXCache.formatSize(manager.cacheSize),
-    leads: false,
-    onPress: () => void clean(),
-    testID: 'me-clean',
-  });
-}
-
 /**
  * The me tab: the user, favourites, privacy policy, version, the cache, the privacy settings, and a
  * banner while ads are on. `withdrawConsent` is the shell's, handed on to the privacy settings.
@@ -127,6 +108,14 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           leads: true,
           onPress: () => void ContextExt.push(context, () => <ProCollectPage model={new ProListModel(0, true, '')} />),
           testID: 'me-collect',
+        })}
+        <Divider />
+        {_cell({
+          icon: 'pro/ic_works',
+          title: '我的作品',
+          leads: true,
+          onPress: () => void ContextExt.push(context, () => <WorksPage showAd={() => showAd} />),
+          testID: 'me-works',
         })}
         <Divider />
         {_cell({

@@ -2,17 +2,24 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { boxFileName, tempFileName } from './fileBox';
 import type { AppFiles, FsEntry } from './filesTypes';
 import { STORE_BOX } from './storeTypes';
+import { WORKS_FOLDER } from './works.native';
 
 const asEntry = (item: File | Directory): FsEntry => ({
   uri: item.uri,
   kind: item instanceof Directory ? 'directory' : 'file',
 });
 
-// The store's box file and its temp file sit directly in the documents directory; made once, on first use.
+const withoutSlash = (uri: string): string => uri.replace(/\/+$/, '');
+
+// The store's box file and its temp file sit directly in the documents directory, beside the
+// works' folder, which only the works' own deletion empties; made once, on first use.
 let kept: ReadonlySet<string> | undefined;
 const keptUris = (): ReadonlySet<string> =>
   (kept ??= new Set(
-    [boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri),
+    [
+      ...[boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri),
+      new Directory(Paths.document, WORKS_FOLDER).uri,
+    ].map(withoutSlash),
   ));
 
 export const appFiles = {
@@ -32,5 +39,5 @@ export const appFiles = {
     if (entry.kind === 'directory') new Directory(entry.uri).delete();
     else new File(entry.uri).delete();
   },
-  isKept: (entry) => keptUris().has(entry.uri),
+  isKept: (entry) => keptUris().has(withoutSlash(entry.uri)),
 } satisfies AppFiles;

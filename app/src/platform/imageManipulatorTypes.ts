@@ -1,17 +1,21 @@
 /** Clockwise quarter turns. */
 export type QuarterTurns = 0 | 1 | 2 | 3;
 
-/** A rectangle cut out of a picture after it has been turned, scaled to the output size. */
-export interface RectCut {
-  readonly uri: string;
-  readonly turns: QuarterTurns;
-  /** In pixels of the turned picture; whole numbers inside it. */
+/** A rectangle of a turned picture, and the size of the picture made from it. */
+export interface SourceRect {
+  /** In whole pixels of the turned picture, inside it. */
   readonly originX: number;
   readonly originY: number;
   readonly width: number;
   readonly height: number;
   readonly outputWidth: number;
   readonly outputHeight: number;
+}
+
+/** A rectangle cut out of a picture after it has been turned, scaled to the output size. */
+export interface RectCut extends SourceRect {
+  readonly uri: string;
+  readonly turns: QuarterTurns;
   /** JPEG quality from 0 to 1. */
   readonly quality: number;
 }

@@ -102,6 +102,12 @@ describe(`every screen on ${Platform.OS}`, () => {
     await press('selfie-save');
     await press('ad-close');
     await shown('selfie-saved');
+    // 我的作品 from the result, and the work just made, kept in the documents.
+    await press('selfie-works');
+    await press('work-anime');
+    await shown('work-page');
+    await back('work-page');
+    await back('works-page');
     await press('selfie-again');
     await shown('selfie-upload');
     await back('selfie-page');
@@ -116,6 +122,13 @@ describe(`every screen on ${Platform.OS}`, () => {
     await press('me-privacy');
     await shown('web-page');
     await back('web-page');
+    await press('me-works');
+    await shown('work-anime');
+    await back('works-page');
+    // With a work kept, clearing the cache asks first.
+    await press('me-clean');
+    await shown('clean-dialog');
+    await press('clean-cancel');
 
     expect(errors).toEqual([]);
     graph.dispose();

@@ -36,7 +36,12 @@ const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => I
 
 /** The home page on a home model of its own; it loads once it is on screen. */
 function HomeTab({ shown }: { shown: boolean }) {
+  const context = useViewContext();
   const [model] = useState(() => new ProHomeModel());
+  // The home is made ahead, before start-up has read the config: its names are taken as it is shown.
+  useLayoutEffect(() => {
+    if (shown) model.nameCategories(ServiceExt.user(context).switches?.indexCategoryConfig ?? []);
+  }, [model, shown, context]);
   // The other screens load once the home has its first list and its pictures, so as not to take
   // the link from them.
   useEffect(() => {

@@ -35,6 +35,7 @@ export type NoParams = { readonly [name: string]: never };
 export const StylePath = {
   token: '/oauth/2.0/token',
   selfieAnime: '/rest/2.0/image-process/v1/selfie_anime',
+  styleTrans: '/rest/2.0/image-process/v1/style_trans',
 } as const;
 
 /** The reduced-size picture suffix understood by the picture host. */

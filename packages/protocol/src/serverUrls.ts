@@ -11,7 +11,10 @@ export const AgreementPage = Object.freeze({ user: 'user.html', privacy: 'privac
 export const DEV_STYLE_API_KEY = 'pelaroDevStyleApiKey2026';
 export const DEV_STYLE_SECRET_KEY = 'pelaroDevStyleSecretKey000000001';
 
-/** The addresses of a reference server at `origin` (scheme, host and port, no trailing "/"). */
+/**
+ * The addresses of a reference server at `origin` (scheme, host and port, no trailing "/"). The
+ * empty origin gives paths, which a web page resolves against the origin it was loaded from.
+ */
 export function serverUrls(origin = 'http://localhost:8787') {
   return {
     /** Ends in "/api/". */

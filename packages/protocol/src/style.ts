@@ -6,6 +6,10 @@ export const StyleErrorCode = {
   invalidParam: 100,
   invalidToken: 110,
   expiredToken: 111,
+  /** A parameter has a value the operation does not know. */
+  invalidOption: 216100,
+  /** A required parameter is missing. */
+  missingOption: 216101,
   emptyImage: 216200,
   imageFormat: 216201,
   imageSize: 216202,
@@ -32,3 +36,21 @@ export const isRejectedToken = (code: unknown): boolean =>
 
 /** The image-processing codes (2162xx) that say what is wrong with the picture sent. */
 export const isPictureError = (code: number): boolean => code >= 216200 && code < 216300;
+
+/** The looks of the style-transfer operation, as its `option` member names them. */
+export const STYLE_OPTIONS = [
+  'cartoon',
+  'pencil',
+  'color_pencil',
+  'warm',
+  'wave',
+  'lavender',
+  'mononoke',
+  'scream',
+  'gothic',
+] as const;
+
+export type StyleOption = (typeof STYLE_OPTIONS)[number];
+
+export const isStyleOption = (value: unknown): value is StyleOption =>
+  typeof value === 'string' && (STYLE_OPTIONS as readonly string[]).includes(value);

@@ -100,10 +100,10 @@ describe('header/getTypeImage', () => {
     ['missing', {}],
   ];
   for (const [name, params] of badTypes) {
-    it(`rejects type ${name} with a 4xx JSON error`, async () => {
+    it(`rejects type ${name} as an invalid parameter`, async () => {
       const reply = await guestA.post<ErrorReply>(Endpoint.getTypeImage, params);
-      assert.ok(reply.status >= 400 && reply.status < 500, `status ${reply.status}`);
-      assert.notEqual(reply.body.code, 0);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.code, 40003);
       assert.equal(typeof reply.body.msg, 'string');
     });
   }

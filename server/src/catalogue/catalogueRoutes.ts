@@ -19,11 +19,14 @@ export const catalogueRoutes: FeaturePlugin = async (api, { storage, publicUrl }
   // A category's whole list; "follow" is per requesting guest, false for a request without one.
   api.post(
     `/${Endpoint.getTypeImage}`,
-    verifiedRoute({ params: typeImageParams }, async ({ params, user }): Promise<Envelope<ListData<ImageItem>>> => {
-      const images = await store.listCategory(params.type, user?.id ?? null);
-      const origin = publicUrl();
-      const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
-      return ok({ list });
-    }),
+    verifiedRoute(
+      { params: typeImageParams },
+      async ({ params, user }, request): Promise<Envelope<ListData<ImageItem>>> => {
+        const images = await store.listCategory(params.type, user?.id ?? null);
+        const origin = publicUrl(request);
+        const list = images.map(({ id, fileName, follow }) => ({ id, cover: pictureUrl(origin, fileName), follow }));
+        return ok({ list });
+      },
+    ),
   );
 };

@@ -94,7 +94,7 @@ describe('favourites: header/getDetail, header/userFollow, header/getUserFollow'
       it(`${endpoint} rejects an id that is ${name} with a 400 JSON error`, async () => {
         const reply = await guestA.post<ErrorReply>(endpoint, id === undefined ? {} : { id });
         assert.equal(reply.status, 400);
-        assert.notEqual(reply.body.code, 0);
+        assert.equal(reply.body.code, 40003);
       });
     }
 

@@ -38,18 +38,21 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
     ),
   );
 
-  // A toggle, atomic in the storage; the reply gives the state it left.
+  // A toggle, atomic in the storage; the reply gives the state it left. A guest deleted since its login
+  // was checked has no login any more.
   api.post(
     `/${Endpoint.userFollow}`,
-    verifiedRoute({ needsUser: true, params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> =>
-      ok({ follow: await store.toggleFavourite(user.id, params.id, now()) }),
-    ),
+    verifiedRoute({ needsUser: true, params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> => {
+      const follow = await store.toggleFavourite(user.id, params.id, now());
+      if (follow === null) throw Rejections.badLoginToken();
+      return ok({ follow });
+    }),
   );
 
   api.post(
     `/${Endpoint.getUserFollow}`,
-    verifiedRoute({ needsUser: true }, async ({ user }): Promise<Envelope<ListData<ImageItem>>> => {
-      const origin = publicUrl();
+    verifiedRoute({ needsUser: true }, async ({ user }, request): Promise<Envelope<ListData<ImageItem>>> => {
+      const origin = publicUrl(request);
       const images = await store.favourites(user.id);
       return ok({
         list: images.map(({ id, fileName }) => ({ id, cover: pictureUrl(origin, fileName), follow: true })),

@@ -29,14 +29,12 @@ describe('importPictures', () => {
   let storage: SqliteStorage;
   let store: SqliteCatalogueStore;
   const folder = () => path.join(root, 'incoming');
-  const picturesDir = () => path.join(root, 'data', 'pictures');
   /** Imports the incoming folder into category 2, keeping the lines it prints. */
   const importIncoming = async () => {
     const lines: string[] = [];
-    const result = await importPictures(store, {
+    const result = await importPictures(store, storage.pictures, {
       type: 2,
       dir: folder(),
-      picturesDir: picturesDir(),
       log: (line) => lines.push(line),
     });
     return { result, lines };
@@ -72,9 +70,10 @@ describe('importPictures', () => {
     assert.match(green?.fileName ?? '', /^imported\/2\/p[0-9a-f]{20}\.png$/);
     assert.match(red?.fileName ?? '', /^imported\/2\/p[0-9a-f]{20}\.jpg$/);
     assert.deepEqual(
-      await readFile(path.join(picturesDir(), red?.fileName ?? '')),
+      await storage.pictures.bytes(red?.fileName ?? ''),
       await readFile(path.join(folder(), 'b-red.jpeg')),
     );
+    assert.equal((await storage.pictures.facts(red?.fileName ?? ''))?.contentType, 'image/jpeg');
   });
 
   it('adds nothing when the same folder is imported into the same category again', async () => {
@@ -82,6 +81,16 @@ describe('importPictures', () => {
     const { result, lines } = await importIncoming();
     assert.deepEqual(result.imported, []);
     assert.equal(lines.filter((line) => line.endsWith('already in this category')).length, 2);
+    assert.deepEqual(await store.listCategory(2, null), before);
+  });
+
+  it('stores again the picture of an entry whose picture the database lacks, adding no entry', async () => {
+    const before = await store.listCategory(2, null);
+    const lost = before.find((image) => image.fileName.endsWith('.jpg'))?.fileName ?? '';
+    storage.db.prepare('DELETE FROM pictures WHERE path = ?').run(lost);
+    const { result } = await importIncoming();
+    assert.deepEqual([result.imported.length, result.restored], [0, 1]);
+    assert.deepEqual(await storage.pictures.bytes(lost), await readFile(path.join(folder(), 'b-red.jpeg')));
     assert.deepEqual(await store.listCategory(2, null), before);
   });
 });
@@ -93,7 +102,7 @@ describe('the import-pictures command', () => {
       env: { ...process.env, DATA_DIR: dataDir },
     });
 
-  it('imports a folder into the data folder and prints a summary', async () => {
+  it('imports a folder into the database and prints a summary', async () => {
     const root = await mkdtemp(path.join(tmpdir(), 'import-command-'));
     try {
       await pictureFolder(path.join(root, 'in'));
@@ -105,6 +114,7 @@ describe('the import-pictures command', () => {
       try {
         const listed = await storage.catalogue.listCategory(3, null);
         assert.equal(listed.length, 2);
+        assert.deepEqual(await storage.pictures.missing(listed.map((image) => image.fileName)), []);
       } finally {
         await storage.close();
       }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -18,9 +18,9 @@ describe('seeding the catalogue', () => {
     const storage = openSqliteStorage(path.join(root, name));
     opened.push(storage);
     const store = storage.catalogue;
-    const picturesDir = path.join(root, name, 'pictures');
-    const options = { picturesDir, perCategory, seedCacheDir: path.join(root, cache) };
-    return { store, picturesDir, options, seededNow: await seedCatalogue(store, options) };
+    const options = { perCategory, seedCacheDir: path.join(root, cache) };
+    const picture = async (fileName: string) => storage.pictures.bytes(fileName);
+    return { storage, store, picture, options, seededNow: await seedCatalogue(storage, options) };
   };
 
   before(async () => {
@@ -32,7 +32,7 @@ describe('seeding the catalogue', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('draws once, copies the pictures into the next data folder, leaves a seeded catalogue alone', async () => {
+  it('draws once, stores the pictures in the next database too, leaves a seeded catalogue alone', async () => {
     const first = await seeded('first', 3, 'cache');
     const second = await seeded('second', 3, 'cache');
     assert.deepEqual([first.seededNow, second.seededNow], [true, true]);
@@ -41,18 +41,28 @@ describe('seeding the catalogue', () => {
     const images = await first.store.listCategory(4, null);
     assert.equal(images.length, 3);
     for (const { fileName } of images) {
-      assert.deepEqual(
-        await readFile(path.join(second.picturesDir, fileName)),
-        await readFile(path.join(first.picturesDir, fileName)),
-      );
+      const bytes = await first.picture(fileName);
+      assert.ok(bytes && bytes.length > 0, fileName);
+      assert.deepEqual(await second.picture(fileName), bytes);
     }
 
-    assert.equal(await seedCatalogue(first.store, first.options), false);
+    assert.equal(await seedCatalogue(first.storage, first.options), false);
     assert.equal(await first.store.imageCount(), 15);
   });
 
+  it('draws again the sample pictures a seeded database lacks', async () => {
+    const { storage, store, picture, options } = await seeded('lacking', 2, 'cache');
+    const [lost] = await store.listCategory(3, null);
+    const fileName = lost?.fileName ?? '';
+    const kept = await picture(fileName);
+    storage.db.prepare('DELETE FROM pictures WHERE path = ?').run(fileName);
+    assert.equal(await seedCatalogue(storage, options), false);
+    assert.deepEqual(await picture(fileName), kept);
+    assert.equal(await store.imageCount(), 10);
+  });
+
   it('draws a cached set again when some of its files were cleaned away', async () => {
-    const { store, picturesDir } = await seeded('before-cleaning', 2, 'cleaned-cache');
+    const { store, picture } = await seeded('before-cleaning', 2, 'cleaned-cache');
     const [first] = await store.listCategory(1, null);
     const fileName = first?.fileName ?? '';
     const [set] = await readdir(path.join(root, 'cleaned-cache'));
@@ -60,10 +70,7 @@ describe('seeding the catalogue', () => {
 
     const after = await seeded('after-cleaning', 2, 'cleaned-cache');
     assert.equal(after.seededNow, true);
-    assert.deepEqual(
-      await readFile(path.join(after.picturesDir, fileName)),
-      await readFile(path.join(picturesDir, fileName)),
-    );
+    assert.deepEqual(await after.picture(fileName), await picture(fileName));
   });
 
   it('seeds every category on the next start after a crash in the middle of seeding', async () => {
@@ -79,8 +86,7 @@ describe('seeding the catalogue', () => {
     const storage = openSqliteStorage(dataDir);
     opened.push(storage);
     const store = storage.catalogue;
-    await seedCatalogue(store, {
-      picturesDir: path.join(dataDir, 'pictures'),
+    await seedCatalogue(storage, {
       perCategory,
       seedCacheDir: path.join(root, 'cache'),
     });
@@ -89,8 +95,8 @@ describe('seeding the catalogue', () => {
     }
   });
 
-  it('does not copy pictures from a cache folder that others can write to', async () => {
-    const { store, picturesDir } = await seeded('honest', 2, 'shared-cache');
+  it('does not store pictures from a cache folder that others can write to', async () => {
+    const { store, picture } = await seeded('honest', 2, 'shared-cache');
     const [first] = await store.listCategory(1, null);
     const fileName = first?.fileName ?? '';
     const cache = path.join(root, 'shared-cache');
@@ -99,10 +105,7 @@ describe('seeding the catalogue', () => {
     for (const mode of [0o777, 0o755]) {
       await chmod(cache, mode);
       const planted = await seeded(`planted-${mode.toString(8)}`, 2, 'shared-cache');
-      assert.deepEqual(
-        await readFile(path.join(planted.picturesDir, fileName)),
-        await readFile(path.join(picturesDir, fileName)),
-      );
+      assert.deepEqual(await planted.picture(fileName), await picture(fileName));
     }
   });
 

@@ -1,36 +1,44 @@
 import { SEED_PER_CATEGORY, seedPlan } from './seedArt';
-import { writeSeedPictures } from './seedPictures';
+import { seedPictureContents } from './seedPictures';
 import type { CatalogueImage, CatalogueStore } from '../storage/catalogueStore';
 import { CATEGORIES } from '../storage/categories';
+import type { PictureStore } from '../storage/pictureStore';
 
 export interface SeedOptions {
-  picturesDir: string;
   perCategory?: number;
   /** Where rendered seed sets are kept; a temp folder by default. */
   seedCacheDir?: string;
 }
 
+export interface SeedStores {
+  catalogue: CatalogueStore;
+  pictures: PictureStore;
+}
+
 /**
- * Fills an empty catalogue with the sample avatars, in one transaction; a catalogue that
- * has images is left alone. The pictures are written wherever the catalogue holds the
- * samples, so each machine sharing one database serves them from its own folder.
+ * Fills an empty catalogue with the sample avatars and their pictures, in one transaction;
+ * a catalogue that has images is left alone, except that sample pictures it lacks (a
+ * database whose pictures folder was not brought in whole) are drawn again.
  */
-export async function seedCatalogue(store: CatalogueStore, options: SeedOptions): Promise<boolean> {
+export async function seedCatalogue(stores: SeedStores, options: SeedOptions = {}): Promise<boolean> {
   const plan = seedPlan(options.perCategory ?? SEED_PER_CATEGORY);
-  const empty = (await store.imageCount()) === 0;
   const first = plan[0];
-  // Seeded by another machine on a shared database: this one still needs the sample pictures.
-  const seededElsewhere = !empty && first !== undefined && (await store.hasImage(first.id));
-  if (!empty && !seededElsewhere) return false;
-  await writeSeedPictures(plan, options.picturesDir, options.seedCacheDir);
-  if (seededElsewhere) return false;
+  if ((await stores.catalogue.imageCount()) > 0) {
+    if (first === undefined || !(await stores.catalogue.hasImage(first.id))) return false;
+    const missing = new Set(await stores.pictures.missing(plan.map((avatar) => avatar.fileName)));
+    if (missing.size === 0) return false;
+    const drawn = await seedPictureContents(plan, options.seedCacheDir);
+    await stores.pictures.put(drawn.filter((picture) => missing.has(picture.path)));
+    return false;
+  }
+  const pictures = await seedPictureContents(plan, options.seedCacheDir);
   const byType = new Map(
     CATEGORIES.map(({ type }) => [
       type,
       plan.filter((avatar) => avatar.type === type).map(({ id, fileName }) => ({ id, fileName })),
     ]),
   );
-  return store.seedImages(byType);
+  return stores.catalogue.seedImages(byType, pictures);
 }
 
 /**

@@ -4,7 +4,7 @@ import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { SEED_SIZE, type SeedAvatar } from './seedArt';
-import { writeFileAtomic } from '../pictures/atomicWrite';
+import type { PictureContent } from '../storage/pictureStore';
 
 const uid = process.getuid?.() ?? userInfo().uid;
 
@@ -22,25 +22,23 @@ async function privateFolder(dir: string): Promise<string | null> {
 }
 
 /**
- * Puts the pictures of `plan` into `picturesDir`. Rendering takes about a second, so a
- * rendered set is kept under `cacheDir` and later data folders copy it.
+ * The pictures of `plan`, ready for the store. Rendering takes about a second, so a
+ * rendered set is kept under `cacheDir` and later databases read it.
  */
-export async function writeSeedPictures(
+export async function seedPictureContents(
   plan: readonly SeedAvatar[],
-  picturesDir: string,
   cacheDir: string = DEFAULT_SEED_CACHE_DIR,
-): Promise<void> {
+): Promise<PictureContent[]> {
   const shared = await privateFolder(cacheDir);
   // A cache that is not ours is not used: the set is drawn in a folder of this run alone.
   const cache = shared ?? (await mkdtemp(path.join(tmpdir(), 'pelaro-seed-')));
   const set = path.join(cache, setKey(plan));
-  await makeFolders(plan, picturesDir);
   try {
-    await copySet(plan, await renderedSet(plan, set), picturesDir);
+    return await readSet(plan, await renderedSet(plan, set));
   } catch {
     // Temp-folder cleaners may have removed files of an old set: draw it again.
     await rm(set, { recursive: true, force: true });
-    await copySet(plan, await renderedSet(plan, set), picturesDir);
+    return await readSet(plan, await renderedSet(plan, set));
   } finally {
     if (shared === null) await rm(cache, { recursive: true, force: true });
   }
@@ -54,13 +52,12 @@ function setKey(plan: readonly SeedAvatar[]): string {
     .slice(0, 24);
 }
 
-/** Copies the pictures a folder lacks, each aside and renamed into place, so a reader never sees half of one. */
-async function copySet(plan: readonly SeedAvatar[], set: string, picturesDir: string): Promise<void> {
-  await Promise.all(
+async function readSet(plan: readonly SeedAvatar[], set: string): Promise<PictureContent[]> {
+  return Promise.all(
     plan.map(async ({ fileName }) => {
-      const target = path.join(picturesDir, fileName);
-      if (await exists(target)) return;
-      await writeFileAtomic(target, await readFile(path.join(set, fileName)));
+      const bytes = await readFile(path.join(set, fileName));
+      const sha256 = createHash('sha256').update(bytes).digest('hex');
+      return { path: fileName, sha256, contentType: 'image/png', bytes };
     }),
   );
 }

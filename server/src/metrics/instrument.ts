@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { AggregatorRegistry } from 'prom-client';
+import { answerMetricsRequests, ClusterMetrics } from './clusterMetrics';
 import { Metrics } from './metrics';
 import { serveMetrics } from './metricsServer';
 import type { Availability } from '../outage/availability';
@@ -62,9 +62,7 @@ export function serverMetrics(
   );
 
   if (cluster.isWorker) {
-    // Making an aggregator is what sets a worker to answer the primary's requests for its metrics.
-    void new AggregatorRegistry();
-    AggregatorRegistry.setRegistries([metrics.registry]);
+    answerMetricsRequests(metrics.registry);
     return metrics;
   }
   let server: Server | null = null;
@@ -84,9 +82,5 @@ export function serverMetrics(
 /** The primary of a cluster: the workers' metrics added up, served on METRICS_PORT. */
 export async function serveClusterMetrics(settings: Settings): Promise<void> {
   if (settings.metricsPort === null) return;
-  const aggregator = new AggregatorRegistry();
-  await serveMetrics(settings.metricsPort, settings.host, {
-    text: () => aggregator.clusterMetrics(),
-    contentType: aggregator.contentType,
-  });
+  await serveMetrics(settings.metricsPort, settings.host, new ClusterMetrics());
 }

@@ -37,6 +37,18 @@ export class Metrics {
     });
   }
 
+  /** Requests answered since start, with those refused (4xx) and failed (5xx) among them. */
+  async totals(): Promise<{ requests: number; refused: number; failed: number }> {
+    const totals = { requests: 0, refused: 0, failed: 0 };
+    for (const { labels, value } of (await this.requests.get()).values) {
+      const status = Number(labels.status);
+      totals.requests += value;
+      if (status >= 500) totals.failed += value;
+      else if (status >= 400) totals.refused += value;
+    }
+    return totals;
+  }
+
   /** A gauge read at each scrape; a reading by label gives one series per key of `label`. */
   gauge(name: string, help: string, read: Reading, label = 'kind'): void {
     new Gauge({

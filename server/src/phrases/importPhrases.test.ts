@@ -4,7 +4,7 @@ import { importPhrases, MAX_PHRASE_LENGTH, phrasesOf } from './importPhrases';
 import type { PhraseKind, PhraseStore } from '../storage/phraseStore';
 
 /** A store holding one kind's phrases in memory, appending as the databases do. */
-function memoryStore(held: string[]): PhraseStore {
+function memoryStore(held: string[]): Pick<PhraseStore, 'list' | 'append' | 'seed'> {
   return {
     list: async () => [...held],
     append: async (_kind: PhraseKind, texts) => {

@@ -29,7 +29,11 @@ export function phrasesOf(text: string): string[] {
 }
 
 /** Appends the phrases of a text to a kind, leaving out those too long and those the kind already holds. */
-export async function importPhrases(store: PhraseStore, kind: PhraseKind, text: string): Promise<PhraseImport> {
+export async function importPhrases(
+  store: Pick<PhraseStore, 'append'>,
+  kind: PhraseKind,
+  text: string,
+): Promise<PhraseImport> {
   const skipped: string[] = [];
   const fitting = phrasesOf(text).filter((phrase) => {
     if ([...phrase].length <= MAX_PHRASE_LENGTH) return true;

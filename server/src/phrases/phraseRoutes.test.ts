@@ -50,7 +50,7 @@ describe('header/getPhrases', () => {
     it(`rejects kind ${name} with a 400 JSON error`, async () => {
       const reply = await guest.post<ErrorReply>(Endpoint.getPhrases, params);
       assert.equal(reply.status, 400);
-      assert.notEqual(reply.body.code, 0);
+      assert.equal(reply.body.code, 40003);
     });
   }
 });

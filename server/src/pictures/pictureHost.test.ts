@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,14 +10,30 @@ import { setImmediate as setImmediatePromise } from 'node:timers/promises';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { pictureHost } from './pictureHost';
+import { pictureTypeOf } from '../shared/pictureTypes';
+import { openSqliteStorage, type SqliteStorage } from '../storage/sqlite/sqliteStorage';
 
 const resize = (width: number | string): string => `x-oss-process=image/resize,w_${width},m_lfit`;
 
-async function drawPicture(file: string, width: number, height: number): Promise<void> {
-  const format = path.extname(file).slice(1) as 'png' | 'jpeg' | 'webp';
-  const canvas = sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } });
-  await canvas.toFormat(format).toFile(file);
+/** Stores a drawn picture at `at` (its extension names its format); gives its bytes. */
+async function storePicture(storage: SqliteStorage, at: string, width: number, height: number): Promise<Buffer> {
+  const format = path.extname(at).slice(1) as 'png' | 'jpeg' | 'webp';
+  const bytes = await sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } })
+    .toFormat(format)
+    .toBuffer();
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  await storage.pictures.put([{ path: at, sha256, contentType: pictureTypeOf(at) ?? '', bytes }]);
+  return bytes;
 }
+
+/** A picture host on `storage`'s pictures, with its own cache folder, as on one machine. */
+async function hostOn(storage: SqliteStorage, cacheDir: string, cacheBytes?: number): Promise<FastifyInstance> {
+  const app = Fastify();
+  await app.register(pictureHost, { pictures: storage.pictures, cacheDir, cacheBytes });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return app;
+}
+const baseOf = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
 /** A GET with the path exactly as written: fetch would resolve "..". */
 function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
@@ -33,43 +50,35 @@ function rawGet(base: string, rawPath: string): Promise<{ status: number; body: 
 
 describe('picture host', () => {
   let root: string;
-  let picturesDir: string;
+  let storage: SqliteStorage;
   let cacheDir: string;
   let app: FastifyInstance;
   let base: string;
+  const stored = new Map<string, Buffer>();
 
   const get = (urlPath: string): Promise<Response> => fetch(base + urlPath);
   const cacheFiles = async (): Promise<string[]> => (await readdir(cacheDir).catch(() => [])).sort();
 
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'picture-host-'));
-    picturesDir = path.join(root, 'pictures');
+    storage = openSqliteStorage(path.join(root, 'data'));
     cacheDir = path.join(root, 'picture-cache');
-    await mkdir(path.join(picturesDir, 'seed', 'folder.png'), { recursive: true });
-    await drawPicture(path.join(picturesDir, 'seed', 'wide.png'), 800, 400);
-    await drawPicture(path.join(picturesDir, 'tall.jpeg'), 300, 600);
-    await drawPicture(path.join(picturesDir, 'square.webp'), 200, 200);
-    await drawPicture(path.join(picturesDir, 'cached.png'), 640, 480);
-    await drawPicture(path.join(picturesDir, 'burst.png'), 900, 900);
-    await drawPicture(path.join(root, 'secret.png'), 10, 10);
-    await writeFile(path.join(picturesDir, 'notes.txt'), 'not a picture');
-    await symlink(path.join(root, 'secret.png'), path.join(picturesDir, 'escape.png'));
-    await symlink(path.join(picturesDir, 'square.webp'), path.join(picturesDir, 'alias.webp'));
-    app = Fastify();
-    await app.register(pictureHost, { picturesDir, cacheDir });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const pictures: [string, number, number][] = [
+      ['seed/wide.png', 800, 400],
+      ['tall.jpeg', 300, 600],
+      ['square.webp', 200, 200],
+      ['cached.png', 640, 480],
+      ['burst.png', 900, 900],
+    ];
+    for (const [at, width, height] of pictures) stored.set(at, await storePicture(storage, at, width, height));
+    app = await hostOn(storage, cacheDir);
+    base = baseOf(app);
   });
 
   after(async () => {
     await app.close();
+    await storage.close();
     await rm(root, { recursive: true, force: true });
-  });
-
-  it('follows a symlink that stays inside the pictures folder', async () => {
-    const res = await get('/pictures/alias.webp');
-    assert.equal(res.status, 200);
-    assert.deepEqual(Buffer.from(await res.arrayBuffer()), await readFile(path.join(picturesDir, 'square.webp')));
   });
 
   it('serves the original with its type and cache headers, and 304 to a matching validator', async () => {
@@ -78,7 +87,7 @@ describe('picture host', () => {
     assert.equal(res.headers.get('content-type'), 'image/png');
     assert.match(res.headers.get('cache-control') ?? '', /max-age=\d+/);
     const body = Buffer.from(await res.arrayBuffer());
-    assert.deepEqual(body, await readFile(path.join(picturesDir, 'seed', 'wide.png')));
+    assert.deepEqual(body, stored.get('seed/wide.png'));
 
     const etag = res.headers.get('etag') ?? '';
     const again = await fetch(base + '/pictures/seed/wide.png', { headers: { 'if-none-match': etag } });
@@ -128,31 +137,41 @@ describe('picture host', () => {
     });
   }
 
-  it('makes a reduced copy once, reads it back, and makes a new one when the source changes', async () => {
+  it('makes a reduced copy once and reads it back', async () => {
     const before = new Set(await cacheFiles());
     const first = Buffer.from(await (await get(`/pictures/cached.png?${resize(200)}`)).arrayBuffer());
-    const made = (await cacheFiles()).filter((name) => !before.has(name));
+    const made = (await cacheFiles()).filter((name) => !before.has(name) && name.includes('-w'));
     assert.equal(made.length, 1);
     const cached = path.join(cacheDir, made[0] ?? '');
     const { mtimeMs } = await stat(cached);
-    assert.deepEqual(await readFile(cached), first);
 
     const second = Buffer.from(await (await get(`/pictures/cached.png?${resize(200)}`)).arrayBuffer());
     assert.deepEqual(second, first);
     assert.equal((await stat(cached)).mtimeMs, mtimeMs);
-    assert.equal((await cacheFiles()).length, before.size + 1);
+  });
 
-    const later = new Date(Date.now() + 60_000);
-    await utimes(path.join(picturesDir, 'cached.png'), later, later);
-    await get(`/pictures/cached.png?${resize(200)}`);
-    assert.equal((await cacheFiles()).length, before.size + 2);
+  it('serves the same bytes and validators from a second machine on the same database', async () => {
+    const other = await hostOn(storage, path.join(root, 'other-machine-cache'));
+    try {
+      for (const query of ['', `?${resize(150)}`]) {
+        const [here, there] = await Promise.all(
+          [app, other].map((host) => fetch(`${baseOf(host)}/pictures/tall.jpeg${query}`)),
+        );
+        assert.equal(there?.status, 200);
+        assert.equal(there?.headers.get('etag'), here?.headers.get('etag'));
+        assert.deepEqual(Buffer.from(await there!.arrayBuffer()), Buffer.from(await here!.arrayBuffer()));
+      }
+    } finally {
+      await other.close();
+    }
   });
 
   it('serves the source itself for a width at or above its own, making no copy', async () => {
+    await get('/pictures/cached.png');
     const before = await cacheFiles();
     for (const width of [640, 5000, 16384]) {
       const response = await get(`/pictures/cached.png?${resize(width)}`);
-      assert.deepEqual(Buffer.from(await response.arrayBuffer()), await readFile(path.join(picturesDir, 'cached.png')));
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), stored.get('cached.png'));
     }
     assert.deepEqual(await cacheFiles(), before);
   });
@@ -208,10 +227,9 @@ describe('picture host', () => {
     '/pictures/..%5csecret.png',
     '/pictures/notes.txt',
     '/pictures/missing.png',
-    '/pictures/seed/folder.png',
+    '/pictures/seed',
     '/pictures/bad%E0%A4%A.png',
-    '/pictures/escape.png',
-    `/pictures/escape.png?${resize(5)}`,
+    `/pictures/missing.png?${resize(5)}`,
   ];
   for (const rawPath of unservable) {
     it(`does not serve ${rawPath}`, async () => {
@@ -225,20 +243,20 @@ describe('picture host', () => {
 describe('picture host cache bound', () => {
   const CAP = 512 * 1024;
   let root: string;
+  let storage: SqliteStorage;
   let cacheDir: string;
   let app: FastifyInstance;
   let base: string;
 
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'picture-cap-'));
-    const picturesDir = path.join(root, 'pictures');
+    storage = openSqliteStorage(path.join(root, 'data'));
     cacheDir = path.join(root, 'picture-cache');
-    await mkdir(picturesDir);
     // Noise, so that each reduced copy takes a few kilobytes.
     const { data, info } = await sharp({
       create: {
-        width: 500,
-        height: 500,
+        width: 300,
+        height: 300,
         channels: 3,
         background: '#000',
         noise: { type: 'gaussian', mean: 128, sigma: 60 },
@@ -246,15 +264,16 @@ describe('picture host cache bound', () => {
     })
       .raw()
       .toBuffer({ resolveWithObject: true });
-    await sharp(data, { raw: info }).png().toFile(path.join(picturesDir, 'noisy.png'));
-    app = Fastify();
-    await app.register(pictureHost, { picturesDir, cacheDir, cacheBytes: CAP });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const bytes = await sharp(data, { raw: info }).png().toBuffer();
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
+    await storage.pictures.put([{ path: 'noisy.png', sha256, contentType: 'image/png', bytes }]);
+    app = await hostOn(storage, cacheDir, CAP);
+    base = baseOf(app);
   });
 
   after(async () => {
     await app.close();
+    await storage.close();
     await rm(root, { recursive: true, force: true });
   });
 

@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import { isIPv6, type AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { Settings } from '../shared/settings';
@@ -6,7 +7,23 @@ import type { Settings } from '../shared/settings';
 /** How long a stop waits for the requests in flight before the process ends anyway. */
 export const STOP_GRACE_MS = 10_000;
 
-export const listeningLine = (port: number) => `listening on http://localhost:${port}/`;
+/** Listening on these is listening on every interface of the machine. */
+const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
+
+const urlOf = (host: string, port: number) => `http://${isIPv6(host) ? `[${host}]` : host}:${port}/`;
+
+/**
+ * The start lines: the address the server listens on and, when that is every interface, the
+ * machine's own and the addresses a phone on the same network opens.
+ */
+export function listeningLines(host: string, port: number, interfaces = networkInterfaces()): string[] {
+  if (!ALL_INTERFACES.has(host)) return [`listening on ${urlOf(host, port)}`];
+  const lan = Object.values(interfaces)
+    .flatMap((addresses) => addresses ?? [])
+    .filter(({ family, internal }) => family === 'IPv4' && !internal)
+    .map(({ address }) => `on the local network: ${urlOf(address, port)}`);
+  return [`listening on ${urlOf('localhost', port)} and every interface`, ...lan];
+}
 
 /** Builds the server and listens; gives the port it listens on. */
 export async function listen(settings: Settings): Promise<{ app: FastifyInstance; port: number }> {
@@ -33,12 +50,7 @@ export function closeOnSignals(app: FastifyInstance): void {
 }
 
 export function announce(settings: Settings, port: number): void {
-  console.log(listeningLine(port));
-  if (!['localhost', '127.0.0.1', '::1'].includes(settings.host) && settings.publicUrl === null) {
-    console.error(
-      `picture addresses name localhost:${port}; set PUBLIC_URL to the address phones use to reach this server`,
-    );
-  }
+  for (const line of listeningLines(settings.host, port)) console.log(line);
 }
 
 export function failStart(error: unknown): never {

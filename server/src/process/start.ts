@@ -4,10 +4,8 @@ import { webBuildSettings } from '../webBuild/buildSettings';
 import { ensureAppWebBuild } from '../webBuild/ensureWebBuild';
 
 const settings = loadSettings();
-const origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
 
-const build = await ensureAppWebBuild(webBuildSettings(process.env, origin));
+const build = await ensureAppWebBuild(webBuildSettings(process.env));
 if (build === 'failed') console.error('the web build failed; serving the content endpoints without the app');
 
 await serve(settings);
-console.log(`open ${origin}/ in a browser`);

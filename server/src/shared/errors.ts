@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STALE_TIMESTAMP_CODE } from '@pelaro/protocol';
 import type { Availability } from '../outage/availability';
 import { unavailableCause } from '../outage/unavailableCause';
@@ -18,6 +18,8 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     private readonly extra: Omit<ErrorReply, 'code' | 'msg'> = {},
+    /** Seconds after which the same request may succeed, sent as Retry-After; null: none. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -38,6 +40,11 @@ export const Rejections = {
   replayedOnceCode: () => new ApiError(401, 40103, 'once_code already used'),
   badLoginToken: () => new ApiError(401, 40104, 'invalid login token'),
   notFound: () => new ApiError(404, 40400, 'not found'),
+  badHost: () => new ApiError(400, 40009, 'invalid Host header'),
+  /** One guest has as many requests under way as it may; the others' requests go on. */
+  guestBusy: () => new ApiError(429, 42901, 'too many requests under way for this guest, try again shortly', {}, 1),
+  /** Every database connection is taken by requests that are being answered: overload, not an outage. */
+  serverBusy: () => new ApiError(503, 50301, 'server busy, try again shortly', {}, 1),
 } as const;
 
 /** Fastify's own request errors, each answered with a message of ours rather than its text. */
@@ -53,11 +60,15 @@ const FRAMEWORK_ERRORS: Record<string, ApiError> = {
 };
 
 /**
- * Errors Fastify meets before routing (a URL it cannot decode): answered in our shape, and
- * never with Fastify's own text, which would echo the URL and any credential in its query.
+ * Errors Fastify meets before routing (a URL it cannot decode): answered in our shape, with the
+ * `headers` every reply carries (no hook runs for them), and never with Fastify's own text, which
+ * would echo the URL and any credential in its query.
  */
-export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
-  void sendError(reply, FRAMEWORK_ERRORS[error.code] ?? new ApiError(400, 40000, 'bad request'));
+export function frameworkErrors(headers: (request: FastifyRequest) => Readonly<Record<string, string>>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const rejection = FRAMEWORK_ERRORS[error.code] ?? new ApiError(400, 40000, 'bad request');
+    void sendError(reply.headers(headers(request)), rejection);
+  };
 }
 
 function asRejection(error: FastifyError | ApiError): ApiError | null {
@@ -69,6 +80,7 @@ function asRejection(error: FastifyError | ApiError): ApiError | null {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  if (error.retryAfterSeconds !== null) reply.header('retry-after', String(error.retryAfterSeconds));
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.reply);
 }
 
@@ -76,12 +88,18 @@ const unavailable = () => new ApiError(503, 50300, 'service unavailable, try aga
 
 /**
  * Every error becomes a JSON reply; only unexpected ones are 5xx, and no reply carries a
- * stack. A dependency that cannot serve gives 503, logged by the outage rather than per request.
+ * stack. A dependency that cannot serve gives 503, logged by the outage rather than per request;
+ * a store that answers but has nothing free for the request gives the busy 503, which is no outage.
  */
-export function installErrorHandler(app: FastifyInstance, availability: Availability): void {
+export function installErrorHandler(
+  app: FastifyInstance,
+  availability: Availability,
+  overloaded: (error: unknown) => boolean,
+): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     const rejection = asRejection(error);
     if (rejection) return sendError(reply, rejection);
+    if (overloaded(error)) return sendError(reply, Rejections.serverBusy());
     const cause = unavailableCause(error);
     if (cause !== null) {
       availability.refused(cause, error);

@@ -19,7 +19,7 @@ export interface Settings {
   styleConcurrency: number;
   /** The real image-style platform to forward to, with the real key pair; null: the stand-in answers. */
   styleUpstream: StyleUpstream | null;
-  /** Origin written into picture URLs, without a trailing "/"; null: http://localhost and the listening port. */
+  /** Origin written into picture URLs, without a trailing "/"; null: the origin each request reached the server at. */
   publicUrl: string | null;
   /** Folder of the app's web build, served at "/" when it holds an index.html. */
   webRoot: string;
@@ -50,6 +50,8 @@ export interface Settings {
   loginsPerMinute: number;
   /** Image-style token requests one client address may make per minute. */
   styleTokensPerMinute: number;
+  /** Requests of one guest a server process works on at once; further ones get the busy reply. */
+  requestsPerGuest: number;
 }
 
 export interface StyleUpstream {
@@ -131,5 +133,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pictureCacheBytes: integerSetting(env, 'PICTURE_CACHE_BYTES', DEFAULT_PICTURE_CACHE_BYTES, 1 << 20, 2 ** 50),
     loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),
     styleTokensPerMinute: integerSetting(env, 'STYLE_TOKENS_PER_MINUTE', 10, 1, 1_000_000),
+    requestsPerGuest: integerSetting(env, 'REQUESTS_PER_GUEST', 4, 1, 100_000),
   };
 }

@@ -1,3 +1,4 @@
+import { picturesDirOf } from '../shared/dataFolders';
 import type { Settings } from '../shared/settings';
 import { openPgStorage } from './postgres/pgStorage';
 import { openSqliteStorage } from './sqlite/sqliteStorage';
@@ -10,6 +11,7 @@ export async function openStorage(settings: Settings): Promise<Storage> {
       poolSize: settings.pgPoolSize,
       connectTimeoutMs: settings.pgConnectTimeoutMs,
       queryTimeoutMs: settings.pgQueryTimeoutMs,
+      legacyPicturesDir: picturesDirOf(settings.dataDir),
     });
   }
   return openSqliteStorage(settings.dataDir);

@@ -7,6 +7,13 @@ export function isPhraseKind(value: unknown): value is PhraseKind {
   return Object.values(PHRASE_KINDS).some((kind) => kind === value);
 }
 
+export interface PhraseEntry {
+  id: number;
+  text: string;
+}
+
+export type PhraseEdit = 'edited' | 'missing' | 'duplicate';
+
 /** The phrases' part of the storage. */
 export interface PhraseStore {
   /** A kind's phrases in display order. */
@@ -21,4 +28,11 @@ export interface PhraseStore {
    * already holds phrases (also when another process seeds at once).
    */
   seed(phrases: ReadonlyMap<PhraseKind, readonly string[]>): Promise<boolean>;
+  /** A kind's phrases in display order, with their ids. */
+  entries(kind: PhraseKind): Promise<PhraseEntry[]>;
+  /** Changes the text of a phrase of `kind`; a text the kind holds already is refused. */
+  edit(kind: PhraseKind, id: number, text: string): Promise<PhraseEdit>;
+  remove(kind: PhraseKind, id: number): Promise<boolean>;
+  /** Puts a kind's phrases in the order of `ids`, which must name each once; false, and nothing changed, otherwise. */
+  reorder(kind: PhraseKind, ids: readonly number[]): Promise<boolean>;
 }

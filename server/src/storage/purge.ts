@@ -24,6 +24,11 @@ export const PURGE_STATEMENTS: readonly { sql: string; before: (now: number) => 
        ORDER BY g.created_at LIMIT $2)`,
     before: (now) => now - GUEST_TOKEN_IDLE_LIFETIME,
   },
+  {
+    sql: `DELETE FROM operator_sessions WHERE id_hash IN
+      (SELECT id_hash FROM operator_sessions WHERE expires_at < $1 ORDER BY expires_at LIMIT $2)`,
+    before: (now) => now,
+  },
 ];
 
 /** Runs the clean-up statements in turn until `limit` rows have gone; gives how many did. */

@@ -1,5 +1,7 @@
 import type { CatalogueStore } from './catalogueStore';
+import type { OperatorStore } from './operatorStore';
 import type { PhraseStore } from './phraseStore';
+import type { PictureStore } from './pictureStore';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -32,22 +34,20 @@ export const PURGE_BATCH = 500;
 
 export interface GuestStore {
   /**
-   * Counts a guest login for a device identity: the identity's guest, created when
-   * it has none; a null identity always creates a new guest.
+   * Counts a guest login for a device identity and records its new token (by its hash), in
+   * one transaction: the identity's guest, created when it has none; a null identity always
+   * creates a new guest. The guest's other tokens stay valid.
    */
-  login(identity: string | null, now: number): Promise<Guest>;
-  /** Records a login token (by its hash); the guest's other tokens stay valid. */
-  addToken(guestId: string, tokenHash: string, now: number): Promise<void>;
+  login(identity: string | null, tokenHash: string, now: number): Promise<Guest>;
   /**
    * The guest whose id is `guestId`, when the token hash belongs to that guest and was
    * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
    */
   withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
-  /** Whether a guest of that id exists. */
-  exists(guestId: string): Promise<boolean>;
   /**
    * Deletes the guest with its tokens and favourites, all or nothing; false when there was
-   * no such guest.
+   * no such guest. Like every statement on a guest's rows it takes the guest's row first,
+   * then its tokens and favourites, so that it never deadlocks with them.
    */
   remove(guestId: string): Promise<boolean>;
 }
@@ -83,6 +83,13 @@ export interface StyleTokenStore {
   valid(tokenHash: string, now: number): Promise<boolean>;
 }
 
+/** The server switches as the console last saved them, as JSON; the app's defaults fill what they lack. */
+export interface SwitchStore {
+  read(): Promise<string | null>;
+  /** Saves the switches and the categories' names (by type) together, or neither. */
+  write(json: string, titles: ReadonlyMap<number, string>): Promise<void>;
+}
+
 /** What a store tells the metrics. */
 export interface StorageStats {
   /** One-time codes this process holds in memory; null where the database alone holds them. */
@@ -102,6 +109,9 @@ export interface Storage {
   readonly styleTokens: StyleTokenStore;
   readonly catalogue: CatalogueStore;
   readonly phrases: PhraseStore;
+  readonly pictures: PictureStore;
+  readonly operators: OperatorStore;
+  readonly switches: SwitchStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
    * without an identity whose tokens are all gone); gives how many went.
@@ -112,8 +122,16 @@ export interface Storage {
    * `guests.withToken`) together, in one round trip where the database allows.
    */
   admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission>;
-  /** Resolves when the database answers a query; rejects when it cannot be reached. */
+  /**
+   * Resolves when the database answers a query; rejects when it cannot be reached. Requests
+   * that fill the connections do not make it fail.
+   */
   ping(): Promise<void>;
+  /**
+   * Whether a failed call met a database that answers but had nothing free for it in time (every
+   * connection in use, a row held by the same guest's other requests): overload, not an outage.
+   */
+  overloaded(error: unknown): boolean;
   stats(): StorageStats;
   /** Stops background work and closes the connections, after the queries under way. */
   close(): Promise<void>;

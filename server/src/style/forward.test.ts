@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { STYLE_PREFIX, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
+import { STYLE_PREFIX, StyleErrorCode, StylePath, type StyleErrorReply, type StyleTokenReply } from '@pelaro/protocol';
 import { hashSecret } from '../shared/secrets';
 import { loadSettings } from '../shared/settings';
 import { startTestServer, type TestServer } from '../testing';
@@ -88,6 +88,29 @@ describe('image-style routes forwarded to the platform', () => {
     const refused = await selfie('not-a-token');
     assert.equal(refused.status, 200);
     assert.equal(typeof refused.body.error_code, 'number', 'the platform error as it came');
+  });
+
+  it('sends a style transfer on with its option, and the platform refusal of an unknown one back', async () => {
+    const token = (await (await fetch(tokenUrl(front.settings.styleApiKey, front.settings.styleSecretKey))).json()) as {
+      access_token: string;
+    };
+    const photo = await sharp({ create: { width: 96, height: 96, channels: 3, background: '#c0a080' } })
+      .jpeg()
+      .toBuffer();
+    const styled = async (option: string) => {
+      const response = await fetch(
+        `${front.origin}${STYLE_PREFIX}${StylePath.styleTrans}?access_token=${token.access_token}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ image: photo.toString('base64'), option }).toString(),
+        },
+      );
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const pencil = await sharp(Buffer.from(String((await styled('pencil')).image), 'base64')).metadata();
+    assert.deepEqual([pencil.width, pencil.height], [96, 96]);
+    assert.equal((await styled('sepia')).error_code, StyleErrorCode.invalidOption);
   });
 
   it('needs the real pair along with the platform address', () => {

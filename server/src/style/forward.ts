@@ -43,22 +43,24 @@ const forwardedToken = tokenEndpoint(({ settings }) => {
       : relay(reply, `${url}?${pair}`, { method: 'GET' });
 });
 
-/** A selfie goes on as it came, with the platform's access token in its query; its form body is passed on untouched. */
+/** A selfie or a style transfer goes on as it came, with the platform's access token in its query; its form body is passed on untouched. */
 const forwardedSelfie: FeaturePlugin = async (app, { settings }) => {
   const upstream = upstreamOf(settings);
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: SELFIE_BODY_LIMIT }, (_request, body, done) =>
     done(null, body),
   );
-  app.post(STYLE_PREFIX + StylePath.selfieAnime, async (request, reply) => {
-    const queryAt = request.url.indexOf('?');
-    const query = queryAt < 0 ? '' : request.url.slice(queryAt);
-    const body = typeof request.body === 'string' ? request.body : '';
-    return relay(reply, `${upstream.url}${StylePath.selfieAnime}${query}`, {
-      method: 'POST',
-      headers: { 'content-type': FORM },
-      body,
+  for (const path of [StylePath.selfieAnime, StylePath.styleTrans]) {
+    app.post(STYLE_PREFIX + path, async (request, reply) => {
+      const queryAt = request.url.indexOf('?');
+      const query = queryAt < 0 ? '' : request.url.slice(queryAt);
+      const body = typeof request.body === 'string' ? request.body : '';
+      return relay(reply, `${upstream.url}${path}${query}`, {
+        method: 'POST',
+        headers: { 'content-type': FORM },
+        body,
+      });
     });
-  });
+  }
 };
 
 /**

@@ -208,6 +208,46 @@ describe('image-style stand-in: selfie anime', () => {
     },
   );
 
+  /** Sends `body` in pieces of `piece` bytes, one every `everyMs`, and gives the answer's status. */
+  function trickle(body: string, piece: number, everyMs: number): { cut: Promise<void>; status: Promise<number> } {
+    const bytes = Buffer.from(body);
+    const sent = request(`${server.origin}${STYLE_PREFIX}${StylePath.selfieAnime}?access_token=${token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': bytes.length },
+    });
+    let offset = 0;
+    const timer = setInterval(() => {
+      if (offset >= bytes.length) return clearInterval(timer);
+      sent.write(bytes.subarray(offset, (offset += piece)));
+    }, everyMs);
+    const ended = new Promise<void>((resolve) => sent.once('close', resolve)).finally(() => clearInterval(timer));
+    sent.on('error', () => undefined);
+    const status = once(sent, 'response').then(([response]) => {
+      (response as IncomingMessage).resume();
+      return (response as IncomingMessage).statusCode ?? 0;
+    });
+    status.catch(() => undefined);
+    return { cut: ended, status };
+  }
+
+  it(
+    'cuts bodies that trickle in, so that they free their places, and still reads one on a slow uplink',
+    { timeout: 20_000 },
+    async () => {
+      const portrait = imageBody((await photo(480, 640)).toString('base64'));
+      // 16 bytes a second each, as if the body were on its way: they held every place until Node's time-out.
+      const trickling = [trickle(portrait, 16, 1000), trickle(portrait, 16, 1000)];
+      let probe = await post(token, imageBody('AAAA'));
+      while (probe.status !== 429) probe = await post(token, imageBody('AAAA'));
+      await Promise.all(trickling.map(({ cut }) => cut));
+      assert.equal((await post(token, portrait)).status, 200, 'a portrait is drawn once they are cut');
+
+      // The app's floor for a slow uplink: 8 KiB a second.
+      const slow = trickle(portrait, 1024, 125);
+      assert.equal(await slow.status, 200, `a body of ${portrait.length} bytes at 8 KiB/s`);
+    },
+  );
+
   it('tells an expired token from an unknown one', async () => {
     const old = await newToken();
     clock = START + STYLE_TOKEN_LIFETIME + 1;

@@ -1,13 +1,15 @@
 import { randomInt } from 'node:crypto';
 import {
   isStandardBase64,
+  isStyleOption,
   StyleErrorCode,
   type SelfieAnimeReply,
   type StyleApiError,
   type StyleErrorCodeValue,
 } from '@pelaro/protocol';
 import { comicPortrait, PictureDecodeError } from './comicEffect';
-import { checkPicture } from './pictureLimits';
+import { checkPicture, type OpenPicture } from './pictureLimits';
+import { styledPicture } from './styleLooks';
 import { hashSecret } from '../shared/secrets';
 import type { Storage } from '../storage/storage';
 
@@ -20,6 +22,8 @@ export interface StyleAnswer {
 const MESSAGES: Record<StyleErrorCodeValue, string> = {
   [StyleErrorCode.qpsLimit]: 'Open api qps request limit reached',
   [StyleErrorCode.invalidParam]: 'Invalid parameter',
+  [StyleErrorCode.invalidOption]: 'invalid param',
+  [StyleErrorCode.missingOption]: 'not enough param',
   [StyleErrorCode.invalidToken]: 'Access token invalid or no longer valid',
   [StyleErrorCode.expiredToken]: 'Access token expired',
   [StyleErrorCode.emptyImage]: 'empty image',
@@ -39,7 +43,9 @@ export const MAX_IMAGE_BASE64 = 10 * 1024 * 1024;
 
 export interface SelfieAnime {
   draw(image: unknown): Promise<StyleAnswer>;
-  /** Portraits being drawn now. */
+  /** The style transfer: the photo in the look its `option` names. */
+  drawStyle(option: unknown, image: unknown): Promise<StyleAnswer>;
+  /** Pictures being drawn now, of either operation. */
   drawing(): number;
 }
 
@@ -60,12 +66,13 @@ export async function checkStyleToken(
 }
 
 /**
- * The selfie-anime operation of the stand-in, for a caller whose token was checked: checks the
- * picture against the platform's limits and draws the portrait, at most `concurrency` at a time.
+ * The selfie-anime and style-transfer operations of the stand-in, for a caller whose token was
+ * checked: checks the picture against the platform's limits and draws it, at most `concurrency`
+ * at a time over both.
  */
 export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
   let running = 0;
-  const draw = async (image: unknown): Promise<StyleAnswer> => {
+  const drawWith = async (image: unknown, paint: (open: OpenPicture) => Promise<Buffer>): Promise<StyleAnswer> => {
     if (typeof image !== 'string' || image === '') return styleError(StyleErrorCode.emptyImage);
     if (image.length > MAX_IMAGE_BASE64) return styleError(StyleErrorCode.imageSize);
     // Standard Base64 with its "=" padding; anything else is not a picture.
@@ -78,7 +85,7 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
       if (check.kind === 'refused') return styleError(check.code);
       let portrait: Buffer;
       try {
-        portrait = await comicPortrait(check.open);
+        portrait = await paint(check.open);
       } catch (error) {
         if (error instanceof PictureDecodeError) return styleError(StyleErrorCode.imageFormat);
         throw error;
@@ -88,5 +95,11 @@ export function createSelfieAnime(deps: SelfieAnimeDeps): SelfieAnime {
       running--;
     }
   };
-  return { draw, drawing: () => running };
+  const draw = (image: unknown) => drawWith(image, comicPortrait);
+  const drawStyle = async (option: unknown, image: unknown): Promise<StyleAnswer> => {
+    if (option === undefined || option === '') return styleError(StyleErrorCode.missingOption);
+    if (!isStyleOption(option)) return styleError(StyleErrorCode.invalidOption);
+    return drawWith(image, (open) => styledPicture(open, option));
+  };
+  return { draw, drawStyle, drawing: () => running };
 }

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STYLE_PREFIX, StyleErrorCode, StylePath } from '@pelaro/protocol';
 import type { FeaturePlugin } from '../deps';
 import { checkStyleToken, createSelfieAnime, MAX_IMAGE_BASE64, styleError, type StyleAnswer } from './selfieAnime';
+import { cutSlowBody } from './slowBody';
 
 /** Room for the largest allowed picture once form-encoded ("+", "/" and "=" take three characters each). */
 export const SELFIE_BODY_LIMIT = Math.ceil(MAX_IMAGE_BASE64 * 1.2);
@@ -20,11 +21,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const accessTokenOf = (value: unknown): string => text(value).split('?', 1)[0] ?? '';
 const imageOf = (body: unknown): unknown =>
   typeof body === 'object' && body !== null && 'image' in body ? body.image : undefined;
+const optionOf = (body: unknown): unknown =>
+  typeof body === 'object' && body !== null && 'option' in body ? body.option : undefined;
 
 /**
- * The selfie-anime endpoint of the image-style stand-in; form bodies are read in this scope only.
+ * The selfie-anime and style-transfer endpoints of the image-style stand-in; form bodies are read in this scope only.
  * A body is read only for a valid token and while fewer than twice as many bodies as portraits
- * drawn at once are held, so callers without a token, or too many at once, cannot fill memory.
+ * drawn at once are held, so callers without a token, or too many at once, cannot fill memory;
+ * one that arrives too slowly is cut, so trickling callers cannot hold the places either.
  */
 export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, settings, metrics }) => {
   await app.register(formBody, { bodyLimit: SELFIE_BODY_LIMIT });
@@ -55,6 +59,8 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
     if (bodies >= maxBodies) return send(reply, styleError(StyleErrorCode.qpsLimit, 429));
     bodies += 1;
     holding = true;
+    // A held place is given back within seconds by a body that trickles in; the cut connection frees it.
+    cutSlowBody(request.raw);
     return undefined;
   };
 
@@ -68,5 +74,10 @@ export const selfieAnimeRoutes: FeaturePlugin = async (app, { storage, now, sett
     STYLE_PREFIX + StylePath.selfieAnime,
     { bodyLimit: SELFIE_BODY_LIMIT, onRequest: admit },
     async (request, reply) => send(reply, await selfieAnime.draw(imageOf(request.body))),
+  );
+  app.post<{ Querystring: SelfieAnimeQuery }>(
+    STYLE_PREFIX + StylePath.styleTrans,
+    { bodyLimit: SELFIE_BODY_LIMIT, onRequest: admit },
+    async (request, reply) => send(reply, await selfieAnime.drawStyle(optionOf(request.body), imageOf(request.body))),
   );
 };

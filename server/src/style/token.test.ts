@@ -43,7 +43,7 @@ describe('image-style token endpoint', () => {
     }
     assert.equal(storedTokens().length, WAYS.length);
     const head = await fetch(`${tokenUrl()}?grant_type=client_credentials&${credentials()}`, { method: 'HEAD' });
-    assert.notEqual(head.status, 200);
+    assert.equal(head.status, 404);
     assert.equal(storedTokens().length, WAYS.length, 'a HEAD request grants nothing');
   });
 

@@ -46,6 +46,7 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
       DATA_DIR: folder,
       LOGINS_PER_MINUTE: String(TEST_RATE_LIMITS.loginsPerMinute),
       STYLE_TOKENS_PER_MINUTE: String(TEST_RATE_LIMITS.styleTokensPerMinute),
+      REQUESTS_PER_GUEST: String(TEST_RATE_LIMITS.requestsPerGuest),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -61,7 +62,7 @@ export async function spawnServer({ port = 0, dataDir, env = {} }: SpawnOptions 
   const listening = (async () => {
     for await (const line of createInterface({ input: child.stdout })) {
       output.push(line);
-      const found = /^listening on http:\/\/localhost:(\d+)\/$/.exec(line)?.[1];
+      const found = /^listening on http:\/\/\S+:(\d+)\//.exec(line)?.[1];
       if (found) return Number(found);
     }
     // Output ended without an address: the exit reports why.

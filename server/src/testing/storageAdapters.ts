@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { startPgCluster, type PgCluster } from './pgCluster';
+import { picturesDirOf } from '../shared/dataFolders';
 import { migratePostgres } from '../storage/postgres/pgMigrations';
 import { openPgStorage } from '../storage/postgres/pgStorage';
 import { migrateSqlite } from '../storage/sqlite/sqliteMigrations';
@@ -25,6 +26,8 @@ export interface Adapter {
   create(): Promise<string>;
   open(where: string): Promise<Storage>;
   raw(where: string): Promise<RawDatabase>;
+  /** The old pictures folder that opening `where` brings into the database when it migrates. */
+  legacyPicturesDir(where: string): string;
 }
 
 /** The two adapters over temporary folders and one throwaway cluster; `stop` removes both. */
@@ -32,6 +35,7 @@ export function testAdapters(): { adapters: Adapter[]; stop: () => Promise<void>
   let cluster: Promise<PgCluster> | null = null;
   const folders: string[] = [];
   let databases = 0;
+  const legacyFolders = new Map<string, string>();
   const sqlite: Adapter = {
     name: 'SQLite',
     async create() {
@@ -40,6 +44,7 @@ export function testAdapters(): { adapters: Adapter[]; stop: () => Promise<void>
       return folder;
     },
     open: async (folder) => openSqliteStorage(folder),
+    legacyPicturesDir: (folder) => picturesDirOf(folder),
     async raw(folder) {
       const db = new BetterSqlite3(join(folder, DATABASE_FILE));
       return {
@@ -54,9 +59,14 @@ export function testAdapters(): { adapters: Adapter[]; stop: () => Promise<void>
     async create() {
       cluster ??= startPgCluster();
       databases += 1;
-      return (await cluster).createDatabase(`contract_${databases}`);
+      const url = await (await cluster).createDatabase(`contract_${databases}`);
+      const folder = await mkdtemp(join(tmpdir(), 'pelaro-contract-pictures-'));
+      folders.push(folder);
+      legacyFolders.set(url, folder);
+      return url;
     },
-    open: (url) => openPgStorage(url, { poolSize: 8 }),
+    open: (url) => openPgStorage(url, { poolSize: 8, legacyPicturesDir: legacyFolders.get(url) ?? null }),
+    legacyPicturesDir: (url) => legacyFolders.get(url) ?? '',
     async raw(url) {
       const pool = new pg.Pool({ connectionString: url, max: 1 });
       return {

@@ -9,8 +9,7 @@ import {
 import type { FeaturePlugin } from '../deps';
 import { GUEST_AVATAR_PATH } from './avatar';
 import { guestLoginData, userInfoData } from './replies';
-import { SERVER_SWITCHES } from './switches';
-import { Rejections } from '../shared/errors';
+import { SwitchBoard } from './switches';
 import { perMinute } from '../shared/rateLimits';
 import { ok } from '../shared/reply';
 import { hashSecret, randomToken } from '../shared/secrets';
@@ -22,32 +21,31 @@ export const userRoutes: FeaturePlugin = async (api, { storage, now, publicUrl, 
     `/${Endpoint.guestLogin}`,
     verifiedRoute(
       { config: perMinute(settings.loginsPerMinute) },
-      async ({ body }): Promise<Envelope<GuestLoginData>> => {
+      async ({ body }, request): Promise<Envelope<GuestLoginData>> => {
         // One guest per device: the persistent id first, else the vendor or Android id.
         const identity = body.equipment || body.device_id || null;
         const time = now();
-        const guest = await storage.guests.login(identity, time);
         const usertoken = randomToken();
-        await storage.guests.addToken(guest.id, hashSecret(usertoken), time);
-        return ok(guestLoginData(guest, usertoken, publicUrl() + GUEST_AVATAR_PATH));
+        const guest = await storage.guests.login(identity, hashSecret(usertoken), time);
+        return ok(guestLoginData(guest, usertoken, publicUrl(request) + GUEST_AVATAR_PATH));
       },
     ),
   );
 
-  api.post(`/${Endpoint.getConfig}`, async (): Promise<Envelope<ConfigData>> => ok(SERVER_SWITCHES));
+  const switches = new SwitchBoard(storage);
+  api.post(`/${Endpoint.getConfig}`, async (): Promise<Envelope<ConfigData>> => ok(await switches.current()));
 
   api.post(
     `/${Endpoint.getUserInfo}`,
     verifiedRoute({ needsUser: true }, async ({ user }): Promise<Envelope<UserInfoData>> => ok(userInfoData(user))),
   );
 
-  // Only the guest's own token deletes it; a guest already gone answers as deleted before, so a retry is harmless.
+  // Only the guest's own login deletes it, decided before the one-time code is spent; any other caller gets
+  // the same refusal whether or not the guest exists, so that ids tell nothing about how many guests there are.
   api.post(
     `/${Endpoint.deleteData}`,
-    verifiedRoute({}, async ({ body, user }): Promise<Envelope<DeleteDataData>> => {
-      if (user) return ok({ deleted: await storage.guests.remove(user.id) });
-      if (body.userid !== '' && !(await storage.guests.exists(body.userid))) return ok({ deleted: false });
-      throw Rejections.badLoginToken();
-    }),
+    verifiedRoute({ needsUser: true }, async ({ user }): Promise<Envelope<DeleteDataData>> =>
+      ok({ deleted: await storage.guests.remove(user.id) }),
+    ),
   );
 };

@@ -10,7 +10,7 @@ import {
 } from '@pelaro/protocol';
 import { hashSecret } from '../shared/secrets';
 import { GUEST_TOKEN_IDLE_LIFETIME } from '../storage/storage';
-import { SignedClient, startTestServer, type TestServer } from '../testing';
+import { postJson, SignedClient, startTestServer, type TestServer } from '../testing';
 
 const MEMBERSHIP_KEYS = ['is_book_vip', 'book_vip', 'config_book_num', 'is_blood_vip', 'blood_vip', 'config_blood_num'];
 
@@ -107,7 +107,7 @@ describe('deleting the data of a guest', () => {
   const rows = (table: string, app: SignedClient) =>
     server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE guest_id = ?`).get(Number(app.login?.userid));
 
-  it('deletes the guest itself, with its favourites and tokens, and answers a retry as done', async () => {
+  it('deletes the guest itself, with its favourites and tokens, once', async () => {
     const app = await signedIn('deleting');
     const image = server.db.prepare('SELECT id FROM images LIMIT 1').get() as { id: string };
     assert.equal((await app.post(Endpoint.userFollow, { id: image.id })).status, 200);
@@ -115,8 +115,7 @@ describe('deleting the data of a guest', () => {
     assert.deepEqual([first.status, first.body.data], [200, { deleted: true }]);
     assert.deepEqual([rows('favourites', app), rows('guest_tokens', app)], [{ n: 0 }, { n: 0 }]);
     assert.equal((await app.post(Endpoint.getUserInfo)).status, 401, 'the old token is gone');
-    const retry = await remove(app);
-    assert.deepEqual([retry.status, retry.body.data], [200, { deleted: false }]);
+    assert.equal((await remove(app)).status, 401, 'the login went with the guest');
 
     const before = app.login?.userid;
     await app.guestLogin();
@@ -137,8 +136,29 @@ describe('deleting the data of a guest', () => {
       ],
       ['no login', new SignedClient(server.apiUrl)],
     ];
-    for (const [name, app] of cases) assert.equal((await remove(app)).status, 401, name);
+    for (const [name, app] of cases) {
+      // The same signed body twice: refused both times for its login, so the first did not spend its code.
+      const body = app.body();
+      const replies = [await postJson(server.apiUrl + Endpoint.deleteData, body)];
+      replies.push(await postJson(server.apiUrl + Endpoint.deleteData, body));
+      assert.deepEqual(
+        replies.map(({ status, body }) => [status, body]),
+        replies.map(() => [401, { code: 40104, msg: 'invalid login token' }]),
+        name,
+      );
+    }
     assert.deepEqual(rows('guest_tokens', owner), { n: 1 }, 'the owner keeps its login');
+
+    // Guest ids are sequential: one that does not exist must answer as one that does.
+    const missing = String(Number(other.login?.userid) + 1000);
+    const answers = await Promise.all(
+      [owner.login?.userid, missing].map(async (userid) => {
+        const stranger = Object.assign(new SignedClient(server.apiUrl), { login: { userid, login_token: 'x' } });
+        const { status, body } = await remove(stranger);
+        return [status, body];
+      }),
+    );
+    assert.deepEqual(answers[1], answers[0], 'an existing and a missing guest look the same');
 
     const once_code = '17000000000000000012345';
     assert.equal((await remove(other, { once_code })).status, 200);

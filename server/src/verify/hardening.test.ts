@@ -59,7 +59,7 @@ for (const [storeName, storeSettings] of STORES) {
       }
     });
 
-    it('refuses a text member holding a control character with a 400 before it reaches the store', async () => {
+    it('refuses a text member holding a control character or a lone surrogate with a 400 before it reaches the store', async () => {
       const cases: [string, Record<string, unknown>][] = [
         ['once_code', { once_code: `${Date.now()}\u000012345` }],
         ['device_id', { device_id: 'dev\u0000ice' }],
@@ -68,6 +68,10 @@ for (const [storeName, storeSettings] of STORES) {
         ['userid', { userid: '1\u0000' }],
         ['id', { id: 'seed-1-001\u0000' }],
         ['id', { id: 'seed-1-001\u007f' }],
+        // UTF-8 has no form for these: PostgreSQL once took all three for the same device.
+        ['equipment', { equipment: 'x\udc00' }],
+        ['equipment', { equipment: 'x\ud800' }],
+        ['device_id', { device_id: '\udc00\ud800x' }],
       ];
       for (const [key, member] of cases) {
         for (const endpoint of [Endpoint.guestLogin, Endpoint.getDetail, Endpoint.userFollow]) {
@@ -81,6 +85,10 @@ for (const [storeName, storeSettings] of STORES) {
           );
         }
       }
+      const paired = new SignedClient(server.apiUrl, { device_id: '', equipment: 'x\ud83d\ude00' });
+      const unpaired = new SignedClient(server.apiUrl, { device_id: '', equipment: 'x\ufffd' });
+      const ids = [(await paired.guestLogin()).userid, (await unpaired.guestLogin()).userid];
+      assert.equal(new Set(ids).size, 2, 'a character outside the BMP, in its pair, is an id of its own');
     });
 
     it('answers a URL it cannot decode in its own shape, without echoing the URL', async () => {

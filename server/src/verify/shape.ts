@@ -31,6 +31,11 @@ function nestsWithin(value: unknown, limit: number): boolean {
 
 /** C0 controls and DEL: no identifier holds one, and PostgreSQL refuses a NUL in any text. */
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/**
+ * A surrogate without its pair: UTF-8 cannot carry one, so PostgreSQL would receive U+FFFD
+ * in its place and take distinct ids for one.
+ */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** Rejects the first public member that is missing or of another type. */
 function assertPublicMembers(body: Record<string, unknown>): asserts body is SignedBody {
@@ -54,7 +59,8 @@ export function checkShape(body: unknown): SignedBody {
     // The signature writes every member out; a deeply nested one would overflow that.
     if (!nestsWithin(value, MAX_MEMBER_DEPTH)) throw Rejections.badMember(key);
     // Refused here, before a store sees it.
-    if (typeof value === 'string' && CONTROL_CHARACTER.test(value)) throw Rejections.badParameter(key);
+    if (typeof value === 'string' && (CONTROL_CHARACTER.test(value) || LONE_SURROGATE.test(value)))
+      throw Rejections.badParameter(key);
   }
   assertPublicMembers(body);
   if (body.once_code === '') throw Rejections.badParameter('once_code');

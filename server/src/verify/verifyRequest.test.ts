@@ -29,15 +29,14 @@ describe('request verification', () => {
   const resign = (body: Record<string, unknown>) => ({ ...body, signature: sig(body) });
 
   /** Sends a request that must be rejected and checks that it changed nothing. */
-  async function assertRejected(send: () => Promise<{ status: number; body: unknown }>, status: number, code?: number) {
+  async function assertRejected(send: () => Promise<{ status: number; body: unknown }>, status: number, code: number) {
     const guests = guestRows();
     const codes = onceCodeCount();
     const reply = await send();
     assert.equal(reply.status, status);
     const body = reply.body as ErrorReply;
     assert.equal(typeof body.msg, 'string');
-    assert.notEqual(body.code, 0);
-    if (code !== undefined) assert.equal(body.code, code);
+    assert.equal(body.code, code);
     assert.deepEqual(guestRows(), guests);
     assert.equal(onceCodeCount(), codes);
   }
@@ -109,20 +108,20 @@ describe('request verification', () => {
   });
 
   it('rejects bodies that are not one JSON object', async () => {
-    const cases: [string, () => Promise<{ status: number; body: unknown }>, number][] = [
-      ['malformed JSON', () => postJson(url(Endpoint.guestLogin), '{"app_name": '), 400],
-      ['empty JSON body', () => postJson(url(Endpoint.guestLogin), ''), 400],
-      ['an array', () => postJson(url(Endpoint.guestLogin), [signed()]), 400],
-      ['null', () => postJson(url(Endpoint.guestLogin), 'null'), 400],
-      ['a number', () => postJson(url(Endpoint.guestLogin), '42'), 400],
-      ['plain text', () => postJson(url(Endpoint.guestLogin), JSON.stringify(signed()), 'text/plain'), 400],
-      ['a form body', () => postJson(url(Endpoint.guestLogin), 'a=1', 'application/x-www-form-urlencoded'), 415],
-      ['a prototype key', () => postJson(url(Endpoint.guestLogin), '{"__proto__": {"x": 1}}'), 400],
-      ['over 64 KiB', () => postJson(url(Endpoint.guestLogin), signed({ pad: 'x'.repeat(70_000) })), 413],
-      ['an unknown endpoint', () => postJson(url('user/nothing'), signed()), 404],
+    const cases: [string, () => Promise<{ status: number; body: unknown }>, number, number][] = [
+      ['malformed JSON', () => postJson(url(Endpoint.guestLogin), '{"app_name": '), 400, 40004],
+      ['empty JSON body', () => postJson(url(Endpoint.guestLogin), ''), 400, 40001],
+      ['an array', () => postJson(url(Endpoint.guestLogin), [signed()]), 400, 40001],
+      ['null', () => postJson(url(Endpoint.guestLogin), 'null'), 400, 40001],
+      ['a number', () => postJson(url(Endpoint.guestLogin), '42'), 400, 40001],
+      ['plain text', () => postJson(url(Endpoint.guestLogin), JSON.stringify(signed()), 'text/plain'), 400, 40001],
+      ['a form body', () => postJson(url(Endpoint.guestLogin), 'a=1', 'application/x-www-form-urlencoded'), 415, 41500],
+      ['a prototype key', () => postJson(url(Endpoint.guestLogin), '{"__proto__": {"x": 1}}'), 400, 40004],
+      ['over 64 KiB', () => postJson(url(Endpoint.guestLogin), signed({ pad: 'x'.repeat(70_000) })), 413, 41300],
+      ['an unknown endpoint', () => postJson(url('user/nothing'), signed()), 404, 40400],
     ];
-    for (const [name, send, status] of cases) {
-      await it(name, () => assertRejected(send, status));
+    for (const [name, send, status, code] of cases) {
+      await it(name, () => assertRejected(send, status, code));
     }
   });
 
@@ -146,7 +145,9 @@ describe('request verification', () => {
       const body = signed();
       if (value === undefined) delete body[key];
       else body[key] = value;
-      await assertRejected(() => postJson(url(Endpoint.guestLogin), resign(body)), 400);
+      // An empty once_code is a text, but no code.
+      const code = key === 'once_code' && value === '' ? 40003 : 40002;
+      await assertRejected(() => postJson(url(Endpoint.guestLogin), resign(body)), 400, code);
     }
     await assertRejected(() => postJson(url(Endpoint.guestLogin), { ...signed(), signature: 7 }), 400, 40002);
   });

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { VerifiedRequest } from './context';
+import { GuestGate } from './guestGate';
 import { checkShape, type SignedBody } from './shape';
 import { verifySignature } from './signature';
 import { Rejections } from '../shared/errors';
@@ -14,6 +15,8 @@ export interface VerifierOptions {
   signatureOffset: number;
   /** The server clock in whole seconds. */
   now: () => number;
+  /** Requests of one guest verified or answered at once, at most. */
+  requestsPerGuest: number;
 }
 
 /** The login a request carries, by its token's hash; null when it carries none. */
@@ -32,9 +35,17 @@ async function loggedInGuest(storage: Storage, login: LoginClaim | null, now: nu
  * is recorded only once every check that can reject has passed, so a rejected request
  * changes nothing.
  */
-export function createVerifier({ storage, signatureOffset, now }: VerifierOptions) {
-  return async function verifyRequest(request: FastifyRequest): Promise<void> {
+export function createVerifier({ storage, signatureOffset, now, requestsPerGuest }: VerifierOptions) {
+  const gate = new GuestGate(requestsPerGuest);
+  return async function verifyRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const body = checkShape(request.body);
+    // Counted by the user id the request names, before any of its work (the signature's digest among it) is
+    // done; the place is given back when the response is sent or the caller goes away.
+    const guestId = body.userid;
+    if (guestId !== '') {
+      if (!gate.enter(guestId)) throw Rejections.guestBusy();
+      reply.raw.once('close', () => gate.leave(guestId));
+    }
     if (!verifySignature(body, signatureOffset)) throw Rejections.badSignature();
     const time = now();
     if (Math.abs(time - body.timestamp) > TIMESTAMP_WINDOW) throw Rejections.staleTimestamp(time);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -26,8 +27,8 @@ function directives(header: string | null): Map<string, string[]> {
 describe('security headers', () => {
   let webRoot: string;
   const servers: TestServer[] = [];
-  const start = async (publicUrl: string) => {
-    const server = await startTestServer({ settings: { webRoot, publicUrl } });
+  const start = async (publicUrl: string | null, trustProxy: boolean | string[] = false) => {
+    const server = await startTestServer({ settings: { webRoot, publicUrl, trustProxy } });
     servers.push(server);
     return server;
   };
@@ -80,7 +81,7 @@ describe('security headers', () => {
     }
   });
 
-  it('gives JSON replies a policy that allows nothing, with the same other headers', async () => {
+  it("gives JSON replies a policy that allows nothing, and those of the page's headers that act on them", async () => {
     const server = await start('https://cdn.pelaro.test');
     const reply = await fetch(server.apiUrl + Endpoint.getConfig, { method: 'POST', body: '{}' });
     const csp = directives(reply.headers.get('content-security-policy'));
@@ -101,5 +102,59 @@ describe('security headers', () => {
     const reply = await fetch(`${server.origin}/`);
     assert.equal(reply.headers.get('strict-transport-security'), null);
     assert.equal(directives(reply.headers.get('content-security-policy')).has('upgrade-insecure-requests'), false);
+  });
+
+  it('follows how the client reached the server when PUBLIC_URL is unset: HSTS only for https through a trusted proxy', async () => {
+    const cases: [trustProxy: boolean | string[], forwardedProto: string | null, hsts: boolean][] = [
+      [false, null, false],
+      [false, 'https', false],
+      [['127.0.0.1'], 'https', true],
+      [['127.0.0.1'], 'http', false],
+      [['10.0.0.1'], 'https', false],
+    ];
+    for (const [trustProxy, forwardedProto, hsts] of cases) {
+      const server = await start(null, trustProxy);
+      const reply = await fetch(`${server.origin}/`, {
+        headers: forwardedProto ? { 'x-forwarded-proto': forwardedProto } : {},
+      });
+      const name = `trust ${JSON.stringify(trustProxy)}, forwarded ${forwardedProto}`;
+      assert.equal(reply.headers.get('strict-transport-security') !== null, hsts, name);
+      const csp = directives(reply.headers.get('content-security-policy'));
+      assert.equal(csp.has('upgrade-insecure-requests'), hsts, name);
+      assert.deepEqual(
+        csp.get('img-src'),
+        ["'self'", 'data:', 'blob:'],
+        `${name}: pictures come from the page's origin`,
+      );
+    }
+  });
+
+  it('sends the same headers on replies that never reach a route: what Node or the router refuses', async () => {
+    const server = await start('http://localhost:8787');
+    const { port } = new URL(server.origin);
+    const cases: [name: string, request: string, status: number][] = [
+      ['a malformed request line', 'GET / HTTP/9.9 nonsense\r\n\r\n', 400],
+      ['a malformed header', 'GET / HTTP/1.1\r\nHost: a\r\nbad header\r\n\r\n', 400],
+      ['headers too large', `GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a URL that does not decode', 'GET /api/%E0%A4%A HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', 400],
+      ['a Host unfit for a reply', 'GET / HTTP/1.1\r\nHost: a/b\r\nConnection: close\r\n\r\n', 400],
+    ];
+    for (const [name, request, status] of cases) {
+      const raw = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      const [head = '', body = ''] = raw.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      assert.match(head, /^content-security-policy: default-src 'self'/im, name);
+      assert.match(head, /^x-content-type-options: nosniff$/im, name);
+      assert.match(head, /^x-frame-options: SAMEORIGIN$/im, name);
+      assert.match(head, /^content-type: application\/json/im, name);
+      assert.equal(typeof (JSON.parse(body) as { code: unknown }).code, 'number', `${name}: a JSON error`);
+    }
   });
 });

@@ -102,6 +102,19 @@ describe('web build files: compressed once, cached by name', () => {
     assert.equal(again.body.length, 0);
   });
 
+  it("answers a build file that is not there (a stale tab after a deploy) with 404, never the app's page", async () => {
+    const cases: [path: string, status: number][] = [
+      ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 404],
+      ['/assets/icon.ffffffffffffffffffffffffffffffff.png', 404],
+      ['/me/favourites', 200],
+    ];
+    for (const [path, status] of cases) {
+      const reply = await rawGet(server.origin + path);
+      assert.equal(reply.status, status, path);
+      if (status === 404) assert.match(reply.headers['content-type'] ?? '', /^application\/json/, path);
+    }
+  });
+
   it('leaves pictures, which are compressed already, as they are', async () => {
     const reply = await rawGet(server.origin + PICTURE, { 'accept-encoding': 'br, gzip' });
     assert.equal(reply.headers['content-encoding'], undefined);

@@ -42,9 +42,14 @@ describe('web build and agreement pages', () => {
   });
 
   it('does not follow a symlink out of the web root', async () => {
-    for (const path of ['/leak.txt', '/_expo/outside/secret.txt']) {
+    const cases: [path: string, status: number, body: string][] = [
+      ['/leak.txt', 404, '{"code":40400,"msg":"not found"}'],
+      ['/_expo/outside/secret.txt', 404, '{"code":40400,"msg":"not found"}'],
+    ];
+    for (const [path, status, body] of cases) {
       const response = await get(path);
-      assert.equal(response.status, 404, path);
+      assert.equal(response.status, status, path);
+      assert.equal(await response.text(), body, path);
     }
   });
 

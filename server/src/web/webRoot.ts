@@ -8,15 +8,19 @@ import { pathOf } from '../shared/logging';
 import { realPathsInside } from '../shared/realPathInside';
 import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
 
-/** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
-const SERVER_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/'];
+/**
+ * Paths that are never the app's page: the server's own, and the build's files (hashed scripts
+ * under /_expo/, its assets), so that a stale tab asking for a replaced file gets a 404 instead
+ * of HTML it would parse as script.
+ */
+const NOT_PAGE_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/', '/_expo/', '/assets/'];
 
 /**
  * Whether the app may open at `path`: not the server's own, and not a file's name (robots.txt, a
  * picture, a script), which a crawler or a stale page should learn is not there.
  */
 export function isAppAddress(path: string): boolean {
-  if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  if (NOT_PAGE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
   return !path.slice(path.lastIndexOf('/') + 1).includes('.');
 }
 

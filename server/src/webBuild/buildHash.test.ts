@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, beforeEach, describe, it } from 'node:test';
 import { buildHash, sourceFiles } from './buildHash';
-import { webBuildSettings } from './buildSettings';
+import { appOriginsOf, webBuildSettings } from './buildSettings';
 
 describe('web build hash', () => {
   let root: string;
@@ -62,17 +62,38 @@ describe('web build hash', () => {
     assert.notEqual(buildHash([root, other], {}), buildHash([other, root], {}));
   });
 
-  it('derives the server addresses from the origin unless given, and passes other app settings on', () => {
-    const derived = webBuildSettings(
-      { EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example', EXPO_PUBLIC_UMENG_APP_KEY: 'k', PATH: '/bin' },
-      'http://localhost:9000',
-    );
-    assert.deepEqual(derived, {
-      EXPO_PUBLIC_API_BASE_URL: 'http://localhost:9000/api/',
-      EXPO_PUBLIC_USER_AGREEMENT_URL: 'http://localhost:9000/agreement/user.html',
-      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://localhost:9000/agreement/privacy.html',
-      EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example',
-      EXPO_PUBLIC_UMENG_APP_KEY: 'k',
+  it('addresses the server by paths unless an origin or an address is given, and passes other app settings on', () => {
+    const cases: [NodeJS.ProcessEnv, Record<string, string>][] = [
+      [
+        { EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example', EXPO_PUBLIC_UMENG_APP_KEY: 'k', PATH: '/bin' },
+        {
+          EXPO_PUBLIC_API_BASE_URL: '/api/',
+          EXPO_PUBLIC_USER_AGREEMENT_URL: '/agreement/user.html',
+          EXPO_PUBLIC_PRIVACY_POLICY_URL: '/agreement/privacy.html',
+          EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example',
+          EXPO_PUBLIC_UMENG_APP_KEY: 'k',
+        },
+      ],
+      [
+        { EXPO_PUBLIC_SERVER_ORIGIN: 'https://pelaro.example' },
+        {
+          EXPO_PUBLIC_SERVER_ORIGIN: 'https://pelaro.example',
+          EXPO_PUBLIC_API_BASE_URL: 'https://pelaro.example/api/',
+          EXPO_PUBLIC_USER_AGREEMENT_URL: 'https://pelaro.example/agreement/user.html',
+          EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://pelaro.example/agreement/privacy.html',
+          EXPO_PUBLIC_STYLE_ENDPOINT: 'https://pelaro.example/baidu',
+        },
+      ],
+    ];
+    for (const [env, expected] of cases) assert.deepEqual(webBuildSettings(env), expected);
+    assert.equal(buildHash([root], webBuildSettings({})), buildHash([root], webBuildSettings({})), 'no host name');
+  });
+
+  it("reaches only the build's absolute addresses besides its own origin", () => {
+    assert.deepEqual(appOriginsOf(webBuildSettings({})), { connect: [], frame: [] });
+    assert.deepEqual(appOriginsOf(webBuildSettings({ EXPO_PUBLIC_STYLE_ENDPOINT: 'https://style.example/x' })), {
+      connect: ['https://style.example'],
+      frame: [],
     });
   });
 });

@@ -1,9 +1,13 @@
 import { serverUrls } from '@pelaro/protocol';
 import type { AppOrigins } from './buildOutputs';
 
-/** The app's build settings for a server at `origin`: derived addresses unless given, plus every other EXPO_PUBLIC_* given. */
-export function webBuildSettings(env: NodeJS.ProcessEnv, origin: string): Record<string, string> {
-  const urls = serverUrls(origin);
+/**
+ * The app's build settings for the server that serves it: the server's addresses as paths, which
+ * the page resolves against the origin it was loaded from, unless an origin or an address is
+ * given; plus every other EXPO_PUBLIC_* given. No host name goes in, so one build serves them all.
+ */
+export function webBuildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const urls = serverUrls(env.EXPO_PUBLIC_SERVER_ORIGIN ?? '');
   const settings: Record<string, string> = {
     EXPO_PUBLIC_API_BASE_URL: urls.apiBaseUrl,
     EXPO_PUBLIC_USER_AGREEMENT_URL: urls.userAgreementUrl,
@@ -19,7 +23,10 @@ export function webBuildSettings(env: NodeJS.ProcessEnv, origin: string): Record
 /** The origins a build made with `settings` reaches, with app.config.ts's defaults for those not given. */
 export function appOriginsOf(settings: Readonly<Record<string, string>>): AppOrigins {
   const urls = serverUrls(settings.EXPO_PUBLIC_SERVER_ORIGIN);
-  const origins = (...urls: string[]) => [...new Set(urls.map((url) => new URL(url).origin))];
+  // A path is the page's own origin, which 'self' covers.
+  const origins = (...urls: string[]) => [
+    ...new Set(urls.filter((url) => !url.startsWith('/')).map((url) => new URL(url).origin)),
+  ];
   return {
     connect: origins(
       settings.EXPO_PUBLIC_API_BASE_URL ?? urls.apiBaseUrl,

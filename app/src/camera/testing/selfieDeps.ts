@@ -1,6 +1,8 @@
 import type { SaveResult } from '../../platform/galleryTypes';
 import type { EncodedPicture } from '../../platform/imageManipulatorTypes';
 import type { PickResult } from '../../platform/pickerTypes';
+import { memoryWorks } from '../../platform/testing/memoryWorks';
+import type { WorksContract } from '../../platform/worksTypes';
 import type { SelfieAnimeDeps } from '../selfieAnimeState';
 import { PHOTO_64_BASE64 } from './photoFixture';
 
@@ -19,7 +21,13 @@ export interface Recorded {
 /** The selfie screen's surroundings in memory; `access` must be given, the rest can be. */
 export function selfieDeps(
   access: SelfieAnimeDeps['access'],
-  options: { pick?: PickResult; crop?: EncodedPicture; save?: SaveResult; showAd?: boolean } = {},
+  options: {
+    pick?: PickResult;
+    crop?: EncodedPicture;
+    save?: SaveResult;
+    showAd?: boolean;
+    works?: WorksContract;
+  } = {},
 ): { deps: SelfieAnimeDeps; recorded: Recorded } {
   const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], saved: [], videos: [] };
   let quality = NaN;
@@ -28,6 +36,7 @@ export function selfieDeps(
     pickImage: async () =>
       options.pick ?? { kind: 'picked', picture: { uri: 'blob:photo', width: 4000, height: 3000 } },
     crop: async () => options.crop,
+    works: options.works ?? memoryWorks(),
     atGalleryQuality: async (picture, asked) => {
       quality = asked;
       return { bytes: picture.bytes, mimeType: 'image/jpeg' };

@@ -17,7 +17,7 @@ const RESTART_DELAY_MS = 1000;
 async function prepare(settings: Settings): Promise<void> {
   const storage = await openStorage(settings);
   try {
-    await prepareCatalogue(storage, settings);
+    await prepareCatalogue(storage);
   } finally {
     await storage.close();
   }
@@ -38,6 +38,9 @@ export async function runCluster(settings: Settings): Promise<void> {
   } catch (error) {
     failStart(error);
   }
+  // The workers accept from the shared socket themselves. Node's round-robin has the primary accept and hand each
+  // connection on, and one handed to a worker that has just died is left with no reply and held by the primary.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ exec: fileURLToPath(new URL('./worker.ts', import.meta.url)) });
 
   let stopping = false;

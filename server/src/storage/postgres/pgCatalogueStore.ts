@@ -1,6 +1,15 @@
 import type { Pool, PoolClient } from 'pg';
-import type { CatalogueImage, CatalogueStore, ListedImage } from '../catalogueStore';
+import type {
+  CatalogueImage,
+  CatalogueStore,
+  CategoryRow,
+  Glance,
+  ListedImage,
+  OperatorImage,
+} from '../catalogueStore';
+import type { PictureContent } from '../pictureStore';
 import { guestKey } from '../storage';
+import { insertPictures } from './pgPictureStore';
 import { inTransaction } from './transaction';
 
 interface ImageRow {
@@ -38,15 +47,26 @@ export class PgCatalogueStore implements CatalogueStore {
     return (await this.pool.query('SELECT 1 FROM images WHERE id = $1', [id])).rowCount === 1;
   }
 
-  async appendImages(type: number, images: readonly CatalogueImage[]): Promise<void> {
-    await inTransaction(this.pool, (client) => append(client, type, images));
+  async appendImages(
+    type: number,
+    images: readonly CatalogueImage[],
+    pictures: readonly PictureContent[] = [],
+  ): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      await insertPictures(client, pictures, Math.floor(Date.now() / 1000));
+      await append(client, type, images);
+    });
   }
 
-  async seedImages(images: ReadonlyMap<number, readonly CatalogueImage[]>): Promise<boolean> {
+  async seedImages(
+    images: ReadonlyMap<number, readonly CatalogueImage[]>,
+    pictures: readonly PictureContent[] = [],
+  ): Promise<boolean> {
     return inTransaction(this.pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
       const { rowCount } = await client.query('SELECT 1 FROM images LIMIT 1');
       if (rowCount === 1) return false;
+      await insertPictures(client, pictures, Math.floor(Date.now() / 1000));
       for (const [type, list] of images) await append(client, type, list);
       return true;
     });
@@ -57,7 +77,7 @@ export class PgCatalogueStore implements CatalogueStore {
       name: 'list_category',
       text: `SELECT i.id, i.file_name,
           EXISTS (SELECT 1 FROM favourites f WHERE f.guest_id = $1 AND f.image_id = i.id) AS follow
-        FROM images i WHERE i.type = $2 ORDER BY i.position`,
+        FROM images i WHERE i.type = $2 AND NOT i.hidden ORDER BY i.position`,
       values: [guestId === null ? null : guestKey(guestId), type],
     });
     return rows.map((row) => ({ ...toImage(row), follow: row.follow }));
@@ -70,12 +90,14 @@ export class PgCatalogueStore implements CatalogueStore {
     );
   }
 
-  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean> {
+  async toggleFavourite(guestId: string, imageId: string, now: number): Promise<boolean | null> {
     const key = guestKey(guestId);
     if (key === null) throw new Error('not a guest id');
     return inTransaction(this.pool, async (client) => {
-      // The guest's row lock puts concurrent toggles of this guest, from any instance, in a line.
-      await client.query('SELECT 1 FROM guests WHERE id = $1 FOR UPDATE', [key]);
+      // The guest's row lock, taken first as by every statement on a guest's rows, puts concurrent toggles of
+      // this guest, from any instance, in a line; a guest deleted meanwhile has no row left to lock.
+      const guest = await client.query('SELECT 1 FROM guests WHERE id = $1 FOR UPDATE', [key]);
+      if (guest.rowCount !== 1) return null;
       const removed = await client.query('DELETE FROM favourites WHERE guest_id = $1 AND image_id = $2', [
         key,
         imageId,
@@ -101,9 +123,74 @@ export class PgCatalogueStore implements CatalogueStore {
   async favourites(guestId: string): Promise<CatalogueImage[]> {
     const { rows } = await this.pool.query<ImageRow>(
       `SELECT i.id, i.file_name FROM favourites f JOIN images i ON i.id = f.image_id
-       WHERE f.guest_id = $1 ORDER BY f.seq DESC`,
+       WHERE f.guest_id = $1 AND NOT i.hidden ORDER BY f.seq DESC`,
       [guestKey(guestId)],
     );
     return rows.map(toImage);
+  }
+
+  async categories(): Promise<CategoryRow[]> {
+    return (await this.pool.query<CategoryRow>('SELECT type, title FROM categories ORDER BY position')).rows;
+  }
+
+  async listForOperator(type: number): Promise<OperatorImage[]> {
+    const { rows } = await this.pool.query<ImageRow & { hidden: boolean; favourites: string }>(
+      `SELECT i.id, i.file_name, i.hidden, (SELECT COUNT(*) FROM favourites f WHERE f.image_id = i.id) AS favourites
+       FROM images i WHERE i.type = $1 ORDER BY i.position`,
+      [type],
+    );
+    return rows.map((row) => ({ ...toImage(row), hidden: row.hidden, favourites: Number(row.favourites) }));
+  }
+
+  async setHidden(id: string, hidden: boolean): Promise<boolean> {
+    return (await this.pool.query('UPDATE images SET hidden = $1 WHERE id = $2', [hidden, id])).rowCount === 1;
+  }
+
+  async removeImage(id: string): Promise<CatalogueImage | null> {
+    return inTransaction(this.pool, async (client) => {
+      const { rows } = await client.query<ImageRow>('DELETE FROM images WHERE id = $1 RETURNING id, file_name', [id]);
+      const row = rows[0];
+      if (row === undefined) return null;
+      await client.query(
+        'DELETE FROM pictures WHERE path = $1 AND NOT EXISTS (SELECT 1 FROM images WHERE file_name = $1)',
+        [row.file_name],
+      );
+      return toImage(row);
+    });
+  }
+
+  async reorder(type: number, ids: readonly string[]): Promise<boolean> {
+    return inTransaction(this.pool, async (client) => {
+      // The category's row lock puts reorders and appends of one category in a line.
+      await client.query('SELECT 1 FROM categories WHERE type = $1 FOR UPDATE', [type]);
+      const { rows } = await client.query<{ id: string }>('SELECT id FROM images WHERE type = $1', [type]);
+      const held = new Set(rows.map((row) => row.id));
+      if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id)))
+        return false;
+      await client.query('UPDATE images SET position = -position WHERE type = $1', [type]);
+      await client.query(
+        `UPDATE images SET position = placed.n FROM unnest($1::text[]) WITH ORDINALITY AS placed(id, n)
+         WHERE images.id = placed.id`,
+        [ids],
+      );
+      return true;
+    });
+  }
+
+  async glance(top: number): Promise<Glance> {
+    const [guests, favourites, best] = await Promise.all([
+      this.pool.query<{ count: string }>('SELECT COUNT(*) AS count FROM guests'),
+      this.pool.query<{ count: string }>('SELECT COUNT(*) AS count FROM favourites'),
+      this.pool.query<ImageRow & { favourites: string }>(
+        `SELECT i.id, i.file_name, COUNT(*) AS favourites FROM favourites f JOIN images i ON i.id = f.image_id
+         GROUP BY i.id ORDER BY favourites DESC, i.id LIMIT $1`,
+        [top],
+      ),
+    ]);
+    return {
+      guests: Number(guests.rows[0]?.count ?? 0),
+      favourites: Number(favourites.rows[0]?.count ?? 0),
+      top: best.rows.map((row) => ({ ...toImage(row), favourites: Number(row.favourites) })),
+    };
   }
 }

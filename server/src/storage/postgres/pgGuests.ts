@@ -15,34 +15,30 @@ const RETURNED = GUEST_COLUMNS.replaceAll('g.', '');
 
 export function pgGuests(pool: Pool): GuestStore {
   return {
-    async login(identity, now) {
-      // A null identity never conflicts, so it always makes a new guest.
-      const { rows } = await pool.query<GuestRow>(
-        `INSERT INTO guests (identity, logins, created_at) VALUES ($1, 1, $2)
-         ON CONFLICT (identity) DO UPDATE SET logins = guests.logins + 1
-         RETURNING ${RETURNED}`,
-        [identity, now],
-      );
-      const row = rows[0];
-      if (row === undefined) throw new Error('guest login returned no row');
-      if (row.nickname !== '') return toGuest(row);
-      // The name takes the id, known only once the row exists; a racing first login writes the same name.
-      const named = await pool.query<GuestRow>(`UPDATE guests SET nickname = $1 WHERE id = $2 RETURNING ${RETURNED}`, [
-        GUEST_NICKNAME_PREFIX + String(row.id),
-        row.id,
-      ]);
-      return toGuest(named.rows[0] ?? row);
-    },
-
-    async addToken(guestId, tokenHash, now) {
-      const key = guestKey(guestId);
-      if (key === null) throw new Error('not a guest id');
-      await pool.query('INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ($1, $2, $3, $3)', [
-        tokenHash,
-        key,
-        now,
-      ]);
-    },
+    login: (identity, tokenHash, now) =>
+      // The upsert takes the guest's row, which the token's insert then needs: a deletion of the
+      // guest waits for both or goes first, and the login then makes a new guest.
+      inTransaction(pool, async (client) => {
+        const { rows } = await client.query<GuestRow>(
+          `INSERT INTO guests (identity, logins, created_at) VALUES ($1, 1, $2)
+           ON CONFLICT (identity) DO UPDATE SET logins = guests.logins + 1
+           RETURNING ${RETURNED}`,
+          [identity, now],
+        );
+        const row = rows[0];
+        if (row === undefined) throw new Error('guest login returned no row');
+        await client.query(
+          'INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES ($1, $2, $3, $3)',
+          [tokenHash, row.id, now],
+        );
+        if (row.nickname !== '') return toGuest(row);
+        // The name takes the id, known only once the row exists.
+        const named = await client.query<GuestRow>(
+          `UPDATE guests SET nickname = $1 WHERE id = $2 RETURNING ${RETURNED}`,
+          [GUEST_NICKNAME_PREFIX + String(row.id), row.id],
+        );
+        return toGuest(named.rows[0] ?? row);
+      }),
 
     async withToken(guestId, tokenHash, now) {
       const key = guestKey(guestId);
@@ -56,22 +52,13 @@ export function pgGuests(pool: Pool): GuestStore {
       return row === undefined ? null : renewed(pool, row, tokenHash, now);
     },
 
-    async exists(guestId) {
-      const key = guestKey(guestId);
-      if (key === null) return false;
-      const { rowCount } = await pool.query('SELECT 1 FROM guests WHERE id = $1', [key]);
-      return rowCount === 1;
-    },
-
     async remove(guestId) {
       const key = guestKey(guestId);
       if (key === null) return false;
-      return inTransaction(pool, async (client) => {
-        await client.query('DELETE FROM favourites WHERE guest_id = $1', [key]);
-        await client.query('DELETE FROM guest_tokens WHERE guest_id = $1', [key]);
-        const { rowCount } = await client.query('DELETE FROM guests WHERE id = $1', [key]);
-        return rowCount === 1;
-      });
+      // The guest's row first, its tokens and favourites by the cascade after it: the order of a toggle's
+      // and a login's locks, so that the three never deadlock.
+      const { rowCount } = await pool.query('DELETE FROM guests WHERE id = $1', [key]);
+      return rowCount === 1;
     },
   };
 }

@@ -1,9 +1,10 @@
 import type { Pool, PoolClient } from 'pg';
 import { CATEGORIES } from '../categories';
+import { NO_LEGACY_FOLDER, readLegacyPicture, type MigrationContext } from '../legacyPictures';
 import { MIGRATION_TABLE, pendingMigrations, type Migration } from '../migrations';
 import { inTransaction } from './transaction';
 
-export type PgMigration = Migration<(client: PoolClient) => Promise<void>>;
+export type PgMigration = Migration<(client: PoolClient, context: MigrationContext) => Promise<void>>;
 
 /** The PostgreSQL schema, step by step; versions match the SQLite file's. */
 export const PG_MIGRATIONS: readonly PgMigration[] = [
@@ -95,6 +96,61 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       await client.query('ALTER TABLE favourites ADD COLUMN seq BIGINT GENERATED ALWAYS AS IDENTITY');
     },
   },
+  {
+    version: 5,
+    name: 'original pictures in the database, brought in from the pictures folder',
+    up: async (client, { legacyPicturesDir }) => {
+      await client.query(`CREATE TABLE pictures (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        path TEXT NOT NULL UNIQUE,
+        sha256 TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        bytes BYTEA NOT NULL,
+        created_at BIGINT NOT NULL
+      )`);
+      if (legacyPicturesDir === null) return;
+      const { rows } = await client.query<{ file_name: string }>('SELECT DISTINCT file_name FROM images');
+      const now = Math.floor(Date.now() / 1000);
+      for (const { file_name: fileName } of rows) {
+        const picture = readLegacyPicture(legacyPicturesDir, fileName);
+        if (picture === null) continue;
+        await client.query(
+          'INSERT INTO pictures (path, sha256, content_type, bytes, created_at) VALUES ($1, $2, $3, $4, $5)',
+          [picture.path, picture.sha256, picture.contentType, picture.bytes, now],
+        );
+      }
+    },
+  },
+  {
+    version: 6,
+    name: 'operators, their sessions and audit; hidden images; edited switches',
+    up: async (client) => {
+      await client.query(`
+        ALTER TABLE images ADD COLUMN hidden BOOLEAN NOT NULL DEFAULT false;
+        CREATE TABLE operators (
+          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          name TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL,
+          created_at BIGINT NOT NULL
+        );
+        CREATE TABLE operator_sessions (
+          id_hash TEXT PRIMARY KEY,
+          operator_id BIGINT NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+          csrf_token TEXT NOT NULL,
+          expires_at BIGINT NOT NULL
+        );
+        CREATE INDEX operator_sessions_by_expiry ON operator_sessions(expires_at);
+        CREATE TABLE audit_log (
+          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          operator TEXT NOT NULL,
+          action TEXT NOT NULL,
+          detail TEXT NOT NULL,
+          at BIGINT NOT NULL
+        );
+        CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+      `);
+    },
+  },
 ];
 
 /** Any number below 2^63 that no other user of the database takes as an advisory lock. */
@@ -108,6 +164,7 @@ export async function migratePostgres(
   pool: Pool,
   migrations: readonly PgMigration[] = PG_MIGRATIONS,
   target = migrations.length,
+  context: MigrationContext = NO_LEGACY_FOLDER,
 ): Promise<void> {
   await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -118,7 +175,7 @@ export async function migratePostgres(
     );
     for (const migration of pendingMigrations(migrations, rows[0]?.v ?? 0)) {
       if (migration.version > target) break;
-      await migration.up(client);
+      await migration.up(client, context);
       await client.query(`INSERT INTO ${MIGRATION_TABLE} (version, name, applied_at) VALUES ($1, $2, $3)`, [
         migration.version,
         migration.name,

@@ -1,5 +1,5 @@
 import type { Pool, PoolClient } from 'pg';
-import type { PhraseKind, PhraseStore } from '../phraseStore';
+import type { PhraseEntry, PhraseKind, PhraseStore } from '../phraseStore';
 import { inTransaction } from './transaction';
 
 /** Taken while the phrases are seeded, so instances starting together seed them once. */
@@ -42,6 +42,46 @@ export function pgPhrases(pool: Pool): PhraseStore {
         await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
         if ((await client.query('SELECT 1 FROM phrases LIMIT 1')).rowCount === 1) return false;
         for (const [kind, texts] of phrases) await append(client, kind, texts);
+        return true;
+      }),
+    async entries(kind) {
+      const { rows } = await pool.query<{ id: string; text: string }>(
+        'SELECT id, text FROM phrases WHERE kind = $1 ORDER BY position',
+        [kind],
+      );
+      return rows.map((row): PhraseEntry => ({ id: Number(row.id), text: row.text }));
+    },
+    edit: (kind, id, text) =>
+      inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [APPEND_LOCK + kind]);
+        const taken = await client.query('SELECT 1 FROM phrases WHERE kind = $1 AND text = $2 AND id <> $3', [
+          kind,
+          text,
+          id,
+        ]);
+        if (taken.rowCount === 1) return 'duplicate';
+        const { rowCount } = await client.query('UPDATE phrases SET text = $1 WHERE id = $2 AND kind = $3', [
+          text,
+          id,
+          kind,
+        ]);
+        return rowCount === 1 ? 'edited' : 'missing';
+      }),
+    remove: async (kind, id) =>
+      (await pool.query('DELETE FROM phrases WHERE id = $1 AND kind = $2', [id, kind])).rowCount === 1,
+    reorder: (kind, ids) =>
+      inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [APPEND_LOCK + kind]);
+        const { rows } = await client.query<{ id: string }>('SELECT id FROM phrases WHERE kind = $1', [kind]);
+        const held = new Set(rows.map((row) => Number(row.id)));
+        if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id)))
+          return false;
+        await client.query('UPDATE phrases SET position = -position WHERE kind = $1', [kind]);
+        await client.query(
+          `UPDATE phrases SET position = placed.n FROM unnest($1::bigint[]) WITH ORDINALITY AS placed(id, n)
+           WHERE phrases.id = placed.id`,
+          [ids],
+        );
         return true;
       }),
   };

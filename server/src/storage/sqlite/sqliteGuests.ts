@@ -13,12 +13,6 @@ import { GUEST_TOKEN_IDLE_LIFETIME, guestKey, type Guest, type GuestStore, type 
 /** A statement written with $1, $2, … (each once, in order) in SQLite's "?" form. */
 export const sqliteParameters = (sql: string): string => sql.replace(/\$\d/g, '?');
 
-function requireKey(guestId: string): number {
-  const key = guestKey(guestId);
-  if (key === null) throw new Error('not a guest id');
-  return key;
-}
-
 export function sqliteGuests(db: Database): GuestStore {
   const s = {
     insertGuest: db.prepare<[string | null, number]>(
@@ -33,12 +27,11 @@ export function sqliteGuests(db: Database): GuestStore {
     ),
     guestWithToken: db.prepare<[string, number, number], TokenGuestRow>(sqliteParameters(TOKEN_GUEST_QUERY)),
     renewToken: db.prepare<[number, string]>('UPDATE guest_tokens SET used_at = ? WHERE token_hash = ?'),
-    guestExists: db.prepare<[number], { found: number }>('SELECT 1 AS found FROM guests WHERE id = ?'),
     removeFavourites: db.prepare<[number]>('DELETE FROM favourites WHERE guest_id = ?'),
     removeTokens: db.prepare<[number]>('DELETE FROM guest_tokens WHERE guest_id = ?'),
     removeGuest: db.prepare<[number]>('DELETE FROM guests WHERE id = ?'),
   };
-  const login = db.transaction((identity: string | null, now: number): Guest => {
+  const login = db.transaction((identity: string | null, tokenHash: string, now: number): Guest => {
     const inserted = s.insertGuest.run(identity, now);
     let id: number | undefined;
     if (inserted.changes === 1) {
@@ -49,6 +42,7 @@ export function sqliteGuests(db: Database): GuestStore {
     }
     if (id === undefined) throw new Error('guest row vanished during login');
     s.countLogin.run(id);
+    s.insertToken.run(tokenHash, id, now, now);
     const row = s.guestById.get(id);
     if (row === undefined) throw new Error('guest row vanished during login');
     return toGuest(row);
@@ -59,20 +53,13 @@ export function sqliteGuests(db: Database): GuestStore {
     return s.removeGuest.run(key).changes === 1;
   });
   return {
-    login: async (identity, now) => login.immediate(identity, now),
-    addToken: async (guestId, tokenHash, now) => {
-      s.insertToken.run(tokenHash, requireKey(guestId), now, now);
-    },
+    login: async (identity, tokenHash, now) => login.immediate(identity, tokenHash, now),
     withToken: async (guestId, tokenHash, now) => {
       const key = guestKey(guestId);
       const row = key === null ? undefined : s.guestWithToken.get(tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME);
       if (row === undefined) return null;
       if (needsRenewal(row, now)) s.renewToken.run(now, tokenHash);
       return toGuest(row);
-    },
-    exists: async (guestId) => {
-      const key = guestKey(guestId);
-      return key !== null && s.guestExists.get(key) !== undefined;
     },
     remove: async (guestId) => {
       const key = guestKey(guestId);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { CATEGORIES } from '../categories';
+import { NO_LEGACY_FOLDER, readLegacyPicture, type MigrationContext } from '../legacyPictures';
 import { MIGRATION_TABLE, pendingMigrations, type Migration } from '../migrations';
 import { createOnceCodeSchema } from '../onceCodes';
 
@@ -7,7 +8,7 @@ import { createOnceCodeSchema } from '../onceCodes';
  * The schema of the SQLite file, step by step. Version 1 is the schema files had before
  * versions were recorded; its statements leave such a file as it is.
  */
-export type SqliteMigration = Migration<(db: Database) => void>;
+export type SqliteMigration = Migration<(db: Database, context: MigrationContext) => void>;
 
 export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
   {
@@ -97,6 +98,60 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
       )`);
     },
   },
+  {
+    version: 5,
+    name: 'original pictures in the database, brought in from the pictures folder',
+    up: (db, { legacyPicturesDir }) => {
+      db.exec(`CREATE TABLE pictures (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        path TEXT NOT NULL UNIQUE,
+        sha256 TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at INTEGER NOT NULL
+      )`);
+      if (legacyPicturesDir === null) return;
+      const insert = db.prepare<[string, string, string, Buffer, number]>(
+        'INSERT INTO pictures (path, sha256, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      const names = db.prepare<[], { file_name: string }>('SELECT DISTINCT file_name FROM images').all();
+      const now = Math.floor(Date.now() / 1000);
+      for (const { file_name: fileName } of names) {
+        const picture = readLegacyPicture(legacyPicturesDir, fileName);
+        if (picture) insert.run(picture.path, picture.sha256, picture.contentType, picture.bytes, now);
+      }
+    },
+  },
+  {
+    version: 6,
+    name: 'operators, their sessions and audit; hidden images; edited switches',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE images ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+        CREATE TABLE operators (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE operator_sessions (
+          id_hash TEXT PRIMARY KEY,
+          operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+          csrf_token TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX operator_sessions_by_expiry ON operator_sessions(expires_at);
+        CREATE TABLE audit_log (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          operator TEXT NOT NULL,
+          action TEXT NOT NULL,
+          detail TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+      `);
+    },
+  },
 ];
 
 /**
@@ -107,6 +162,7 @@ export function migrateSqlite(
   db: Database,
   migrations: readonly SqliteMigration[] = SQLITE_MIGRATIONS,
   target = migrations.length,
+  context: MigrationContext = NO_LEGACY_FOLDER,
 ): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${MIGRATION_TABLE} (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
@@ -118,7 +174,7 @@ export function migrateSqlite(
   const step = db.transaction((): boolean => {
     const [next] = pendingMigrations(migrations, current.get()?.v ?? 0);
     if (next === undefined || next.version > target) return false;
-    next.up(db);
+    next.up(db, context);
     record.run(next.version, next.name, Math.floor(Date.now() / 1000));
     return true;
   });

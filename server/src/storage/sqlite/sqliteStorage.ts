@@ -6,7 +6,10 @@ import { PURGE_STATEMENTS, purgeInTurn } from '../purge';
 import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
+import { sqliteOperators, sqliteSwitches } from './sqliteOperators';
 import { sqlitePhrases } from './sqlitePhraseStore';
+import { sqlitePictures } from './sqlitePictureStore';
+import { picturesDirOf } from '../../shared/dataFolders';
 import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 
 export const DATABASE_FILE = 'pelaro.db';
@@ -18,6 +21,9 @@ export class SqliteStorage implements Storage {
   readonly styleTokens;
   readonly catalogue;
   readonly phrases;
+  readonly pictures;
+  readonly operators;
+  readonly switches;
 
   private readonly purge: (sql: string) => Statement<[number, number]>;
 
@@ -30,6 +36,9 @@ export class SqliteStorage implements Storage {
     this.styleTokens = sqliteStyleTokens(db);
     this.catalogue = new SqliteCatalogueStore(db);
     this.phrases = sqlitePhrases(db);
+    this.pictures = sqlitePictures(db);
+    this.operators = sqliteOperators(db);
+    this.switches = sqliteSwitches(db);
     this.onceCodes = new SqliteReplayGuard(db);
   }
 
@@ -48,6 +57,11 @@ export class SqliteStorage implements Storage {
 
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+  }
+
+  /** One process writes the file: a wait for its lock is another process holding it, an outage's matter. */
+  overloaded(): boolean {
+    return false;
   }
 
   stats(): StorageStats {
@@ -69,7 +83,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {
-    migrateSqlite(db);
+    migrateSqlite(db, undefined, undefined, { legacyPicturesDir: picturesDirOf(dataDir) });
   } catch (error) {
     db.close();
     throw error;
