@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
+import { DRAWN_OPACITY } from '../harness/aim';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
@@ -99,6 +100,40 @@ describe('when things go wrong', () => {
     assertUserText(toast.text);
     assert.equal(await collect.getAttribute('aria-checked'), 'false', 'the heart empties again');
     await context.close();
+  });
+
+  it('a page whose code is still on its way shows the loading overlay, not a blank page', async () => {
+    for (const [open, shown] of [
+      ['feature-bt1', 'phrase-page'],
+      ['avatar-tile', 'detail-page'],
+    ] as const) {
+      const { page, context } = await openPhone(stack.browser, { consented: true });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => /\/laterPages-[0-9a-f]+\.js$/.test(url.pathname),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await page.goto(stack.server.origin);
+      await tap(page.getByTestId(open).first());
+      const opacityOf = await page.evaluateHandle(`(${DRAWN_OPACITY})`);
+      await until(page, `the loading overlay drawn over ${shown}`, async () =>
+        page
+          .getByTestId('hud-progress')
+          .evaluateAll(
+            (all, of) => all.some((element) => (of as (element: Element) => number)(element) > 0.99),
+            opacityOf,
+          ),
+      );
+      await screenshot(page, `${shown}-code-loading`);
+      release();
+      await page.getByTestId(shown).waitFor();
+      await until(page, 'the overlay gone', async () => (await page.getByTestId('hud-progress').count()) === 0);
+      await context.close();
+    }
   });
 
   it('a category that failed to load shows the error view, and its retry loads it', async () => {

@@ -1,11 +1,21 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { hudStore } from './hudStore';
 
 /** A view whose code is loaded when it is first drawn, or ahead with `preload` (which never fails). */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
+/** While a view's code loads: the progress overlay, as for any other load, rather than a blank page. */
+function Loading() {
+  useEffect(() => {
+    hudStore.progress();
+    return () => hudStore.hide();
+  }, []);
+  return null;
+}
+
 /**
  * A view from a module loaded on demand: on the web its own bundle, so that what the first
- * screen does not need stays out of the script it waits for. Draws nothing until loaded.
+ * screen does not need stays out of the script it waits for. Shows the progress overlay until loaded.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -20,7 +30,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   const Loaded = lazy(loadOnce);
   const view = (props: P) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<Loading />}>
       <Loaded {...props} />
     </Suspense>
   );
