@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { privacyManifest } from '@pelaro/protocol/dataCollection';
 import { DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, serverUrls } from '@pelaro/protocol/serverUrls';
 import { withAdNetworks } from './plugins/withAdNetworks';
 import { withAppPermissions } from './plugins/withAppPermissions';
@@ -13,6 +14,9 @@ const extra = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? server.apiBaseUrl,
   userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? server.userAgreementUrl,
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? server.privacyPolicyUrl,
+  contactUrl: process.env.EXPO_PUBLIC_CONTACT_URL ?? server.contactUrl,
+  // The APP备案号 shown on the me screen; empty in development, required by a store build (below).
+  appFilingNumber: process.env.EXPO_PUBLIC_APP_FILING_NUMBER ?? '',
   styleEndpoint: process.env.EXPO_PUBLIC_STYLE_ENDPOINT ?? server.styleEndpoint,
   styleApiKey: process.env.EXPO_PUBLIC_STYLE_API_KEY ?? DEV_STYLE_API_KEY,
   styleSecretKey: process.env.EXPO_PUBLIC_STYLE_SECRET_KEY ?? DEV_STYLE_SECRET_KEY,
@@ -41,9 +45,17 @@ const extra = {
   personalisedAds: process.env.EXPO_PUBLIC_AD_PERSONALISED ?? 'true',
   requestTracking: process.env.EXPO_PUBLIC_AD_REQUEST_TRACKING ?? 'false',
   csjUseMediation: process.env.EXPO_PUBLIC_CSJ_MEDIATION ?? 'false',
+  // The least seconds between two full-screen ads; 0 shows one on every arrival at the me screen.
+  fullScreenAdMinIntervalS: process.env.EXPO_PUBLIC_FULLSCREEN_AD_MIN_INTERVAL_S ?? '0',
   // Read by the simulated ad networks only (see README).
   adSim: process.env.EXPO_PUBLIC_AD_SIM ?? '',
 };
+
+// A store build (PELARO_STORE_BUILD=true, or EAS's production profile) is refused without what a store's
+// review checks on the device: the filing number on the me screen.
+const storeBuild = process.env.PELARO_STORE_BUILD === 'true' || process.env.EAS_BUILD_PROFILE === 'production';
+if (storeBuild && extra.appFilingNumber.trim() === '')
+  throw new Error('A store build needs its APP备案号: set EXPO_PUBLIC_APP_FILING_NUMBER (see README, "Store builds").');
 
 /** What a release raises: `version` when users see a new one, `build` with every store upload. */
 const release = { version: '1.0.0', build: 1 };
@@ -62,6 +74,8 @@ const config: ExpoConfig = {
     supportsTablet: true,
     // Only HTTPS and the system's own encryption: nothing to declare for export.
     config: { usesNonExemptEncryption: false },
+    // What the app and its SDKs collect, as the privacy policy lists it (see README, "Store builds").
+    privacyManifests: privacyManifest(extra.requestTracking === 'true'),
   },
   android: {
     package: 'com.velnor.pelaro',

@@ -29,10 +29,20 @@ jest.mock('expo-image-picker', () => {
   };
   return {
     CameraType: { back: 'back', front: 'front' },
+    getCameraPermissionsAsync: async () => granted,
     requestCameraPermissionsAsync: async () => granted,
     requestMediaLibraryPermissionsAsync: async () => granted,
     launchCameraAsync: async () => picked,
     launchImageLibraryAsync: async () => picked,
+  };
+});
+// The gallery grants its write access and takes every file, as a phone's does.
+jest.mock('expo-media-library', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    getPermissionsAsync: async () => granted,
+    requestPermissionsAsync: async () => granted,
+    Asset: { create: async (uri: string) => ({ id: '1', uri }) },
   };
 });
 jest.mock('expo-image-manipulator', () => {

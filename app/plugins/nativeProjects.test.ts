@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
+import { COLLECTED_DATA } from '@pelaro/protocol/dataCollection';
+import { agreementPages, operatorSettings } from '@pelaro/server/agreement';
 import config from '../app.config';
 import { prebuild, type Prebuilt } from './testing/prebuild';
 import { ANDROID_PERMISSIONS, IOS_USAGE_DESCRIPTIONS, REMOVED_ANDROID_PERMISSIONS } from './withAppPermissions';
@@ -32,6 +34,32 @@ describe('the native projects a phone build is made from', () => {
     expect(Object.fromEntries(descriptions)).toEqual(IOS_USAGE_DESCRIPTIONS);
     for (const [key, text] of descriptions) expect([key, CHINESE.test(String(text))]).toEqual([key, true]);
     expect(built.infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
+  it('holds no permission nor usage text that the privacy policy does not list', () => {
+    const operator = operatorSettings(
+      (_, fallback) => fallback,
+      (_, fallback) => fallback,
+    );
+    const policy = agreementPages({ operator, appFilingNumber: '', guestRetentionDays: null }).get('privacy.html')!;
+    const usage = Object.entries(built.infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    const held = [
+      ...built.permissions.map((permission) => permission.name),
+      ...usage.flatMap(([key, text]) => [key, String(text)]),
+    ];
+    expect(held.filter((value) => !policy.includes(value))).toEqual([]);
+  });
+
+  it('declares in its privacy manifest each kind of data the app and its SDKs collect, none linked, no tracking', () => {
+    const declared = (built.privacyInfo.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+    expect(declared.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual(
+      COLLECTED_DATA.map((data) => data.appleType).sort(),
+    );
+    expect(declared.filter((entry) => entry.NSPrivacyCollectedDataTypeLinked !== false)).toEqual([]);
+    expect([
+      built.privacyInfo.NSPrivacyTracking,
+      declared.some((entry) => entry.NSPrivacyCollectedDataTypeTracking),
+    ]).toEqual([false, false]);
   });
 
   it('carries the version and build number as set, on both platforms from one place', () => {

@@ -1,24 +1,19 @@
 // Plain JavaScript: the config loader compiles app.config.ts but not the TypeScript it imports.
+const { ANDROID_PERMISSION_NOTES, IOS_USAGE_NOTES } = require('@pelaro/protocol/permissions');
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /**
- * Every Android permission a build holds (see README, "Permissions"). The gallery is picked from
- * through the system's photo picker and written to through the media store, neither of which needs
- * a permission; only Android 10 and older need the storage one to add a picture (and 9 and older to
- * take one with the camera).
+ * Every Android permission a build holds (see README, "Permissions"), from the list the privacy policy
+ * shows with each one's purpose. The gallery is picked from through the system's photo picker and
+ * written to through the media store, neither of which needs a permission; only Android 10 and older
+ * need the storage one to add a picture (and 9 and older to take one with the camera).
  *
  * @typedef {{ name: string, maxSdkVersion?: number }} AndroidPermission
  * @type {AndroidPermission[]}
  */
-const ANDROID_PERMISSIONS = [
-  { name: 'android.permission.INTERNET' },
-  // The picture library retries a failed picture when the network comes back; no prompt.
-  // The ad SDKs also choose what to load by the kind of network.
-  { name: 'android.permission.ACCESS_NETWORK_STATE' },
-  { name: 'android.permission.ACCESS_WIFI_STATE' },
-  { name: 'android.permission.CAMERA' },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
-];
+const ANDROID_PERMISSIONS = ANDROID_PERMISSION_NOTES.map(({ name, maxSdkVersion }) =>
+  maxSdkVersion === undefined ? { name } : { name, maxSdkVersion },
+);
 
 /**
  * What the native template, the libraries' config plugins and the libraries' own manifests ask for
@@ -36,15 +31,11 @@ const REMOVED_ANDROID_PERMISSIONS = [
 ];
 
 /**
- * What iOS shows when the app asks for a protected resource. The photo-library text is never shown
- * (picking goes through the system picker), but the libraries' code can reach the library, and a
- * store upload is refused without it.
+ * What iOS shows when the app asks for a protected resource, from the privacy policy's list. The
+ * photo-library text is never shown (picking goes through the system picker), but the libraries'
+ * code can reach the library, and a store upload is refused without it.
  */
-const IOS_USAGE_DESCRIPTIONS = {
-  NSCameraUsageDescription: '柚图君需要使用相机，为你拍一张照片，把它变成漫画头像',
-  NSPhotoLibraryUsageDescription: '柚图君需要访问相册，让你选一张照片，把它变成漫画头像',
-  NSPhotoLibraryAddUsageDescription: '柚图君需要向相册添加照片，用来保存你下载的头像和生成的漫画头像',
-};
+const IOS_USAGE_DESCRIPTIONS = Object.fromEntries(IOS_USAGE_NOTES.map(({ key, text }) => [key, text]));
 
 /** Usage descriptions the libraries' config plugins add and the app has no use for. */
 const REMOVED_IOS_USAGE_DESCRIPTIONS = ['NSMicrophoneUsageDescription'];

@@ -89,3 +89,35 @@ describe('per-platform ids', () => {
     expect(() => builtWith({ EXPO_PUBLIC_AD_LOCATION: value })).toThrow(/canUseLocation/);
   });
 });
+
+describe('a store build', () => {
+  function buildWith(variables: Record<string, string>) {
+    const saved = { ...process.env };
+    delete process.env.EXPO_PUBLIC_APP_FILING_NUMBER;
+    Object.assign(process.env, variables);
+    try {
+      let extra: Record<string, string> = {};
+      jest.isolateModules(() => {
+        extra = jest.requireActual<{ default: { extra: Record<string, string> } }>('../app.config').default.extra;
+      });
+      return readSettings(extra).appFilingNumber;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each<[string, Record<string, string>, string | RegExp]>([
+    ['a development build without a number', {}, ''],
+    ['a store build without a number', { PELARO_STORE_BUILD: 'true' }, /APP备案号/],
+    ['a production EAS build without a number', { EAS_BUILD_PROFILE: 'production' }, /APP备案号/],
+    ['a store build with blanks only', { PELARO_STORE_BUILD: 'true', EXPO_PUBLIC_APP_FILING_NUMBER: ' ' }, /APP备案号/],
+    [
+      'a store build with its number',
+      { PELARO_STORE_BUILD: 'true', EXPO_PUBLIC_APP_FILING_NUMBER: '京ICP备00000000号-1A' },
+      '京ICP备00000000号-1A',
+    ],
+  ])('%s', (_, variables, expected) => {
+    if (expected instanceof RegExp) expect(() => buildWith(variables)).toThrow(expected);
+    else expect(buildWith(variables)).toBe(expected);
+  });
+});

@@ -27,6 +27,10 @@ export interface Settings {
   readonly apiBaseUrl: string;
   readonly userAgreementUrl: string;
   readonly privacyPolicyUrl: string;
+  /** The operator's contact page, opened by the me screen's "联系我们". */
+  readonly contactUrl: string;
+  /** The app's filing number (APP备案号); empty until the owner has one. */
+  readonly appFilingNumber: string;
   /** Scheme and host (and optional path) of the image-style platform. */
   readonly styleEndpoint: string;
   readonly styleApiKey: string;
@@ -55,6 +59,8 @@ export interface Settings {
   readonly gdtInterstitialSlot: string;
   readonly gdtFeedSlot: string;
   readonly adPrivacy: AdPrivacy;
+  /** The least time between two full-screen ads, in seconds; 0 shows one on every arrival at the me screen. */
+  readonly fullScreenAdMinIntervalS: number;
 }
 
 /** Ad ids that may be empty: an empty id goes to the network as it is. */
@@ -76,6 +82,8 @@ const AD_IDS = [
 type AdIdKey = (typeof AD_IDS)[number];
 type RawSettings = { [K in Exclude<keyof Settings, 'adPrivacy'> | keyof AdPrivacy]?: string };
 
+const MAX_AD_INTERVAL_S = 24 * 3600;
+
 /**
  * The settings of a build. An address given as a path ("/api/") names the origin the page was
  * loaded from, so that one web build works at every address it is served at.
@@ -86,7 +94,9 @@ export function readSettings(raw: RawSettings, origin: string | null = pageOrigi
     if (typeof value !== 'string' || value === '') throw new Error(`setting ${key} is missing`);
     return value;
   };
-  const address = (key: 'apiBaseUrl' | 'userAgreementUrl' | 'privacyPolicyUrl' | 'styleEndpoint'): string => {
+  const address = (
+    key: 'apiBaseUrl' | 'userAgreementUrl' | 'privacyPolicyUrl' | 'contactUrl' | 'styleEndpoint',
+  ): string => {
     const value = text(key);
     if (!value.startsWith('/')) return value;
     if (origin === null) throw new Error(`setting ${key} must be an absolute address in a phone's build`);
@@ -94,10 +104,15 @@ export function readSettings(raw: RawSettings, origin: string | null = pageOrigi
   };
   const offset = Number(text('signatureOffset'));
   if (!Number.isInteger(offset)) throw new Error('setting signatureOffset must be an integer');
+  const adInterval = Number(raw.fullScreenAdMinIntervalS ?? '0');
+  if (!/^\d+$/.test(raw.fullScreenAdMinIntervalS ?? '0') || adInterval > MAX_AD_INTERVAL_S)
+    throw new Error(`setting fullScreenAdMinIntervalS must be a whole number of seconds up to ${MAX_AD_INTERVAL_S}`);
   return {
     apiBaseUrl: address('apiBaseUrl'),
     userAgreementUrl: address('userAgreementUrl'),
     privacyPolicyUrl: address('privacyPolicyUrl'),
+    contactUrl: address('contactUrl'),
+    appFilingNumber: raw.appFilingNumber ?? '',
     styleEndpoint: address('styleEndpoint'),
     styleApiKey: text('styleApiKey'),
     styleSecretKey: text('styleSecretKey'),
@@ -115,6 +130,7 @@ export function readSettings(raw: RawSettings, origin: string | null = pageOrigi
       requestTracking: flag('requestTracking'),
       csjUseMediation: flag('csjUseMediation'),
     },
+    fullScreenAdMinIntervalS: adInterval,
   };
 
   function flag(key: keyof AdPrivacy): boolean {

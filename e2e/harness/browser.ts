@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { POLICY_VERSION } from '@pelaro/protocol';
 
 /** Chromium from CHROMIUM_PATH or PATH; never downloaded. */
 export function findChromium(): string {
@@ -48,7 +49,14 @@ export interface PhonePage {
 
 /** The store holds the consent before the page's own script runs, as on every launch after the first. */
 export const storeConsent = (context: BrowserContext) =>
-  context.addInitScript(() => localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true })));
+  context.addInitScript(
+    ({ version, date }) =>
+      localStorage.setItem(
+        'pelaro.store.db',
+        JSON.stringify({ xy_agree: true, xy_agree_version: version, xy_agree_date: date }),
+      ),
+    POLICY_VERSION,
+  );
 
 export interface PhoneOptions {
   readonly viewport?: { width: number; height: number };

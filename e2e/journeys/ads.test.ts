@@ -28,10 +28,14 @@ function markArrival(line: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Taps 保存并分享, lets `watch` play what comes, and waits for the download the save gives on the web. */
+/**
+ * Taps 保存并分享, answers the server's pop-up with 观看, lets `watch` play what comes, and waits for
+ * the download the save gives on the web.
+ */
 async function saveAfter(page: Page, watch: () => Promise<void>): Promise<void> {
   const download = page.waitForEvent('download', { timeout: 40_000 });
   await tap(page.getByTestId('selfie-save'));
+  await tap(page.getByTestId('confirm-dialog').getByTestId('confirm-ok'));
   await watch();
   await download;
   await page.getByTestId('selfie-saved').waitFor();

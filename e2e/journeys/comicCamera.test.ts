@@ -120,9 +120,25 @@ describe('comic camera in the browser', () => {
     await screenshot(page, 'selfie-portrait');
     assert.ok(!phone.consoleLines.some((line) => line.includes('access_token=')), 'no token in the console');
 
-    // Ads are on after a good start-up: the rewarded video comes first, and closing it early still saves.
+    // Ads are on after a good start-up, and the server's pop-up is on: its text asks first; 取消 neither
+    // plays the video nor saves.
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await tap(page.getByTestId('selfie-save'));
+    const popup = page.getByTestId('confirm-dialog');
+    await popup.getByText('观看一段视频即可免费保存').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'selfie-video-popup');
+    await tap(popup.getByTestId('confirm-cancel'));
+    await popup.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('dialog', { name: '激励视频广告' }).count(), 0, 'no video after 取消');
+    assert.equal(downloads, 0, 'and nothing saved');
+
+    // 观看: the rewarded video comes, and closing it early still saves.
     const download = page.waitForEvent('download');
     await tap(page.getByTestId('selfie-save'));
+    await tap(popup.getByTestId('confirm-ok'));
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await screenshot(page, 'selfie-rewarded-video');
     await tap(page.getByTestId('ad-close'));

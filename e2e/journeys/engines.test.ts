@@ -150,6 +150,14 @@ describe('in every engine', () => {
         await walker.shows(id('selfie-portrait'), 60_000);
         await walker.shot('portrait');
         await walker.tap(id('selfie-save'));
+        // Where a video may come first, the screen asks before it plays.
+        await walker.until('saved, or a question first', async () => {
+          return (
+            (await walker.drawnOpacity(id('confirm-dialog'))) > 0.99 ||
+            (await walker.drawnOpacity(toast('保存成功'))) > 0.99
+          );
+        });
+        if ((await walker.drawnOpacity(id('confirm-dialog'))) > 0) await walker.tap(id('confirm-ok'));
         await walker.shows(toast('保存成功'), 30_000);
         await titleBack(walker);
         await assertNoProblems(walker, 'on the phrases and the comic camera');

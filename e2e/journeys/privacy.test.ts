@@ -7,6 +7,7 @@ import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
 import { toastDrawn } from '../harness/toasts';
+import { until } from '../harness/until';
 
 /** Lets a pushed page or dialog finish coming in. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -81,10 +82,27 @@ describe('privacy settings', () => {
     await openPrivacySettings(page);
     await tap(page.getByTestId('privacy-withdraw'));
     await confirm(page, 'privacy-withdraw-dialog');
-    await toast(page, '已撤回同意，下次启动时将重新询问');
+    await toast(page, '已撤回同意：已停止发送设备标识和展示广告，下次启动时将重新询问');
     await page.getByTestId('privacy-withdraw-value').getByText('已撤回').waitFor();
 
     await tap(page.getByTestId('title-back'));
+    await page.getByTestId('me-page').waitFor();
+    assert.equal(await page.getByTestId('ad-banner').count(), 0, 'the banner goes at once');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pelaro.store.db') ?? '{}') as object);
+    assert.deepEqual(
+      [Reflect.get(stored, 'uuid'), Reflect.get(stored, 'xy_agree')],
+      ['', false],
+      'the stored device id is removed',
+    );
+    const favourites = recordApi(page, 'header/getUserFollow');
+    await tap(page.getByTestId('me-collect'));
+    await until(page, 'the favourites request', () => favourites.length > 0);
+    assert.deepEqual(
+      ['device_id', 'imeil', 'equipment'].map((key) => favourites[0]![key]),
+      ['', '', ''],
+      'the next request carries no device id',
+    );
+    await tap(page.getByTestId('collect-page').getByTestId('title-back'));
     await tap(page.getByTestId('tab-0'));
     const asked = adRequests(phone);
     await tap(page.getByTestId('tab-2'));

@@ -70,9 +70,10 @@ describe('styles and 我的作品', () => {
     assert.deepEqual([...formOf(anime).keys()], ['image'], '动漫 asks as it always did');
     assert.equal(formOf(anime).get('image'), formOf(pencil).get('image'), 'the same photo both times');
 
-    // Ads are on: the first save of a work comes after the rewarded video.
+    // Ads are on: the first save of a work comes after the server's pop-up and the rewarded video.
     let download = page.waitForEvent('download');
     await tap(page.getByTestId('selfie-save'));
+    await tap(page.getByTestId('confirm-dialog').getByTestId('confirm-ok'));
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await tap(page.getByTestId('ad-close'));
     await download;

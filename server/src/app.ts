@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { adminConsole } from './admin/adminConsole';
-import { AGREEMENT_PAGES } from './agreement/pages';
+import { agreementPages, agreementSite } from './agreement/pages';
 import { agreementRoutes } from './agreement/routes';
 import { apiScope } from './api';
 import { catalogueHost } from './catalogue/catalogueHost';
@@ -78,7 +78,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const headers = securityHeaders({
     publicUrl: settings.publicUrl,
     origins: webBuild?.origins ?? null,
-    styleHashes: [...(webBuild?.styleHashes ?? []), ...[...AGREEMENT_PAGES.values()].flatMap(inlineStyleHashes)],
+    styleHashes: [
+      ...(webBuild?.styleHashes ?? []),
+      ...[...agreementPages(agreementSite(settings)).values()].flatMap(inlineStyleHashes),
+    ],
   });
   const app = Fastify({
     ...loggerOptions(options.log),

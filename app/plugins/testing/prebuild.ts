@@ -31,6 +31,8 @@ export interface Prebuilt {
   /** `res/<folder>/<file>` of every Android resource. */
   readonly resources: string[];
   readonly infoPlist: Record<string, unknown>;
+  /** The generated privacy manifest (PrivacyInfo.xcprivacy); empty when none was generated. */
+  readonly privacyInfo: Record<string, unknown>;
 }
 
 function run(command: string, args: string[], cwd: string, variables: Record<string, string>): string {
@@ -77,6 +79,9 @@ async function readLibraryPermissions(dir: string): Promise<Map<string, string[]
   }
   return asked;
 }
+
+const readPlist = (path: string): Record<string, unknown> =>
+  existsSync(path) ? (plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>) : {};
 
 async function readStrings(path: string): Promise<Record<string, string>> {
   const xml = (await XML.readXMLAsync({ path })) as { resources: { string?: { $: { name: string }; _: string }[] } };
@@ -127,6 +132,7 @@ export async function prebuild(variables: Record<string, string> = {}): Promise<
         string,
         unknown
       >,
+      privacyInfo: readPlist(join(dir, 'ios', iosProject, 'PrivacyInfo.xcprivacy')),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -51,9 +51,10 @@ export type AdManager = ReturnType<typeof createAdManager>;
  * The app's one entry to advertising: starts both networks, picks one per ad, falls back once for
  * videos. One per run, held by the service graph.
  */
-export function createAdManager(CSJManager: CSJManager, GDTManager: GDTManager) {
+export function createAdManager(CSJManager: CSJManager, GDTManager: GDTManager, fullScreenMinIntervalS = 0) {
   let playing = false;
   let started: Promise<void> | null = null;
+  let lastFullScreenAt: number | null = null;
 
   const AdManager = {
     /** A rewarded video is under way; further requests are ignored meanwhile. */
@@ -107,8 +108,17 @@ export function createAdManager(CSJManager: CSJManager, GDTManager: GDTManager) 
       tryVideo(GDTManager.showVideo, request, didError);
     },
 
-    /** A full-screen ad of the chosen network; ends when the network's call ends. */
+    /**
+     * A full-screen ad of the chosen network; ends when the network's call ends. Within the build's
+     * least interval after the last one, none is shown.
+     */
     async showModel(): Promise<void> {
+      const now = Date.now();
+      if (lastFullScreenAt !== null && now - lastFullScreenAt < fullScreenMinIntervalS * 1000) {
+        console.log(`全屏广告间隔不足${fullScreenMinIntervalS}秒，本次不展示`);
+        return;
+      }
+      lastFullScreenAt = now;
       try {
         await (AdManager._modelType === TENCENT ? GDTManager.showModel() : CSJManager.showModel());
       } catch (error) {

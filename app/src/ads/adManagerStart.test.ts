@@ -71,6 +71,30 @@ describe('AdManager network choice, start and full-screen ads', () => {
     expect(log.printed.filter((text) => text.startsWith('显示全屏广告错误'))).toEqual(row.line ? [row.line] : []);
   });
 
+  it.each<[number, number[], number]>([
+    // the least interval (s), the arrivals (s after the first), the full-screen ads asked of the network
+    [0, [0, 1, 2], 3],
+    [60, [0, 30, 59.9], 1],
+    [60, [0, 30, 60, 61, 125], 3],
+  ])(
+    'with a least interval of %p s, arrivals at %p s ask for %p full-screen ads',
+    async (interval, arrivals, asked) => {
+      const run = await startRun({}, { ids: { ...settings, fullScreenAdMinIntervalS: interval } });
+      const start = Date.now();
+      for (const at of arrivals) {
+        jest.setSystemTime(start + at * 1000);
+        const shown = run.AdManager.showModel();
+        await jest.advanceTimersByTimeAsync(CSJ_FULLSCREEN_READY_LIMIT_MS);
+        await shown;
+        run.simScreen.close();
+      }
+      expect(log.printed.filter((text) => text === 'showModel.loadFullScreenVideoAdInteraction')).toHaveLength(asked);
+      expect(log.printed.filter((text) => text === `全屏广告间隔不足${interval}秒，本次不展示`)).toHaveLength(
+        arrivals.length - asked,
+      );
+    },
+  );
+
   // The build's defaults collect the least: no location, phone state or Android id, no tracking question.
   const BUILD = settings.adPrivacy;
   it.each<{
@@ -83,7 +107,7 @@ describe('AdManager network choice, start and full-screen ads', () => {
     privacy                                                      | location | limitPersonalAds | personalized | tracking
     ${BUILD}                                                     | ${false} | ${false}         | ${true}      | ${[]}
     ${{ ...BUILD, personalisedAds: false }}                      | ${false} | ${true}          | ${false}     | ${[]}
-    ${{ ...BUILD, requestTracking: true, canUseLocation: true }} | ${true}  | ${false}         | ${true}      | ${['requestTracking']}
+    ${{ ...BUILD, requestTracking: true, canUseLocation: true }} | ${true}  | ${true}          | ${false}     | ${['requestTracking']}
   `(
     'registers both networks with the privacy switches: location $location, personalised $personalized',
     async ({ privacy, location, limitPersonalAds, personalized, tracking }) => {
@@ -101,8 +125,33 @@ describe('AdManager network choice, start and full-screen ads', () => {
         },
       });
       expect(run.simulatedGdt.initOptions).toEqual({ personalized });
-      // The tracking question comes before Tencent's start, and only when asked for.
+      // The tracking question comes only when asked for; the simulated network's user never allows it.
       expect(run.simulatedGdt.calls).toEqual([...tracking, 'initAd']);
+    },
+  );
+
+  it.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])(
+    'asks the tracking question before either network registers; allowed %p gives personalised %p to both',
+    async (allowed, personalised) => {
+      const run = freshRun({}, { privacy: { ...BUILD, requestTracking: true } });
+      const order: string[] = [];
+      const { register } = run.simulatedCsj;
+      const { initAd } = run.simulatedGdt;
+      run.simulatedGdt.requestTracking = async () => {
+        order.push('question');
+        return allowed;
+      };
+      run.simulatedCsj.register = (options) => (order.push('Pangle registers'), register(options));
+      run.simulatedGdt.initAd = (appId, options) => (order.push('Tencent starts'), initAd(appId, options));
+      const started = run.AdManager.initSDK();
+      await jest.advanceTimersByTimeAsync(1000);
+      await started;
+      expect(order).toEqual(['question', 'Pangle registers', 'Tencent starts']);
+      expect(run.simulatedCsj.registeredWith?.privacy.limitPersonalAds).toBe(!personalised);
+      expect(run.simulatedGdt.initOptions).toEqual({ personalized: personalised });
     },
   );
 

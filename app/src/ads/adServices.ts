@@ -34,7 +34,28 @@ export function adManagerOn(
   ids: Settings = buildSettings,
   privacy: AdPrivacySource = () => ids.adPrivacy,
 ): AdManager {
-  return createAdManager(createCSJManager(bridges.csj, ids, privacy), createGDTManager(bridges.gdt, ids, privacy));
+  const atRegistration = afterTrackingQuestion(bridges.gdt, privacy);
+  return createAdManager(
+    createCSJManager(bridges.csj, ids, atRegistration),
+    createGDTManager(bridges.gdt, ids, atRegistration),
+    ids.fullScreenAdMinIntervalS,
+  );
+}
+
+/**
+ * The switches both networks register with. Where the build asks for tracking, the question comes
+ * first, once, before either network registers; without the user's leave, no personalised ads.
+ */
+function afterTrackingQuestion(gdt: GdtBridge, privacy: AdPrivacySource): AdPrivacySource {
+  let answered: Promise<AdPrivacy> | null = null;
+  const ask = async (): Promise<AdPrivacy> => {
+    const chosen = await privacy();
+    if (!chosen.requestTracking) return chosen;
+    const allowed = await gdt.requestTracking();
+    console.log(`广告跟踪授权: ${allowed}`);
+    return { ...chosen, personalisedAds: chosen.personalisedAds && allowed };
+  };
+  return () => (answered ??= ask());
 }
 
 /** The build's switches, with personalised ads off once the user has switched them off in `db`. */

@@ -100,8 +100,8 @@ export function createGDTManager(bridge: GdtBridge, ids: GdtIds, privacy: AdPriv
 
   return {
     async initSDK(): Promise<void> {
-      const { personalisedAds, requestTracking } = await privacy();
-      if (requestTracking) console.log(`广告跟踪授权: ${await bridge.requestTracking()}`);
+      // The tracking question, where the build asks it, has been answered before either network registered.
+      const { personalisedAds } = await privacy();
       await bridge.initAd(ids.gdtAppId, { personalized: personalisedAds });
       bridge.listenAdEvents(onAdEvent);
     },

@@ -2,16 +2,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CropPage } from './cropPage';
 import { LookRow } from './lookRow';
+import { rewardVideoPopup, watchDialog } from './rewardVideoPopup';
 import { SourceSheet } from './selectAction';
 import { _ProSelfieAnimePageState, type SelfieAnimeDeps } from './selfieAnimeState';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { WorksPage } from './worksPage';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
+import { confirmFirst } from '../kit/confirmDialog';
 import { ContextHUD, HUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
+import { noticedPickImage, noticedSaveToGallery } from '../kit/permissionGate';
 import { useStream } from '../kit/streamController';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
@@ -38,14 +41,16 @@ function selfieDeps(context: ViewContext, showAd: () => boolean): SelfieAnimeDep
       refreshToken: () => ServiceExt.serviceUser(context).baidu(),
       endpoint: ServiceExt.serviceUser(context).styleEndpoint,
     },
-    pickImage,
+    pickImage: noticedPickImage(pickImage),
     crop: (picture) => ContextExt.push<EncodedPicture>(context, () => <CropPage picture={picture} />),
     works,
     atGalleryQuality,
-    saveToGallery,
+    saveToGallery: noticedSaveToGallery(saveToGallery),
     sharePicture,
     showAd,
     showVideo: (callback) => adManagerOf(context).showVideo(callback),
+    videoPopup: () => rewardVideoPopup(ServiceExt.user(context).switches),
+    askToWatch: (text) => confirmFirst(context, watchDialog(text)),
     print: (text) => console.log(text),
     toast: (text) => ContextHUD.toast(context, text),
     hud: { show: () => HUD.hud(), hide: () => HUD.hideHud() },
@@ -129,7 +134,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
       <GradientButton
         label="保存并分享"
         icon={<PlayCircleIcon />}
-        onPress={() => state.saveAndShare()}
+        onPress={() => void state.saveAndShare()}
         testID="selfie-save"
       />
     );

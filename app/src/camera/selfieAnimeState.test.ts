@@ -1,7 +1,9 @@
 import { describe, expect, it } from '@jest/globals';
+import { rewardVideoPopup } from './rewardVideoPopup';
 import { SAVED_TOAST } from './savePortrait';
 import type { SelfieAnimeAccess } from './selfieAnime';
 import { _ProSelfieAnimePageState, NO_PHOTO_TOAST } from './selfieAnimeState';
+import type { ServerSwitches } from '../net/user';
 import type { PickResult } from '../platform/pickerTypes';
 import { CROPPED, selfieDeps } from './testing/selfieDeps';
 
@@ -90,10 +92,45 @@ describe('the selfie screen state', () => {
     expect([noAds.recorded.videos.length, noAds.state.saved]).toEqual([0, true]);
   });
 
+  it.each<[string, { popup: string | null; watch?: boolean }, string[], number, boolean]>([
+    [
+      'pop-up on, 观看: the video, then the save',
+      { popup: '看视频免费保存', watch: true },
+      ['看视频免费保存'],
+      1,
+      true,
+    ],
+    [
+      'pop-up on, 取消: neither video nor save',
+      { popup: '看视频免费保存', watch: false },
+      ['看视频免费保存'],
+      0,
+      false,
+    ],
+    ['pop-up off: the video at once, then the save', { popup: null }, [], 1, true],
+  ])('%s', async (_name, popup, asked, videos, saved) => {
+    const { state, recorded } = screen({ showAd: true, ...popup });
+    state.result = PORTRAIT;
+    await state.saveAndShare();
+    recorded.videos[0]?.(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([recorded.asked, recorded.videos.length, state.saved]).toEqual([asked, videos, saved]);
+  });
+
+  it.each<[string, Partial<ServerSwitches> | null, string | null]>([
+    ['no config yet', null, null],
+    ['switch off', { videoAdPopupOn: false, videoAdPopupText: '看视频' }, null],
+    ['switch missing', { videoAdPopupOn: null, videoAdPopupText: '看视频' }, null],
+    ['switch on with its text', { videoAdPopupOn: true, videoAdPopupText: '看视频' }, '看视频'],
+    ['switch on without a text', { videoAdPopupOn: true, videoAdPopupText: ' ' }, '观看一段视频后即可保存并分享'],
+  ])('the server pop-up before the video: %s', (_name, switches, text) => {
+    expect(rewardVideoPopup(switches as ServerSwitches | null)).toBe(text);
+  });
+
   it('a video that closes after the screen has gone saves nothing and shows nothing over another screen', async () => {
     const { state, recorded } = screen({ showAd: true });
     state.result = PORTRAIT;
-    state.saveAndShare();
+    await state.saveAndShare();
     state.dispose();
     recorded.videos[0]!(false);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -21,6 +21,10 @@ export interface SelfieAnimeDeps extends SavePortraitDeps {
   readonly showAd: () => boolean;
   /** Shows a rewarded video; the callback runs when it closes. */
   readonly showVideo: (callback: (rewarded: boolean) => void) => void;
+  /** The server's text to show before the rewarded video, or null while its pop-up is off. */
+  readonly videoPopup: () => string | null;
+  /** Shows that text with 取消 and 观看; true when the user chose to watch. */
+  readonly askToWatch: (text: string) => Promise<boolean>;
   readonly hud: { show(): void; hide(): void };
 }
 
@@ -155,10 +159,15 @@ export class _ProSelfieAnimePageState {
     this.tell(kept.text);
   }
 
-  /** "保存并分享": after a rewarded video when ads are on, whatever its reward; at once when they are off. */
-  saveAndShare(): void {
-    if (this.deps.showAd()) this.deps.showVideo(() => void this._saveImage());
-    else void this._saveImage();
+  /**
+   * "保存并分享": after a rewarded video when ads are on, whatever its reward; at once when they are off.
+   * While the server's pop-up is on, its text asks first, and 取消 neither plays the video nor saves.
+   */
+  async saveAndShare(): Promise<void> {
+    if (!this.deps.showAd()) return this._saveImage();
+    const popup = this.deps.videoPopup();
+    if (popup !== null && !(await this.deps.askToWatch(popup))) return;
+    this.deps.showVideo(() => void this._saveImage());
   }
 
   async _saveImage(): Promise<void> {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LOOK_NAMES } from './looks';
+import { rewardVideoPopup, watchDialog } from './rewardVideoPopup';
 import { savePortrait } from './savePortrait';
 import { GradientButton, PlainButton, PlayCircleIcon } from './selfieButtons';
 import { WorkPicture, workTime } from './workPicture';
@@ -11,9 +12,11 @@ import { ContextHUD } from '../kit/hudStore';
 import { ImageExt } from '../kit/imageExt';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
+import { noticedSaveToGallery } from '../kit/permissionGate';
 import { TextExt } from '../kit/textExt';
 import { TitleBar } from '../kit/titleBar';
 import { useScreenSize, useViewContext } from '../kit/viewContext';
+import { ServiceExt } from '../net/services';
 import { saveToGallery } from '../platform/gallery';
 import { atGalleryQuality } from '../platform/galleryQuality';
 import { sharePicture } from '../platform/share';
@@ -38,14 +41,21 @@ export function WorkPage({ model, work, showAd }: { model: WorksModel; work: Wor
       toast('作品读取失败，请返回后重试');
       return;
     }
-    await savePortrait({ atGalleryQuality, saveToGallery, sharePicture, print, toast }, picture, () => {
-      model.markSaved(shown).then(setShown, (error: unknown) => print(`markSaved: ${String(error)}`));
-      return true;
-    });
+    await savePortrait(
+      { atGalleryQuality, saveToGallery: noticedSaveToGallery(saveToGallery), sharePicture, print, toast },
+      picture,
+      () => {
+        model.markSaved(shown).then(setShown, (error: unknown) => print(`markSaved: ${String(error)}`));
+        return true;
+      },
+    );
   };
-  const saveAndShare = () => {
-    if (!shown.saved && showAd()) adManagerOf(context).showVideo(() => void save());
-    else void save();
+  // As on the selfie screen: the server's pop-up, when on, asks before the video.
+  const saveAndShare = async () => {
+    if (shown.saved || !showAd()) return save();
+    const popup = rewardVideoPopup(ServiceExt.user(context).switches);
+    if (popup !== null && !(await confirmFirst(context, watchDialog(popup)))) return;
+    adManagerOf(context).showVideo(() => void save());
   };
   const remove = async () => {
     if (!(await confirmFirst(context, REMOVE))) return;
@@ -81,7 +91,7 @@ export function WorkPage({ model, work, showAd }: { model: WorksModel; work: Wor
           <GradientButton
             label="保存并分享"
             icon={!shown.saved && showAd() ? <PlayCircleIcon /> : undefined}
-            onPress={saveAndShare}
+            onPress={() => void saveAndShare()}
             testID="work-save"
           />
           <View style={styles.gap} />

@@ -1,4 +1,5 @@
 import { ContextHUD } from '../kit/hudStore';
+import { noticedSaveToGallery } from '../kit/permissionGate';
 import { failureText } from '../net/failureText';
 import { saveToGallery } from '../platform/gallery';
 import { atGalleryQuality } from '../platform/galleryQuality';
@@ -16,7 +17,7 @@ export interface SaveAvatarDeps {
   readonly saveToGallery: SaveToGallery;
 }
 
-const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery };
+const platformDeps: SaveAvatarDeps = { getBytes, atGalleryQuality, saveToGallery: noticedSaveToGallery(saveToGallery) };
 
 const FAILURE_TEXT: Record<Extract<SaveResult, { ok: false }>['reason'], string> = {
   denied: '没有相册权限，请在系统设置中允许访问照片',

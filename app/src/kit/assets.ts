@@ -27,6 +27,8 @@ const ASSETS = {
   'pro/ic_version': require('../../assets/images/pro/ic_version.png'),
   'pro/ic_clean': require('../../assets/images/pro/ic_clean.png'),
   'pro/ic_privacy_set': require('../../assets/images/pro/ic_privacy_set.png'),
+  'pro/ic_contact': require('../../assets/images/pro/ic_contact.png'),
+  'pro/ic_filing': require('../../assets/images/pro/ic_filing.png'),
   'pro/style_anime': require('../../assets/images/pro/style_anime.png'),
   'pro/style_cartoon': require('../../assets/images/pro/style_cartoon.png'),
   'pro/style_pencil': require('../../assets/images/pro/style_pencil.png'),

@@ -9,10 +9,12 @@ export interface ConfirmText {
   readonly message: string;
   /** The label of the button that goes ahead; "取消" keeps things as they are. */
   readonly confirm: string;
+  /** An action that undoes nothing (watching a video) goes ahead in the confirm colour, not in red. */
+  readonly harmless?: boolean;
 }
 
 /** A centred card over a dimmed page, named by its title; closes with true only through its confirm button. */
-function ConfirmDialog({ title, message, confirm }: ConfirmText) {
+function ConfirmDialog({ title, message, confirm, harmless = false }: ConfirmText) {
   const context = useViewContext();
   const close = (answer: boolean) => ContextExt.pop(context, answer);
   return (
@@ -31,7 +33,7 @@ function ConfirmDialog({ title, message, confirm }: ConfirmText) {
             {TextExt.view('取消', { color: Palette.textSecondary, fontSize: 14, fontWeight: '500' })}
           </Pressable>
           <Pressable
-            style={[styles.button, styles.go]}
+            style={[styles.button, harmless ? styles.harmless : styles.go]}
             onPress={() => close(true)}
             accessibilityRole="button"
             accessibilityLabel={confirm}
@@ -46,8 +48,8 @@ function ConfirmDialog({ title, message, confirm }: ConfirmText) {
 }
 
 /**
- * Asks before an action that cannot be undone; true when the user confirmed. Shown as a sheet:
- * the system's back and Escape close it as "取消" does.
+ * Asks before going on; true when the user confirmed. Shown as a sheet: the system's back and
+ * Escape close it as "取消" does.
  */
 export async function confirmFirst(context: ViewContext, text: ConfirmText): Promise<boolean> {
   return (await context.nav.showSheet(() => <ConfirmDialog {...text} />)) === true;
@@ -62,4 +64,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: Palette.border, backgroundColor: Palette.dialog },
   go: { backgroundColor: Palette.destructive },
+  harmless: { backgroundColor: Palette.confirm },
 });

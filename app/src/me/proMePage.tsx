@@ -76,6 +76,23 @@ function HeadInfo() {
   );
 }
 
+/** The filing number's row with its divider; none while the build carries no number. */
+function FilingCell() {
+  if (settings.appFilingNumber === '') return null;
+  return (
+    <>
+      {_cell({
+        icon: 'pro/ic_filing',
+        title: '备案号',
+        value: settings.appFilingNumber,
+        leads: false,
+        testID: 'me-filing',
+      })}
+      <Divider />
+    </>
+  );
+}
+
 /**
  * The me tab: the user, favourites, privacy policy, version, the cache, the privacy settings, and a
  * banner while ads are on. `withdrawConsent` is the shell's, handed on to the privacy settings.
@@ -85,6 +102,12 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
   const [manager] = useState(() => new CacheManager());
   // Whether ads were on when the screen's state was made decides the full-screen ad.
   const [adOnArrival] = useState(showAd);
+  // A withdrawn consent takes the banner away at once, not at the next visit.
+  const [bannerOn, setBannerOn] = useState(showAd);
+  const withdraw = async () => {
+    await withdrawConsent();
+    setBannerOn(false);
+  };
 
   useEffect(() => {
     void manager.load();
@@ -129,18 +152,28 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
         <Divider />
         {_cell({ icon: 'pro/ic_version', title: '版本号', value: version, leads: false, testID: 'me-version' })}
         <Divider />
+        <FilingCell />
         <CleanCell manager={manager} />
         <Divider />
         {_cell({
           icon: 'pro/ic_privacy_set',
           title: '隐私设置',
           leads: true,
-          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdrawConsent} />),
+          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdraw} />),
           testID: 'me-privacy-settings',
+        })}
+        <Divider />
+        {_cell({
+          icon: 'pro/ic_contact',
+          title: '联系我们',
+          leads: true,
+          onPress: () =>
+            void ContextExt.push(context, () => <LazyWebPage title="联系我们" url={settings.contactUrl} />),
+          testID: 'me-contact',
         })}
       </View>
       <View style={styles.band} />
-      {showAd ? <AdBanner ratio={0.5} /> : null}
+      {bannerOn ? <AdBanner ratio={0.5} /> : null}
     </ScrollView>
   );
 }

@@ -92,6 +92,19 @@ export class Config extends Observable {
     this.deviceLoaded = true;
   }
 
+  /**
+   * Consent withdrawn: from the next request on no device identifier is sent, none is read again
+   * in this run, and the stored one is removed.
+   */
+  async withdrawIdentity(): Promise<void> {
+    this.identityAllowed = false;
+    this.vendorId = undefined;
+    this.equipment = undefined;
+    this.androidId = undefined;
+    const db = await this.deps.db;
+    await db.put('uuid', '');
+  }
+
   /** Forgets the persistent device id; the next request loads the identity again and stores a new one. */
   async forgetDeviceId(): Promise<void> {
     const db = await this.deps.db;
@@ -121,6 +134,8 @@ export class Config extends Observable {
     if (stored !== '') return stored;
     const source = this.devicePlatformKind === 'web' ? this.platform.randomId() : (this.vendorId ?? '');
     const id = source.toLowerCase().replace(/-/g, '');
+    // A load still under way when consent was withdrawn must not store the id again.
+    if (!this.identityAllowed) return '';
     await db.put('uuid', id);
     return id;
   }

@@ -98,8 +98,9 @@ describe(`every screen on ${Platform.OS}`, () => {
     await shown('selfie-photo');
     await press('selfie-submit');
     await shown('selfie-portrait');
-    // Ads are on after a good start-up: the rewarded video's ad screen comes before the save.
+    // Ads are on after a good start-up: the server's pop-up, then the rewarded video's ad screen, come before the save.
     await press('selfie-save');
+    await press('confirm-ok');
     await press('ad-close');
     await shown('selfie-saved');
     // 我的作品 from the result, and the work just made, kept in the documents.

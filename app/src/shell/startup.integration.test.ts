@@ -73,6 +73,15 @@ describe('start-up against the reference server', () => {
     expect(texts().filter((text) => text.startsWith('统计SDK初始化'))).toEqual(['统计SDK初始化 channel: pelaro']);
     await waitFor('both ad networks started', () => ads.simulatedGdt.calls.length > 0);
     expect([ads.simulatedCsj.calls, ads.simulatedGdt.calls]).toEqual([['register'], ['initAd']]);
+    // Every outside service this start-up started is in the privacy policy's third-party table.
+    const thirdParties = await (await fetch(`http://localhost:${port}/agreement/privacy-detail.html`)).text();
+    const started: [boolean, string][] = [
+      [ads.simulatedCsj.calls.includes('register'), '穿山甲广告SDK'],
+      [ads.simulatedGdt.calls.includes('initAd'), '优量汇广告SDK'],
+      [texts().some((text) => text.startsWith('统计SDK初始化')), '友盟统计SDK'],
+      [net.user.accessToken !== null, '百度AI开放平台'],
+    ];
+    expect(started.filter(([ran, name]) => !ran || !thirdParties.includes(`<td>${name}`))).toEqual([]);
 
     const retriesAtSuccess = retries().length;
     await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -121,5 +130,22 @@ describe('start-up against the reference server', () => {
     expect(net.user.userid).toEqual(expect.any(String));
     expect(IDKEY.showAd(context)).toBe(false);
     expect(initSDK).not.toHaveBeenCalled();
+  }, 60_000);
+
+  it('sends no device identifier from the first request after a withdrawal, and removes the stored one', async () => {
+    server = await spawnServer({ port });
+    launchContinuation(context, 'full');
+    await waitFor('start-up', () => launching.length === 1, 30_000);
+    const deviceMembers = (line: string) => /&device_id=([^&]*)&imeil=([^&]*)&equipment=([^&]*)&/.exec(line)!.slice(1);
+    const userInfo = () => net.lines.filter((line) => line.includes('user/get_user_info?'));
+    expect(deviceMembers(userInfo()[0]!)).toEqual(['AAAA-1111', 'AAAA-1111', 'aaaa1111']);
+    expect(net.box.get('uuid', '')).toBe('aaaa1111');
+
+    await withdrawConsent(context);
+    expect(net.box.get('uuid', 'absent')).toBe('');
+    await net.serviceUser.updateUserInfo();
+    expect(deviceMembers(userInfo().at(-1)!)).toEqual(['', '', '']);
+    expect(net.box.get('uuid', 'absent')).toBe('');
+    expect(IDKEY.showAd(context)).toBe(false);
   }, 60_000);
 });

@@ -2,6 +2,8 @@ export * from './base64';
 export * from './encoding';
 export * from './endpoints';
 export * from './jsonObject';
+export * from './permissions';
+export * from './policyVersion';
 export * from './publicParams';
 export * from './replies';
 export * from './serverUrls';

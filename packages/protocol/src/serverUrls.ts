@@ -5,7 +5,7 @@ export const API_PREFIX = '/api/';
 /** Where the reference server serves the image-style stand-in and the agreement pages. */
 export const STYLE_PREFIX = '/baidu';
 export const AGREEMENT_PREFIX = '/agreement/';
-export const AgreementPage = Object.freeze({ user: 'user.html', privacy: 'privacy.html' });
+export const AgreementPage = Object.freeze({ user: 'user.html', privacy: 'privacy.html', contact: 'contact.html' });
 
 /** Keys of the reference server's image-style stand-in, for development; a deployment sets its own. */
 export const DEV_STYLE_API_KEY = 'pelaroDevStyleApiKey2026';
@@ -21,6 +21,7 @@ export function serverUrls(origin = 'http://localhost:8787') {
     apiBaseUrl: `${origin}${API_PREFIX}`,
     userAgreementUrl: `${origin}${AGREEMENT_PREFIX}${AgreementPage.user}`,
     privacyPolicyUrl: `${origin}${AGREEMENT_PREFIX}${AgreementPage.privacy}`,
+    contactUrl: `${origin}${AGREEMENT_PREFIX}${AgreementPage.contact}`,
     styleEndpoint: `${origin}${STYLE_PREFIX}`,
   };
 }

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SIGNATURE_OFFSET, DEV_STYLE_API_KEY, DEV_STYLE_SECRET_KEY, SIGNATURE_LENGTH } from '@pelaro/protocol';
+import { operatorSettings, type OperatorRecord } from './operatorSettings';
 
 /** What the picture host's reduced copies may take on disk by default: 256 MiB. */
 export const DEFAULT_PICTURE_CACHE_BYTES = 256 * 1024 * 1024;
@@ -52,6 +53,10 @@ export interface Settings {
   styleTokensPerMinute: number;
   /** Requests of one guest a server process works on at once; further ones get the busy reply. */
   requestsPerGuest: number;
+  /** Who runs the service, shown on the agreement pages and the contact page. */
+  operator: OperatorRecord;
+  /** The app's filing number (APP备案号), at the foot of the agreement pages; empty: none shown. */
+  appFilingNumber: string;
 }
 
 export interface StyleUpstream {
@@ -134,5 +139,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),
     styleTokensPerMinute: integerSetting(env, 'STYLE_TOKENS_PER_MINUTE', 10, 1, 1_000_000),
     requestsPerGuest: integerSetting(env, 'REQUESTS_PER_GUEST', 4, 1, 100_000),
+    operator: operatorSettings(
+      (name, fallback) => textSetting(env, name, fallback),
+      (name, fallback, min, max) => integerSetting(env, name, fallback, min, max),
+    ),
+    appFilingNumber: textSetting(env, 'APP_FILING_NUMBER', ''),
   };
 }

@@ -14,7 +14,9 @@ function testFiles(dir: string): string[] {
 
 const requested = process.argv.slice(2);
 const files = requested.length > 0 ? requested : testFiles(join(SERVER_DIR, 'src')).sort();
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+// A test that hangs fails after five minutes instead of holding the run.
+const args = ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=300000', ...files];
+const run = spawnSync(process.execPath, args, {
   cwd: SERVER_DIR,
   stdio: 'inherit',
 });

@@ -12,6 +12,7 @@ export function webBuildSettings(env: NodeJS.ProcessEnv): Record<string, string>
     EXPO_PUBLIC_API_BASE_URL: urls.apiBaseUrl,
     EXPO_PUBLIC_USER_AGREEMENT_URL: urls.userAgreementUrl,
     EXPO_PUBLIC_PRIVACY_POLICY_URL: urls.privacyPolicyUrl,
+    EXPO_PUBLIC_CONTACT_URL: urls.contactUrl,
     EXPO_PUBLIC_STYLE_ENDPOINT: urls.styleEndpoint,
   };
   for (const [key, value] of Object.entries(env)) {
@@ -35,6 +36,7 @@ export function appOriginsOf(settings: Readonly<Record<string, string>>): AppOri
     frame: origins(
       settings.EXPO_PUBLIC_USER_AGREEMENT_URL ?? urls.userAgreementUrl,
       settings.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? urls.privacyPolicyUrl,
+      settings.EXPO_PUBLIC_CONTACT_URL ?? urls.contactUrl,
     ),
   };
 }

@@ -16,6 +16,8 @@ export interface Recorded {
   /** What went to the gallery, with the quality it was encoded at. */
   readonly saved: { readonly fileName: string | undefined; readonly quality: number }[];
   readonly videos: ((rewarded: boolean) => void)[];
+  /** The pop-up texts shown before a video. */
+  readonly asked: string[];
 }
 
 /** The selfie screen's surroundings in memory; `access` must be given, the rest can be. */
@@ -27,9 +29,12 @@ export function selfieDeps(
     save?: SaveResult;
     showAd?: boolean;
     works?: WorksContract;
+    /** The pop-up's text before the video (null: off), and the user's answer to it. */
+    popup?: string | null;
+    watch?: boolean;
   } = {},
 ): { deps: SelfieAnimeDeps; recorded: Recorded } {
-  const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], saved: [], videos: [] };
+  const recorded: Recorded = { lines: [], toasts: [], hud: [], shared: [], saved: [], videos: [], asked: [] };
   let quality = NaN;
   const deps: SelfieAnimeDeps = {
     access,
@@ -51,6 +56,11 @@ export function selfieDeps(
     },
     showAd: () => options.showAd ?? false,
     showVideo: (callback) => void recorded.videos.push(callback),
+    videoPopup: () => options.popup ?? null,
+    askToWatch: async (text) => {
+      recorded.asked.push(text);
+      return options.watch ?? false;
+    },
     print: (text) => void recorded.lines.push(text),
     toast: (text) => void recorded.toasts.push(text),
     hud: { show: () => void recorded.hud.push('show'), hide: () => void recorded.hud.push('hide') },

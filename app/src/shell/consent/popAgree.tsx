@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { POLICY_VERSION, policyDateText } from '@pelaro/protocol';
 import { AgreementLink } from './agreementLink';
 import { PermissionRow } from './permissionRow';
 import { useMoreBelow } from './useMoreBelow';
@@ -17,8 +18,13 @@ import type { LaunchMode } from '../idkey';
 
 type Answer = (mode: LaunchMode) => void;
 
+/** How the dialog opens: `updated` when the user agreed to an older version of the agreements. */
+export interface PopAgreeOptions {
+  readonly updated?: boolean;
+}
+
 /** The consent dialog: agreement links, a check box, and the two answers. */
-export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
+export function PopAgree({ onAnswer, updated = false }: { onAnswer: Answer } & PopAgreeOptions) {
   const context = useViewContext();
   const [ticked, setTicked] = useState(false);
   // A quick second tap must not start the launch twice.
@@ -69,6 +75,7 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
             persistentScrollbar
             testID="consent-body"
           >
+            {updated ? <UpdatedLine /> : null}
             {TextExt.view('为了给您提供优质的服务体验，我们需要向您申请以下权限：', {
               color: Palette.text,
               fontSize: 12,
@@ -135,14 +142,22 @@ export function PopAgree({ onAnswer }: { onAnswer: Answer }) {
   );
 }
 
+/** Why the dialog is back: the agreements changed since the user last agreed. */
+function UpdatedLine() {
+  return TextExt.view(
+    `我们更新了《用户协议》和《隐私协议》（版本${POLICY_VERSION.version}，${policyDateText(POLICY_VERSION.date)}生效），请您重新阅读，同意后继续使用全部功能。`,
+    { color: Palette.text, fontSize: 12, style: styles.updated, testID: 'consent-updated' },
+  );
+}
+
 /**
  * Opens the consent dialog over the page; returns at once. A failed dialog draws itself again
  * on "返回" rather than closing: only an answer lets the launch go on.
  */
-PopAgree.show = (context: ViewContext, onAnswer: Answer): void => {
+PopAgree.show = (context: ViewContext, onAnswer: Answer, options: PopAgreeOptions = {}): void => {
   void context.nav.showDialog(() => (
     <ErrorBoundary>
-      <PopAgree onAnswer={onAnswer} />
+      <PopAgree onAnswer={onAnswer} {...options} />
     </ErrorBoundary>
   ));
 };
@@ -165,6 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
+  updated: { marginBottom: 8, fontWeight: '500' },
   title: { marginTop: 20, marginBottom: 12, textAlign: 'center' },
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -14, marginTop: 4 },
   buttons: { flexDirection: 'row', height: 48, marginTop: 8 },
