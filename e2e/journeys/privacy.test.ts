@@ -54,7 +54,7 @@ describe('privacy settings', () => {
     await tap(page.getByTestId('privacy-policy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
     await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
-    await page.frameLocator('iframe').getByRole('table').waitFor();
+    await page.frameLocator('iframe').getByRole('table').first().waitFor();
     await settle(page);
     await screenshot(page, 'privacy-third-parties');
     await context.close();

@@ -1,3 +1,4 @@
+import { POLICY_VERSION } from '@pelaro/protocol';
 /**
  * What the harness adds to every page before the app's own script runs: a record of console
  * errors, uncaught errors and CSP violations, and a file input the page opens itself that stays
@@ -41,4 +42,9 @@ export const FAILED_RESOURCES = `() => {
     .map((entry) => 'request: ' + entry.responseStatus + ' ' + entry.name.split('?')[0]);
 }`;
 
-export const STORE_CONSENT = `localStorage.setItem('pelaro.store.db', JSON.stringify({ xy_agree: true }))`;
+/** The store holding the consent to the policy's current version, as on every launch after the first. */
+export const STORE_CONSENT = `localStorage.setItem('pelaro.store.db', JSON.stringify(${JSON.stringify({
+  xy_agree: true,
+  xy_agree_version: POLICY_VERSION.version,
+  xy_agree_date: POLICY_VERSION.date,
+})}))`;
