@@ -40,6 +40,7 @@ run('lint zones', 'node', ['--test', 'scripts/lintZones.test.mjs'], { count: cou
 
 run('protocol', 'npm', ['test', '--workspace', 'packages/protocol'], { count: countNodeTests });
 run('server', 'npm', ['test', '--workspace', 'server'], { count: countNodeTests });
+run('bench helpers', 'npm', ['test', '--workspace', 'bench'], { count: countNodeTests });
 
 const jestReport = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
 run('app', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {

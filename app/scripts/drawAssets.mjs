@@ -42,6 +42,36 @@ const SQUARE_OUTPUTS = {
   ],
 };
 
+/** The icon shrunk into the middle four fifths that a maskable icon's masks keep, on its full backdrop. */
+function maskableIcon(svg) {
+  const text = svg.toString('utf8');
+  const backdrop = ICON_BACKDROP.exec(text)?.[0];
+  if (!backdrop) throw new Error('icon.svg: the backdrop rectangle is not where the maskable icon expects it');
+  const [head, tail] = text.split(backdrop);
+  return Buffer.from(
+    `${head}${backdrop}<g transform="translate(16 16) scale(0.8)">${tail.replace('</svg>', '')}</g></svg>`,
+  );
+}
+
+/** The web app's icons, at the sizes browsers ask an installable app for. */
+const WEB_ICONS = [
+  { file: 'icon-192.png', side: 192 },
+  { file: 'icon-512.png', side: 512 },
+  { file: 'maskable-512.png', side: 512, maskable: true },
+];
+
+async function drawWebIcons() {
+  const svg = await readFile(path.join(srcDir, 'icon.svg'));
+  const { width } = await sharp(svg).metadata();
+  const iconsDir = path.join(appDir, 'public', 'icons');
+  await mkdir(iconsDir, { recursive: true });
+  for (const { file, side, maskable } of WEB_ICONS) {
+    const output = { width: side, height: side, opaque: true };
+    await writeFile(path.join(iconsDir, file), await render(maskable ? maskableIcon(svg) : svg, width, output));
+    console.log(`public/icons/${file} ${side}x${side}`);
+  }
+}
+
 async function listSources() {
   const entries = await readdir(srcDir, { recursive: true });
   return entries
@@ -91,4 +121,5 @@ async function writeWebPage() {
 }
 
 for (const name of await listSources()) await drawAsset(name);
+await drawWebIcons();
 await writeWebPage();

@@ -1,27 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { PHONE, storeConsent } from '@pelaro/e2e/harness/browser';
 import { beside, PHONE_SLOWDOWN, throttleCpu } from './cpu';
-import { atMost, median, ms } from '../report';
+import { tileDrawnAt } from './marks';
+import { atMost, median, ms, spread } from '../report';
 
 const RUNS = 9;
-const TARGET_MS = 800;
-
-/**
- * Marks when the launch page's 600 ms wait is set and when it ends, by watching the page's timers.
- * A string: the page cannot see the helpers the bench's compiler adds to named functions.
- */
-const WATCH_LAUNCH_WAIT = `
-  const setTimer = window.setTimeout;
-  window.launchWait = {};
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay !== 600 || window.launchWait.start !== undefined) return setTimer(callback, delay, ...rest);
-    window.launchWait.start = performance.now();
-    return setTimer(function () {
-      window.launchWait.end = performance.now();
-      callback();
-    }, delay);
-  };
-`;
+const TARGET_MS = 720;
 
 /** A page whose store already holds the consent, as on every launch after the first; its CPU slowed by `cpuSlowdown`. */
 export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
@@ -32,11 +16,13 @@ export async function consentedPage(browser: Browser, cpuSlowdown = 1) {
   return { context, page };
 }
 
-const PHASES = ['script', 'waitStart', 'waitEnd', 'signIn', 'token', 'list'] as const;
+const PHASES = ['script', 'waitEnd', 'signIn', 'token', 'list'] as const;
 
 interface ColdStart {
   readonly firstPaint: number;
   readonly tile: number;
+  /** The tile of every run, for the spread. */
+  readonly tiles: readonly number[];
   readonly phases: Record<(typeof PHASES)[number], number>;
   /** The scripts that had arrived by the time the first tile was drawn, as paths. */
   readonly scriptsBeforeTile: readonly string[];
@@ -50,20 +36,8 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
   const scriptsBeforeTile = new Set<string>();
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await consentedPage(browser, cpuSlowdown);
-    await context.addInitScript({ content: WATCH_LAUNCH_WAIT });
     await page.goto(origin);
-    tile.push(
-      (await page
-        .waitForFunction(
-          () => {
-            const image = document.querySelector<HTMLImageElement>('[data-testid="avatar-tile"] img');
-            return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
-          },
-          undefined,
-          { polling: 'raf', timeout: 30_000 },
-        )
-        .then((handle) => handle.jsonValue())) as number,
-    );
+    tile.push(await tileDrawnAt(page));
     firstPaint.push(
       await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
     );
@@ -74,16 +48,18 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
       ),
     );
     const find = (part: string) => timings.find(([name]) => name.includes(part));
-    const wait = await page.evaluate(
-      () => (window as unknown as { launchWait: { start?: number; end?: number } }).launchWait,
+    // The app marks the end of its launch wait, which runs from the launch look's first paint.
+    const waitEnd = await page.evaluate(
+      () => performance.getEntriesByName('launch-wait-end')[0]?.startTime ?? Number.NaN,
     );
-    // The screens loaded later arrive after the tile; what the tile waited for came before it.
-    const firstScripts = timings.filter(([name, , end]) => name.includes('/_expo/static/js/') && end <= tile.at(-1)!);
+    // What the tile waited for was asked for before its picture arrived; the screens loaded later are
+    // asked for only once the home's pictures are in.
+    const pictureEnd = find('/pictures/')?.[2] ?? Number.NaN;
+    const firstScripts = timings.filter(([name, start]) => name.includes('/_expo/static/js/') && start < pictureEnd);
     for (const [name] of firstScripts) scriptsBeforeTile.add(new URL(name).pathname);
     const marks = {
       script: Math.max(...firstScripts.map(([, , end]) => end)),
-      waitStart: wait.start ?? NaN,
-      waitEnd: wait.end ?? NaN,
+      waitEnd,
       signIn: find('/api/user/guest_login')?.[1] ?? NaN,
       token: find('/oauth/2.0/token')?.[2] ?? NaN,
       list: find('/api/header/getTypeImage')?.[2] ?? NaN,
@@ -94,6 +70,7 @@ async function measureColdStart(browser: Browser, origin: string, cpuSlowdown: n
   return {
     firstPaint: median(firstPaint),
     tile: median(tile),
+    tiles: tile,
     phases: Object.fromEntries(PHASES.map((name) => [name, median(phases[name]!)])) as ColdStart['phases'],
     scriptsBeforeTile: [...scriptsBeforeTile],
   };
@@ -108,8 +85,7 @@ export async function runColdStart(browser: Browser, origin: string): Promise<re
   console.log(`  first paint of the build:   ${both((run) => run.firstPaint)}`);
   const phase = (name: keyof ColdStart['phases']) => both((run) => run.phases[name]);
   console.log(`  first scripts loaded:       ${phase('script')}`);
-  console.log(`  launch wait starts:         ${phase('waitStart')}  (the store read after the first frame)`);
-  console.log(`  launch wait ends:           ${phase('waitEnd')}`);
+  console.log(`  launch wait ends:           ${phase('waitEnd')}  (600 ms from the first paint of the launch look)`);
   console.log(`  sign-in sent:               ${phase('signIn')}`);
   console.log(`  token answered:             ${phase('token')}`);
   console.log(`  list answered:              ${phase('list')}`);
@@ -119,5 +95,6 @@ export async function runColdStart(browser: Browser, origin: string): Promise<re
   console.log(
     `  first avatar tile painted:  ${both((run) => run.tile)}  (includes the fixed 600 ms launch wait; ${atMost(fast.tile, TARGET_MS, ' ms')})`,
   );
+  console.log(`  spread of the tile:         ${beside(spread(fast.tiles), spread(slow.tiles))}`);
   return fast.scriptsBeforeTile;
 }

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { consentedPage } from './coldStart';
+import { drawnAt } from './marks';
 import { atMost, median, ms } from '../report';
 
 const RUNS = 9;
@@ -16,19 +17,8 @@ async function openOnce(page: Page): Promise<number> {
     });
   });
   await page.getByTestId('avatar-tile').first().click();
-  const paintedAt = (await page
-    .waitForFunction(
-      () =>
-        new Promise<number | null>((resolve) => {
-          const image = document.querySelector<HTMLImageElement>('[data-testid="detail-large"] img');
-          if (!image || !image.complete || image.naturalWidth === 0) return resolve(null);
-          requestAnimationFrame(() => resolve(performance.now()));
-        }),
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue())) as number;
-  const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
+  const paintedAt = await drawnAt(page, '[data-testid="detail-large"]', { picture: true });
+  const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt ?? Number.NaN);
   await page.getByTestId('detail-page').getByTestId('title-back').click();
   await page.getByTestId('detail-page').waitFor({ state: 'detached' });
   return paintedAt - tapAt;

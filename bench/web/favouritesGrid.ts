@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { watchAd } from '@pelaro/e2e/harness/ads';
 import { consentedPage } from './coldStart';
+import { drawnAt } from './marks';
 import { atMost, median, ms } from '../report';
 
 const RUNS = 5;
@@ -46,18 +47,7 @@ export async function runFavouritesGrid(browser: Browser, origin: string, db: Da
   for (let run = 0; run < RUNS; run++) {
     await page.evaluate(() => performance.clearResourceTimings());
     await page.getByTestId('me-collect').click();
-    const paintedAt = (await page
-      .waitForFunction(
-        () =>
-          new Promise<number | null>((resolve) => {
-            if (!document.querySelector('[data-testid="collect-page"] [data-testid="avatar-tile"]'))
-              return resolve(null);
-            requestAnimationFrame(() => resolve(performance.now()));
-          }),
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      )
-      .then((handle) => handle.jsonValue())) as number;
+    const paintedAt = await drawnAt(page, '[data-testid="collect-page"] [data-testid="avatar-tile"]');
     await page.waitForTimeout(500);
     const measured = await page.evaluate(() => {
       const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>

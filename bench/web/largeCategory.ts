@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { consentedPage } from './coldStart';
 import { beside, PHONE_SLOWDOWN } from './cpu';
-import { ms, verdict } from '../report';
+import { drawnAt } from './marks';
+import { meets, ms } from '../report';
 
 const TARGET_GRID_MS = 100;
 const TARGET_TASK_MS = 50;
@@ -51,13 +52,7 @@ async function measureLargeCategory(browser: Browser, origin: string, cpuSlowdow
   await page.getByTestId('launch-page').waitFor();
   const heapBefore = await heapAfterGc(page);
 
-  const gridAt = (await page
-    .waitForFunction(
-      () => (document.querySelector('[data-testid="avatar-tile"]') ? performance.now() : null),
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue())) as number;
+  const gridAt = await drawnAt(page, '[data-testid="avatar-tile"]');
   const replyAt = await page.evaluate(
     () =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
@@ -81,7 +76,7 @@ export async function runLargeCategory(browser: Browser, origin: string): Promis
   const fast = await measureLargeCategory(browser, origin, 1);
   const slow = await measureLargeCategory(browser, origin, PHONE_SLOWDOWN);
   const verdicts = (pick: (run: LargeCategory) => number, target: number) =>
-    [fast, slow].map((run) => verdict(pick(run) <= target)).join(' / ');
+    [fast, slow].map((run) => meets(pick(run), target)).join(' / ');
   const mb = (value: number) => `${value.toFixed(1)} MB`;
   console.log('a category of 2,000 avatars');
   console.log(
@@ -91,7 +86,7 @@ export async function runLargeCategory(browser: Browser, origin: string): Promis
     `  longest task while scrolling to the last row: ${beside(ms(fast.longest), ms(slow.longest))}  (target <= ${TARGET_TASK_MS} ms: ${verdicts((run) => run.longest, TARGET_TASK_MS)})`,
   );
   console.log(
-    `  JS heap growth:             ${beside(mb(fast.growthMb), mb(slow.growthMb))}  (target <= ${TARGET_HEAP_MB} MB: ${verdicts((run) => run.growthMb, TARGET_HEAP_MB)})`,
+    `  JS heap growth:             ${beside(mb(fast.growthMb), mb(slow.growthMb))}  (target <= ${TARGET_HEAP_MB} MB: ${verdicts((run) => Math.max(0, run.growthMb), TARGET_HEAP_MB)}; a shrink counts as none)`,
   );
   console.log(`  tiles mounted: ${fast.tiles} at the top, ${fast.tilesAtEnd} at the end (of 2,000)`);
 }

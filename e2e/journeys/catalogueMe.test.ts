@@ -157,7 +157,11 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.getByTestId('me-clean-value').getByText('0.0B').waitFor();
     await screenshot(page, 'me-cleaned');
     assert.equal(await page.evaluate(() => localStorage.getItem('pelaro.scratch')), null);
-    assert.deepEqual(await page.evaluate(() => caches.keys()), []);
+    // What is left is the app's offline copy, which is not its cache.
+    assert.deepEqual(
+      (await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('pelaro-shell-')),
+      [],
+    );
 
     await page.reload();
     await page.getByTestId('avatar-tile').first().waitFor();

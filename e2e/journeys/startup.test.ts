@@ -16,7 +16,7 @@ function loggedRequestPaths(lines: readonly string[]): string[] {
 describe('start-up in the browser', () => {
   const stack = suiteStack();
 
-  it('signs in and logs the four start-up requests in framed blocks, with no secret in the console', async () => {
+  it('signs in and logs the start-up requests in framed blocks, each chain in its order, with no secret in the console', async () => {
     const phone = await openPhone(stack.browser);
     const secrets: string[] = [];
     phone.page.on('response', async (response) => {
@@ -31,36 +31,33 @@ describe('start-up in the browser', () => {
 
     await phone.page.goto(stack.server.origin);
     await agree(phone.page);
+    await phone.page.getByTestId('avatar-tile').first().waitFor();
     await waitForConsole(phone.consoleLines, (line) => line.startsWith('百度api请求'), phone.page);
+    await waitForConsole(phone.consoleLines, (line) => line === '_TabState.build:', phone.page);
     await screenshot(phone.page, 'startup-signed-in');
 
-    // Start-up ends with the token line; the home screen's requests follow it.
-    const startup = phone.consoleLines.slice(
-      0,
-      phone.consoleLines.findIndex((line) => line.startsWith('百度api请求')) + 1,
-    );
-    assert.deepEqual(loggedRequestPaths(startup), [
+    const lines = phone.consoleLines;
+    const sent = loggedRequestPaths(lines);
+    const startupPaths = [
       '/api/user/guest_login',
       '/api/user/get_config',
       '/api/user/get_user_info',
       '/baidu/oauth/2.0/token',
-    ]);
-    const blocks = startup.filter((line) => line.startsWith('开始请求地址：') || line.startsWith('请求成功地址：'));
-    assert.equal(blocks.length, 8, 'a request and a reply block for each request');
-    assert.equal(startup.filter((line) => line === SEPARATOR).length, 16, 'every block is framed');
-    assert.ok(startup.at(-1)!.startsWith('百度api请求成功：'));
-
-    // The frame, made behind the launch page, comes in only now: its lines, then the home's first list.
-    await phone.page.getByTestId('avatar-tile').first().waitFor();
-    const afterStartup = phone.consoleLines.slice(startup.length);
+    ];
+    assert.deepEqual(sent.filter((path) => startupPaths.includes(path)).sort(), [...startupPaths].sort());
+    // The guest login goes alone; the config, the user info, the token and the home's list go
+    // together once its reply is in.
+    const answered = (path: string) =>
+      lines.findIndex((line) => line.startsWith('请求成功地址：') && line.includes(path));
+    const asked = (path: string) => lines.findIndex((line) => line.startsWith('开始请求地址：') && line.includes(path));
+    for (const path of ['user/get_config', 'user/get_user_info', 'oauth/2.0/token', 'header/getTypeImage'])
+      assert.ok(answered('user/guest_login') < asked(path), `${path} is asked as the signed-in guest`);
+    const blocks = lines.filter((line) => /^(开始请求地址|请求成功地址|请求失败地址)：/.test(line));
+    assert.equal(lines.filter((line) => line === SEPARATOR).length, 2 * blocks.length, 'every block is framed');
+    assert.equal(lines.filter((line) => line.startsWith('百度api请求成功：')).length, 1);
     assert.deepEqual(
-      afterStartup.filter((line) => line.startsWith('_TabState.')),
+      lines.filter((line) => line.startsWith('_TabState.')),
       ['_TabState.initState:', '_TabState.build:'],
-    );
-    assert.ok(
-      afterStartup.indexOf('_TabState.build:') <
-        afterStartup.findIndex((line) => line.startsWith('开始请求地址：') && line.includes('header/getTypeImage')),
-      'the home asks for its list once it is shown',
     );
 
     assert.equal(secrets.length, 2, 'the guest token and the access token were issued');

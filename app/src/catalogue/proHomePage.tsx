@@ -27,27 +27,27 @@ function BannerPicture() {
 
 /**
  * The home screen: banner, feature buttons and the category block, scrolling as one list.
- * It loads its model once `active`: a home made ahead, off screen, waits until it is shown.
+ * It loads its model whenever `loadKey` changes to a number; null holds the load back (a home made
+ * ahead, before any guest has signed in).
  */
 export function ProHomePage({
   model,
   selfiePage,
-  active = true,
+  loadKey = 0,
 }: {
   model: ProHomeModel;
   selfiePage: PageBuilder;
-  active?: boolean;
+  loadKey?: number | null;
 }) {
   const context = useViewContext();
   const { scrollWindow, scrollProps } = useOwnScrollWindow();
   const [blockTop, setBlockTop] = useState(0);
 
-  // The model it was first given is loaded once, after its first frame: a home made ahead has drawn
-  // it off screen, so its request goes out in the very commit that shows it, not a frame later.
+  // Loaded after the frame that allows it, in that very commit rather than a frame later.
   useLayoutEffect(() => {
-    if (active) void model.loadData(context);
+    if (loadKey !== null) void model.loadData(context);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active]);
+  }, [loadKey]);
 
   const cell = (descriptor: TE<_CellStyle, ProHomeModel>) => {
     switch (descriptor.type) {

@@ -11,6 +11,8 @@ import { ServiceExt } from '../net/services';
 export class ProListModel extends Observable {
   viewStyle = ViewStyle.non;
   list: ProImageModel[] = [];
+  /** The list is one kept from an earlier run: shown, but still to be asked for. */
+  stale = false;
 
   constructor(
     readonly type: number,
@@ -29,6 +31,14 @@ export class ProListModel extends Observable {
   takeReply(reply: unknown): void {
     this.list = JsonParse.parseList('data.list', reply).map((item) => ProImageModel.fromMap(item));
     this.viewStyle = stateFor(this.list.length);
+    this.stale = false;
+  }
+
+  /** Shows a list kept from an earlier run until the server's comes. */
+  showKept(list: ProImageModel[]): void {
+    this.list = list;
+    this.viewStyle = ViewStyle.loaded;
+    this.stale = true;
   }
 
   /**

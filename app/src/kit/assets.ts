@@ -52,5 +52,17 @@ export function assetSource(name: AssetName): ImageSourcePropType {
   return ASSETS[name];
 }
 
-/** Fetches every asset picture the app does not carry inside itself, for the rest of the run. */
-export const keepAssetPictures = (): void => keepPictures(Object.values(ASSETS));
+/** What the launch page and the consent dialog draw, the ticked box included, before the home is there. */
+export const LAUNCH_PICTURES: readonly AssetName[] = [
+  'icon',
+  'pro/check_sel',
+  'pro/ic_folder_open',
+  'pro/ic_phone_android',
+];
+
+/**
+ * Fetches the named asset pictures (all of them by default) that the app does not carry inside itself,
+ * for the rest of the run.
+ */
+export const keepAssetPictures = (names: readonly AssetName[] = Object.keys(ASSETS) as AssetName[]): void =>
+  keepPictures(names.map((name) => ASSETS[name]));

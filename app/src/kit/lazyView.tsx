@@ -1,5 +1,8 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { hudStore } from './hudStore';
+import { Palette } from './palette';
+import { TextExt } from './textExt';
 
 /** A view whose code is loaded when it is first drawn, or ahead with `preload` (which never fails). */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -13,26 +16,89 @@ function Loading() {
   return null;
 }
 
+/** The code of a view could not be fetched (the network gone): something to try again, not a failed page. */
+class ViewLoadError extends Error {}
+
+/** What a view whose code did not arrive shows: what happened and "重试". */
+function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="view-load-error">
+      {TextExt.view('页面加载失败，请检查网络后重试', { color: Palette.text, fontSize: 14 })}
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        testID="view-load-retry"
+      >
+        {TextExt.view('重试', { color: Palette.onDark })}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Catches a failed load of the view's code; any other failure goes on to the page's own boundary. */
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof ViewLoadError) console.log(`页面代码加载失败: ${error.message}`);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ViewLoadError) return <LoadFailedView onRetry={this.props.onRetry} />;
+    throw error;
+  }
+}
+
 /**
  * A view from a module loaded on demand: on the web its own bundle, so that what the first
- * screen does not need stays out of the script it waits for. Shows the progress overlay until loaded.
+ * screen does not need stays out of the script it waits for. Shows the progress overlay until
+ * loaded; when the load fails it says so and "重试" loads it again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  // A failed load (the network gone) is tried again by the next caller; one that draws it meanwhile gets the error.
+  // A failed load is tried again by the next caller.
   const loadOnce = () =>
     (loading ??= load().then(
       (view) => ({ default: view }),
       (error: unknown) => {
         loading = null;
-        throw error;
+        throw new ViewLoadError(String(error));
       },
     ));
-  const Loaded = lazy(loadOnce);
-  const view = (props: P) => (
-    <Suspense fallback={<Loading />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  return Object.assign(view, { preload: () => loadOnce().catch(() => undefined) });
+  // React keeps a lazy view's failure for good: a retry needs a new one.
+  let Loaded = lazy(loadOnce);
+  const LazyLoaded = (props: P) => {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = lazy(loadOnce);
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  };
+  return Object.assign(LazyLoaded, { preload: () => loadOnce().catch(() => undefined) });
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: Palette.accent,
+  },
+});

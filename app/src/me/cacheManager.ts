@@ -5,8 +5,9 @@ import type { AppFiles, FsEntry } from '../platform/filesTypes';
 export type CleanOutcome = 'cleared' | 'failed' | 'busy';
 
 /**
- * Measures and empties the app's documents and temporary directories, sparing the local
- * store's files (losing them would cost the guest its id and the consent given).
+ * Measures and empties the app's documents and temporary directories, sparing what the platform
+ * keeps (`isKept`): the local store's files (losing them would cost the guest its id and the consent
+ * given), the home's kept lists, and on the web the offline copy of the app.
  */
 export class CacheManager extends Observable {
   /** Bytes found at the last measurement; 0 after a clean that went through. */

@@ -13,6 +13,8 @@ export class AppKeys {
   launchMode: LaunchMode | null = null;
   private adsOn = false;
   private over = false;
+  private guestIn = false;
+  private readonly mayAskListeners = new Set<() => void>();
 
   get showAd(): boolean {
     return this.adsOn;
@@ -37,6 +39,37 @@ export class AppKeys {
   reportStartupOver(): void {
     this.over = true;
     this.launching.add(false);
+    this.tellMayAsk();
+  }
+
+  /** A guest has signed in: requests made from now on carry its id and token. */
+  reportSignedIn(): void {
+    this.guestIn = true;
+    this.tellMayAsk();
+  }
+
+  /**
+   * Whether the catalogue may send its requests: once a guest has signed in, or once start-up is over
+   * without one (the home then shows what its requests meet).
+   */
+  get catalogueMayAsk(): boolean {
+    return this.guestIn || this.over;
+  }
+
+  /** Calls `listener` once, when the catalogue may ask (at once if it already may); gives a way to cancel. */
+  whenCatalogueMayAsk(listener: () => void): () => void {
+    if (this.catalogueMayAsk) {
+      listener();
+      return () => {};
+    }
+    this.mayAskListeners.add(listener);
+    return () => this.mayAskListeners.delete(listener);
+  }
+
+  private tellMayAsk(): void {
+    const listeners = [...this.mayAskListeners];
+    this.mayAskListeners.clear();
+    for (const listener of listeners) listener();
   }
 
   /** The run is over: nothing is started or reported after it. */

@@ -1,18 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { netServices, type NetServices } from './testing/netServices';
 import { replyJson, startLocalServer, type LocalServer, type Received } from '../platform/testing/localServer';
+import { waitFor } from '../testing/waitFor';
 
 const API_KEY = 'k'.repeat(24);
 const SECRET_KEY = 's'.repeat(32);
 
 /** Replies by path; a test replaces entries to make a step fail. */
 let replies: Record<string, unknown>;
+/** Replies that wait until their promise settles, by path. */
+let held: Record<string, Promise<void>>;
 let server: LocalServer;
 let net: NetServices;
 
 beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    const reply = replies[request.url.split('?')[0] ?? ''];
+  server = await startLocalServer(async (request, response) => {
+    const path = request.url.split('?')[0] ?? '';
+    await held[path];
+    const reply = replies[path];
     if (reply === undefined) {
       response.writeHead(500);
       response.end();
@@ -22,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
+  held = {};
   replies = {
     '/api/user/guest_login': {
       data: { userid: 'g1', usertoken: 'guest-token', nickname: '游客', avatar: 'a.png', register: 1 },
@@ -93,5 +99,38 @@ describe('UserService.updateUserInfo', () => {
     replies['/api/user/get_user_info'] = { data: { phone: 138 } };
     await expect(net.serviceUser.updateUserInfo()).rejects.toThrow('data.phone');
     expect(sentPaths()).toEqual(['/api/user/get_user_info']);
+  });
+});
+
+describe('UserService.startUp', () => {
+  it('signs in first, then asks for the config, the user info and the token together', async () => {
+    let release = () => {};
+    held['/api/user/get_config'] = new Promise((resolve) => (release = resolve));
+    const signedIn = jest.fn();
+    const started = net.serviceUser.startUp(signedIn);
+
+    await waitFor('the user info asked while the config is held', () =>
+      sentPaths().includes('/api/user/get_user_info'),
+    );
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(sentPaths()[0]).toBe('/api/user/guest_login');
+    expect(sentPaths()).toContain('/baidu/oauth/2.0/token');
+    for (const path of ['/api/user/get_config', '/api/user/get_user_info'])
+      expect(bodyOf(path)).toMatchObject({ userid: 'g1', login_token: 'guest-token' });
+    release();
+    await started;
+    expect(net.user).toMatchObject({ userid: 'g1', register: false, accessToken: 'style-token' });
+  });
+
+  it.each([
+    ['the guest login', '/api/user/guest_login', 0],
+    ['the config', '/api/user/get_config', 1],
+    ['the user info', '/api/user/get_user_info', 1],
+  ])('fails when %s fails, signed in only once the guest login was read', async (_step, path, signIns) => {
+    delete replies[path];
+    const signedIn = jest.fn();
+    await expect(net.serviceUser.startUp(signedIn)).rejects.toMatchObject({ kind: 'status' });
+    expect(signedIn).toHaveBeenCalledTimes(signIns);
+    if (signIns === 0) expect(sentPaths()).not.toContain('/api/user/get_config');
   });
 });

@@ -52,8 +52,30 @@ export class UserService {
 
   /** Reads the user info, then tries the image-style token, whose failure does not count. */
   async updateUserInfo(): Promise<void> {
-    this.deps.user.parse(await this.deps.request.loadJson(Endpoint.getUserInfo));
+    await this.readUserInfo();
     await this.baidu();
+  }
+
+  /**
+   * What `login` and then `updateUserInfo` do, with the calls that do not wait on one another sent together,
+   * so that start-up costs two round trips rather than four: the config and the user info each need only the
+   * guest login's id and token, and the style token needs no account. The guest login goes alone, so that on
+   * a busy link nothing of start-up queues before it. Each chain keeps its own order and lines; `signedIn` is
+   * told as soon as the guest login has been read. Fails as those two do.
+   */
+  async startUp(signedIn: () => void): Promise<void> {
+    this.deps.user.login(await this.deps.request.loadJson(Endpoint.guestLogin));
+    signedIn();
+    const token = this.baidu();
+    await Promise.all([
+      this.deps.request.loadJson(Endpoint.getConfig).then((reply) => this.deps.user.parseConfig(reply)),
+      this.readUserInfo(),
+    ]);
+    await token;
+  }
+
+  private async readUserInfo(): Promise<void> {
+    this.deps.user.parse(await this.deps.request.loadJson(Endpoint.getUserInfo));
   }
 
   /**

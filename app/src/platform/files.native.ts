@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { boxFileName, tempFileName } from './fileBox';
 import type { AppFiles, FsEntry } from './filesTypes';
-import { STORE_BOX } from './storeTypes';
+import { CATALOGUE_BOX, STORE_BOX } from './storeTypes';
 import { WORKS_FOLDER } from './works.native';
 
 const asEntry = (item: File | Directory): FsEntry => ({
@@ -11,13 +11,16 @@ const asEntry = (item: File | Directory): FsEntry => ({
 
 const withoutSlash = (uri: string): string => uri.replace(/\/+$/, '');
 
-// The store's box file and its temp file sit directly in the documents directory, beside the
-// works' folder, which only the works' own deletion empties; made once, on first use.
+// The store's and the kept lists' box files and their temp files sit directly in the documents
+// directory, beside the works' folder, which only the works' own deletion empties; made once, on
+// first use.
 let kept: ReadonlySet<string> | undefined;
 const keptUris = (): ReadonlySet<string> =>
   (kept ??= new Set(
     [
-      ...[boxFileName(STORE_BOX), tempFileName(STORE_BOX)].map((name) => new File(Paths.document, name).uri),
+      ...[STORE_BOX, CATALOGUE_BOX]
+        .flatMap((box) => [boxFileName(box), tempFileName(box)])
+        .map((name) => new File(Paths.document, name).uri),
       new Directory(Paths.document, WORKS_FOLDER).uri,
     ].map(withoutSlash),
   ));

@@ -1,11 +1,15 @@
+import { OFFLINE_SHELL_CACHE_PREFIX } from '@pelaro/protocol';
 import type { AppFiles, FsEntry } from './filesTypes';
 import { storageKey } from './store.web';
-import { STORE_BOX } from './storeTypes';
+import { CATALOGUE_BOX, STORE_BOX } from './storeTypes';
 
 // What the web build keeps of its own: localStorage entries (the documents) and the
 // origin's Cache Storage (the temporary directory). The browser's HTTP cache is not reachable.
 const LOCAL = 'web-local:';
 const CACHES = 'web-caches:';
+
+// The store, the home's kept lists, and the offline copy of the app are the app's own, not its cache.
+const KEPT_LOCAL = new Set([STORE_BOX, CATALOGUE_BOX].map((box) => LOCAL + storageKey(box)));
 
 const DOCUMENTS: FsEntry = { uri: LOCAL, kind: 'directory' };
 const TEMPORARY: FsEntry = { uri: CACHES, kind: 'directory' };
@@ -64,5 +68,6 @@ export const appFiles = {
     if (request === undefined) await caches.delete(cache);
     else await (await caches.open(cache)).delete(request);
   },
-  isKept: (entry) => entry.uri === LOCAL + storageKey(STORE_BOX),
+  isKept: (entry) =>
+    KEPT_LOCAL.has(entry.uri) || entry.uri.startsWith(CACHES + encodeURIComponent(OFFLINE_SHELL_CACHE_PREFIX)),
 } satisfies AppFiles;

@@ -18,5 +18,7 @@ export interface KeyValueBox<S extends StoreSchema = StoreSchema> {
 /** Opens a box; an unreadable box opens empty. */
 export type OpenStore = <S extends StoreSchema>(boxName: string) => Promise<KeyValueBox<S>>;
 
-/** The name of the app's one box. */
+/** The name of the app's store. */
 export const STORE_BOX = 'db';
+/** The box of the home's lists kept from the last run, which a start draws from. */
+export const CATALOGUE_BOX = 'catalogue';

@@ -20,6 +20,8 @@ export const IDKEY = {
   routeObserver: (context: GraphReader) => keys(context).routeObserver,
   showAd: (context: GraphReader) => keys(context).showAd,
   startupOver: (context: GraphReader) => keys(context).startupOver,
+  /** Calls `listener` once the catalogue may send its requests (a guest signed in, or start-up over). */
+  whenCatalogueMayAsk: (context: GraphReader, listener: () => void) => keys(context).whenCatalogueMayAsk(listener),
   /** Records how the launch goes on; false when it already has in this run. */
   beginLaunch(context: ViewContext, mode: LaunchMode): boolean {
     const run = keys(context);
@@ -35,8 +37,7 @@ export const IDKEY = {
   async loadConfig(context: ViewContext, first: boolean): Promise<void> {
     const run = keys(context);
     try {
-      await ServiceExt.serviceUser(context).login();
-      await ServiceExt.serviceUser(context).updateUserInfo();
+      await ServiceExt.serviceUser(context).startUp(() => run.reportSignedIn());
       if (run.launchMode === 'full') {
         run.switchAdsOn();
         void adManagerOf(context).initSDK();

@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { PopAgree } from './consent/popAgree';
 import type { LaunchMode } from './idkey';
+import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { ImageExt } from '../kit/imageExt';
 import { Palette } from '../kit/palette';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { recordConsent, storedConsent } from '../net/storedConsent';
 import { LaunchView } from '../platform/launchView';
+import { waitFromLaunchLook } from '../platform/launchWait';
 
 const WAIT_MS = 600;
 
@@ -21,26 +23,34 @@ function IconPage() {
 }
 
 /**
- * Shown until start-up is over. Once, after its first frame: reads the stored consent, waits
- * 600 ms, and asks for consent when none is stored for the agreements in force; then goes on.
+ * Shown until start-up is over. Once, after its first frame: waits 600 ms while it reads the stored
+ * consent (and the home's kept lists beside it), and asks for consent when none is stored for the
+ * agreements in force; then goes on.
  * `onWaiting` is told when the wait begins, so that work can be done behind the page meanwhile.
  */
-export function LaunchPage({ onNext, onWaiting }: { onNext: (mode: LaunchMode) => void; onWaiting?: () => void }) {
+export function LaunchPage({
+  onNext,
+  onWaiting,
+}: {
+  onNext: (mode: LaunchMode, kept: KeptCatalogue) => void;
+  onWaiting?: (kept: KeptCatalogue) => void;
+}) {
   const context = useViewContext();
   useEffect(() => {
     void (async () => {
-      const db = await ServiceExt.db(context);
+      // The wait runs from the first frame, while the store is read, not after it.
+      const waited = waitFromLaunchLook(WAIT_MS);
+      const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const consent = storedConsent(db);
-      const waited = new Promise((resolve) => setTimeout(resolve, WAIT_MS));
-      onWaiting?.();
+      onWaiting?.(kept);
       await waited;
-      if (consent === 'current') return onNext('full');
+      if (consent === 'current') return onNext('full', kept);
       PopAgree.show(
         context,
         (mode) => {
           // A declined consent is not stored: the next launch asks again.
           if (mode === 'full') recordConsent(db).catch((error: unknown) => console.log(`xy_agree: ${String(error)}`));
-          onNext(mode);
+          onNext(mode, kept);
         },
         { updated: consent === 'outdated' },
       );

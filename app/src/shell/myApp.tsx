@@ -6,7 +6,7 @@ import { GateView } from './gateView';
 import { IDKEY } from './idkey';
 import { platformFeatures, platformParts } from './platformParts';
 import type { AdServices } from '../ads/adServices';
-import { keepAssetPictures } from '../kit/assets';
+import { keepAssetPictures, LAUNCH_PICTURES } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
 import { PermissionBanner } from '../kit/permissionBanner';
@@ -28,8 +28,9 @@ export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => Service
     (keys: readonly string[]) => IDKEY.routeObserver({ services: graph }).onRoutes(keys),
     [graph],
   );
-  // After the first frame, so that the launch does not wait for pictures it does not draw.
-  useEffect(keepAssetPictures, []);
+  // After the first frame, so that the launch does not wait for pictures it does not draw; the
+  // other screens' pictures come once the home has drawn its first ones (the tab frame).
+  useEffect(() => keepAssetPictures(LAUNCH_PICTURES), []);
   useEffect(() => {
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);

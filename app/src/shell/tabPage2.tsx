@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
 import { withdrawConsent } from './withdrawConsent';
+import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
 import { LazyImagePage } from '../catalogue/proImageCell';
 import { ViewStyle } from '../catalogue/viewStyle';
+import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { LazyWebPage } from '../kit/lazyPages';
 import { lazyView } from '../kit/lazyView';
@@ -17,6 +19,7 @@ import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
 import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
+import { keepAppForOffline } from '../platform/offlineShell';
 import { afterPicturesShown } from '../platform/picturesShown';
 
 const TABS: readonly TabItem[] = [
@@ -34,25 +37,39 @@ const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePa
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
-/** The home page on a home model of its own; it loads once it is on screen. */
-function HomeTab({ shown }: { shown: boolean }) {
+/**
+ * The home page on a home model of its own, drawn from the kept lists. Its list is asked for as soon as a
+ * guest has signed in, on screen or still made ahead behind the launch page, and again at every later
+ * build, which asks again for a category that failed meanwhile.
+ */
+function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue }) {
   const context = useViewContext();
-  const [model] = useState(() => new ProHomeModel());
-  // The home is made ahead, before start-up has read the config: its names are taken as it is shown.
+  const [model] = useState(() => new ProHomeModel(kept));
+  const [mayAsk, setMayAsk] = useState(false);
+  useEffect(() => IDKEY.whenCatalogueMayAsk(context, () => setMayAsk(true)), [context]);
+  // The home is made ahead, before start-up has read the config: its names are taken at each build,
+  // from the config once read, else from the names kept with the lists (a home shown before start-up).
   useLayoutEffect(() => {
-    if (shown) model.nameCategories(ServiceExt.user(context).switches?.indexCategoryConfig ?? []);
-  }, [model, shown, context]);
-  // The other screens load once the home has its first list and its pictures, so as not to take
-  // the link from them.
+    if (build === null) return;
+    const titles = ServiceExt.user(context).switches?.indexCategoryConfig;
+    if (titles) kept.keepTitles(titles);
+    model.nameCategories(titles ?? kept.titles() ?? []);
+  }, [model, build, context, kept]);
+  // The other screens and their pictures load once the home has its first list and its pictures,
+  // so as not to take the link from them.
   useEffect(() => {
     let asked = false;
     return model.subscribe(() => {
       if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
       asked = true;
-      afterPicturesShown(() => LATER_SCREENS.forEach((screen) => void screen.preload()));
+      afterPicturesShown(() => {
+        LATER_SCREENS.forEach((screen) => void screen.preload());
+        keepAssetPictures();
+        keepAppForOffline();
+      });
     });
   }, [model]);
-  return <ProHomePage model={model} selfiePage={selfiePage} active={shown} />;
+  return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
 }
 
 /** The selected tab and how many times the selection changed; a tap on the selected tab changes neither. */
@@ -99,22 +116,22 @@ function TabBody({ home }: { home: ReactElement }) {
 
 /**
  * The main tab frame: home, camera and me over a bottom bar. `build` counts the gate's builds;
- * null while the frame is made ahead, behind the launch page, where it neither prints nor loads.
+ * null while the frame is made ahead, behind the launch page, where it prints nothing. `kept` holds
+ * the home's lists of an earlier run.
  */
-export function TabPage2({ build }: { build: number | null }) {
+export function TabPage2({ build, kept = KeptCatalogue.none }: { build: number | null; kept?: KeptCatalogue }) {
   const shown = build !== null;
   // The state line comes first, once the frame is on screen; then a build line for every build. Both
-  // print in the commit that shows the frame, before the home's first request is logged.
+  // print in the commit that shows the frame.
   useLayoutEffect(() => {
     if (shown) console.log('_TabState.initState:');
   }, [shown]);
   useLayoutEffect(() => {
     if (build !== null) console.log('_TabState.build:');
   }, [build]);
-  // A rebuild (start-up succeeding after a failed first attempt) gets a new home model and
-  // a new home page that loads it, so a category that failed while offline is asked again.
-  // The home made ahead is the first build's.
-  return <TabBody home={<HomeTab key={build ?? 1} shown={shown} />} />;
+  // The home keeps its model through rebuilds (start-up succeeding after a failed attempt, or after
+  // a home drawn from the kept lists), so that what is on screen does not jump back to the top.
+  return <TabBody home={<HomeTab build={build} kept={kept} />} />;
 }
 
 const styles = StyleSheet.create({

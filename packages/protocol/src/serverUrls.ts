@@ -25,3 +25,6 @@ export function serverUrls(origin = 'http://localhost:8787') {
     styleEndpoint: `${origin}${STYLE_PREFIX}`,
   };
 }
+
+/** What the web build's service worker names its caches with: the app keeps them, they are not its cache to clear. */
+export const OFFLINE_SHELL_CACHE_PREFIX = 'pelaro-shell-';

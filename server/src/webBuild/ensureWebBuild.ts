@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { serverUrls } from '@pelaro/protocol';
 import { buildHash } from './buildHash';
 import { APP_ORIGINS_FILE } from './buildOutputs';
 import { appOriginsOf } from './buildSettings';
 import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 import { REPO_DIR } from '../shared/settings';
 
 export const BUILD_HASH_FILE = '.build-hash';
@@ -46,6 +48,11 @@ export async function ensureWebBuild(plan: WebBuildPlan): Promise<WebBuildResult
   if (built && readFileSync(hashFile, 'utf8').trim() === hash) return 'fresh';
 
   if (!(await exportWeb(plan.appDir, distDir, plan.settings))) return 'failed';
+  const urls = serverUrls(plan.settings.EXPO_PUBLIC_SERVER_ORIGIN);
+  await writeServiceWorker(distDir, [
+    plan.settings.EXPO_PUBLIC_USER_AGREEMENT_URL ?? urls.userAgreementUrl,
+    plan.settings.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? urls.privacyPolicyUrl,
+  ]);
   await precompress(distDir);
   writeFileSync(join(distDir, APP_ORIGINS_FILE), JSON.stringify(appOriginsOf(plan.settings)));
   writeFileSync(hashFile, `${hash}\n`);
