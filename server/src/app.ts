@@ -99,7 +99,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const storage = options.storage ?? (await openStorage(settings));
   const now = options.now ?? systemClock;
   // A clean-up that fails for an outage is left to the outage's own log lines.
-  const janitor = startJanitor(storage, now, settings.purgeEverySeconds, (error) => {
+  const sweeps = { everySeconds: settings.purgeEverySeconds, retention: { guestDays: settings.guestRetentionDays } };
+  const janitor = startJanitor(storage, now, sweeps, (error) => {
     if (unavailableCause(error) === null) app.log.error({ err: error }, 'clean-up failed');
   });
   const availability = new Availability({

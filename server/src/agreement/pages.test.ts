@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ANDROID_PERMISSION_NOTES, IOS_USAGE_NOTES, POLICY_VERSION } from '@pelaro/protocol';
+import { agreementPages, agreementSite } from './pages';
 import { loadSettings } from '../shared/settings';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -21,7 +22,9 @@ describe('the agreement pages', () => {
   let configured: TestServer;
   let development: TestServer;
   before(async () => {
-    configured = await startTestServer({ settings: loadSettings(OPERATOR) });
+    // The pages' settings only: the rest (the data folder above all) stay the test server's own.
+    const { operator, appFilingNumber } = loadSettings(OPERATOR);
+    configured = await startTestServer({ settings: { operator, appFilingNumber } });
     development = await startTestServer();
   });
   after(async () => {
@@ -81,6 +84,18 @@ describe('the agreement pages', () => {
     );
   });
 
+  it('the privacy policy states how long an unused guest is kept, from the setting', async () => {
+    for (const [env, kept] of [
+      [{}, '连续365天未使用即连同收藏一并删除'],
+      [{ GUEST_RETENTION_DAYS: '90' }, '连续90天未使用即连同收藏一并删除'],
+      [{ GUEST_RETENTION_DAYS: '0' }, '服务器上随游客账号保存，保存至您删除数据'],
+    ] as const) {
+      const shown = text(agreementPages(agreementSite(loadSettings(env))).get('privacy.html') ?? '');
+      assert.ok(shown.includes(kept), `${JSON.stringify(env)}: ${kept}`);
+    }
+    assert.ok(text(await page(development, 'privacy.html')).includes('连续365天未使用'), 'the served page');
+  });
+
   it('the third-party table says which permissions each service uses and how it collects', async () => {
     const html = await page(development, 'privacy-detail.html');
     assert.match(html, /<th>可能收集的信息<\/th><th>权限<\/th><th>收集方式<\/th><th>隐私政策<\/th>/);
@@ -96,11 +111,13 @@ describe('the agreement pages', () => {
     }
   });
 
-  it('refuses an operator contact it cannot use, naming the setting', () => {
+  it('refuses an operator contact or a retention it cannot use, naming the setting', () => {
     for (const [env, setting] of [
       [{ OPERATOR_EMAIL: 'not an address' }, /OPERATOR_EMAIL/],
       [{ OPERATOR_PHONE: 'call me' }, /OPERATOR_PHONE/],
       [{ OPERATOR_REPLY_DAYS: '0' }, /OPERATOR_REPLY_DAYS/],
+      [{ GUEST_RETENTION_DAYS: '-1' }, /GUEST_RETENTION_DAYS/],
+      [{ GUEST_RETENTION_DAYS: 'a year' }, /GUEST_RETENTION_DAYS/],
     ] as const)
       assert.throws(() => loadSettings(env), setting);
   });

@@ -7,16 +7,13 @@ import { thirdPartyTable } from './thirdParties';
 import type { Settings } from '../shared/settings';
 
 /** What of the server's settings the pages show. */
-export type AgreementSite = Pick<Settings, 'operator' | 'appFilingNumber'> & {
-  /** Days an unused guest is kept; null while guests stay until their data is deleted. */
-  readonly guestRetentionDays: number | null;
-};
+export type AgreementSite = Pick<Settings, 'operator' | 'appFilingNumber' | 'guestRetentionDays'>;
 
 /** What the pages show of the server's settings. */
 export const agreementSite = (settings: Settings): AgreementSite => ({
   operator: settings.operator,
   appFilingNumber: settings.appFilingNumber,
-  guestRetentionDays: null,
+  guestRetentionDays: settings.guestRetentionDays,
 });
 
 /** The page's frame; its style is fixed, so the security headers can allow it by its hash. */

@@ -45,6 +45,8 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** How often expired rows are cleaned away, in seconds. */
   purgeEverySeconds: number;
+  /** Days after its last use that a guest is purged with its favourites; null: kept until its data is deleted. */
+  guestRetentionDays: number | null;
   /** What the picture host's reduced copies may take on disk together, in bytes. */
   pictureCacheBytes: number;
   /** Guest logins one client address may make per minute. */
@@ -135,6 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     workers: workersSetting(env),
     trustProxy: trustProxySetting(env),
     purgeEverySeconds: integerSetting(env, 'PURGE_EVERY_SECONDS', 60, 1, 86_400),
+    guestRetentionDays: integerSetting(env, 'GUEST_RETENTION_DAYS', 365, 0, 36_500) || null,
     pictureCacheBytes: integerSetting(env, 'PICTURE_CACHE_BYTES', DEFAULT_PICTURE_CACHE_BYTES, 1 << 20, 2 ** 50),
     loginsPerMinute: integerSetting(env, 'LOGINS_PER_MINUTE', 30, 1, 1_000_000),
     styleTokensPerMinute: integerSetting(env, 'STYLE_TOKENS_PER_MINUTE', 10, 1, 1_000_000),

@@ -7,26 +7,28 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from 'better-sqlite3';
 import { startTestServer, type TestServer } from '../testing';
 import { startJanitor } from './janitor';
+import type { Retention } from './purge';
 import { openSqliteStorage } from './sqlite/sqliteStorage';
 import { GUEST_TOKEN_IDLE_LIFETIME, type Storage } from './storage';
 
 const NOW = 1_800_000_000;
 const EXPIRED = NOW - GUEST_TOKEN_IDLE_LIFETIME - 1;
+const retention = { guestDays: 365 };
 
 /** Rows that have expired, as logins and token requests left them, and a few that are live. */
 function plantRows(db: Database, count: number): void {
-  const guest = db.prepare('INSERT INTO guests (identity, created_at) VALUES (?, ?)');
+  const guest = db.prepare('INSERT INTO guests (identity, created_at, last_used_at) VALUES (?, ?, ?)');
   const token = db.prepare('INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES (?, ?, ?, ?)');
   const style = db.prepare('INSERT INTO style_tokens (token_hash, expires_at) VALUES (?, ?)');
   db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
-      const anonymous = Number(guest.run(null, EXPIRED).lastInsertRowid);
+      const anonymous = Number(guest.run(null, EXPIRED, EXPIRED).lastInsertRowid);
       token.run(`old-${i}`, anonymous, EXPIRED, EXPIRED);
       style.run(`style-old-${i}`, NOW - 1);
     }
-    const device = Number(guest.run('device-kept', EXPIRED).lastInsertRowid);
+    const device = Number(guest.run('device-kept', EXPIRED, EXPIRED).lastInsertRowid);
     token.run('old-of-device', device, EXPIRED, EXPIRED);
-    const live = Number(guest.run(null, EXPIRED).lastInsertRowid);
+    const live = Number(guest.run(null, EXPIRED, EXPIRED).lastInsertRowid);
     token.run('live', live, EXPIRED, NOW - 60);
     style.run('style-live', NOW + 60);
   })();
@@ -60,14 +62,14 @@ describe('background clean-up', () => {
     const steps: number[] = [];
     const counted: Storage = Object.create(storage, {
       purgeExpired: {
-        value: async (now: number, limit: number) => {
-          const removed = await storage.purgeExpired(now, limit);
+        value: async (now: number, limit: number, kept: Retention) => {
+          const removed = await storage.purgeExpired(now, limit, kept);
           steps.push(removed);
           return removed;
         },
       },
     }) as Storage;
-    const janitor = startJanitor(counted, () => NOW, 3600, assert.ifError, 100);
+    const janitor = startJanitor(counted, () => NOW, { everySeconds: 3600, retention }, assert.ifError, 100);
     const removed = await janitor.sweep();
     await janitor.stop();
     assert.equal(removed, 3 * 250 + 1, "guests, their tokens, style tokens and the device's old token");

@@ -1,4 +1,5 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import type { Retention } from './purge';
 import { PURGE_BATCH, type Storage } from './storage';
 
 export interface Janitor {
@@ -12,7 +13,7 @@ export interface Janitor {
 export function startJanitor(
   storage: Storage,
   now: () => number,
-  everySeconds: number,
+  { everySeconds, retention }: { everySeconds: number; retention: Retention },
   report: (error: unknown) => void,
   batch = PURGE_BATCH,
 ): Janitor {
@@ -21,7 +22,7 @@ export function startJanitor(
   const sweepAll = async () => {
     let total = 0;
     for (;;) {
-      const removed = await storage.purgeExpired(now(), batch);
+      const removed = await storage.purgeExpired(now(), batch, retention);
       total += removed;
       if (removed < batch || stopped) return total;
       await nextTurn();

@@ -2,6 +2,7 @@ import type { CatalogueStore } from './catalogueStore';
 import type { OperatorStore } from './operatorStore';
 import type { PhraseStore } from './phraseStore';
 import type { PictureStore } from './pictureStore';
+import type { Retention } from './purge';
 
 /** The longest a one-time code may have to be remembered, in seconds. */
 export const ONCE_CODE_MAX_RETENTION = 900;
@@ -41,7 +42,8 @@ export interface GuestStore {
   login(identity: string | null, tokenHash: string, now: number): Promise<Guest>;
   /**
    * The guest whose id is `guestId`, when the token hash belongs to that guest and was
-   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token.
+   * used within `GUEST_TOKEN_IDLE_LIFETIME`; the use renews the token and the guest's last use
+   * (both at most once per `GUEST_TOKEN_RENEW_INTERVAL`), which its retention counts from.
    */
   withToken(guestId: string, tokenHash: string, now: number): Promise<Guest | null>;
   /**
@@ -114,9 +116,10 @@ export interface Storage {
   readonly switches: SwitchStore;
   /**
    * Removes at most `limit` rows that nothing can use any more (expired tokens, guests
-   * without an identity whose tokens are all gone); gives how many went.
+   * without an identity whose tokens are all gone) or that are kept no longer (guests
+   * unused past their retention, with their tokens and favourites); gives how many went.
    */
-  purgeExpired(now: number, limit: number): Promise<number>;
+  purgeExpired(now: number, limit: number, retention: Retention): Promise<number>;
   /**
    * Claims a one-time code (as `onceCodes.claim`) and finds the guest of a login (as
    * `guests.withToken`) together, in one round trip where the database allows.

@@ -9,9 +9,10 @@ import { SchemaTooNewError } from './migrations';
 import { testAdapters } from '../testing/storageAdapters';
 import { SQLITE_MIGRATIONS } from './sqlite/sqliteMigrations';
 import { DATABASE_FILE } from './sqlite/sqliteStorage';
-import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, type Storage } from './storage';
+import { GUEST_TOKEN_IDLE_LIFETIME, GUEST_TOKEN_RENEW_INTERVAL, PURGE_BATCH, type Storage } from './storage';
 
 const T = 1_800_000_000;
+const DAY = 86_400;
 let tokens = 0;
 /** A token hash not used before. */
 const newToken = () => `token-${(tokens += 1)}`;
@@ -304,6 +305,40 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       assert.deepEqual(await phrases.list(2), ['三']);
     },
   ],
+  [
+    'purges a guest unused past its retention with its tokens and favourites; a login or a renewed token is a use',
+    async (storage) => {
+      const { guests, catalogue } = storage;
+      await catalogue.seedImages(seed);
+      const named = ['unused', 'logged in again', 'token renewed'] as const;
+      const [unused, loggedIn, renewed] = await Promise.all(named.map((name) => guests.login(name, name, T)));
+      assert.ok(unused && loggedIn && renewed);
+      const ids = [unused.id, loggedIn.id, renewed.id];
+      for (const id of ids) await catalogue.toggleFavourite(id, 't1-1', T);
+      await guests.login('logged in again', newToken(), T + 5 * DAY);
+      await guests.withToken(renewed.id, 'token renewed', T + 5 * DAY);
+      const later = T + 10 * DAY + 1;
+      // Favourites only: a look-up by token would renew it, itself a use.
+      const favourites = async () => Promise.all(ids.map(async (id) => (await catalogue.favourites(id)).length));
+
+      assert.equal(
+        await storage.purgeExpired(later, PURGE_BATCH, { guestDays: null }),
+        0,
+        'no retention keeps every guest',
+      );
+      assert.deepEqual(await favourites(), [1, 1, 1]);
+      assert.equal(await storage.purgeExpired(later, PURGE_BATCH, { guestDays: 10 }), 1);
+      assert.deepEqual(await favourites(), [0, 1, 1]);
+      assert.deepEqual(
+        await Promise.all(
+          named.map(async (name, index) => (await guests.withToken(ids[index] ?? '', name, later))?.id),
+        ),
+        [undefined, loggedIn.id, renewed.id],
+        "the purged guest's token went with it",
+      );
+      assert.notEqual((await guests.login('unused', newToken(), later)).id, unused.id);
+    },
+  ],
   ['answers a ping', async (storage) => storage.ping()],
 ];
 
@@ -431,6 +466,31 @@ describe('storage contract', () => {
         storage = await adapter.open(where);
         try {
           assert.deepEqual(await storage.pictures.missing(['gone.png']), ['gone.png'], 'the folder is read once');
+        } finally {
+          await storage.close();
+        }
+      });
+
+      it("backfills a guest's last use from its newest token, else from when it was made", async () => {
+        const where = await adapter.create();
+        const old = await adapter.raw(where);
+        await old.migrateTo(SQLITE_MIGRATIONS.length - 1);
+        await old.exec(`
+          INSERT INTO guests (identity, created_at) VALUES ('used', ${T - 40 * DAY}), ('new', ${T - 5 * DAY}),
+            ('idle', ${T - 40 * DAY});
+          INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES
+            ('used-old', 1, ${T - 40 * DAY}, ${T - 40 * DAY}), ('used-new', 1, ${T - 40 * DAY}, ${T - 2 * DAY}),
+            ('idle-old', 3, ${T - 40 * DAY}, ${T - 35 * DAY});`);
+        await old.close();
+
+        const storage = await adapter.open(where);
+        try {
+          await storage.purgeExpired(T, PURGE_BATCH, { guestDays: 30 });
+          const ids = await Promise.all(
+            ['used', 'new', 'idle'].map(async (name) => (await storage.guests.login(name, newToken(), T)).id),
+          );
+          assert.deepEqual(ids.slice(0, 2), ['1', '2'], 'a token used lately, or a guest made lately, keeps it');
+          assert.notEqual(ids[2], '3', 'a guest whose newest token is older than the retention goes');
         } finally {
           await storage.close();
         }

@@ -20,8 +20,8 @@ export function pgGuests(pool: Pool): GuestStore {
       // guest waits for both or goes first, and the login then makes a new guest.
       inTransaction(pool, async (client) => {
         const { rows } = await client.query<GuestRow>(
-          `INSERT INTO guests (identity, logins, created_at) VALUES ($1, 1, $2)
-           ON CONFLICT (identity) DO UPDATE SET logins = guests.logins + 1
+          `INSERT INTO guests (identity, logins, created_at, last_used_at) VALUES ($1, 1, $2, $2)
+           ON CONFLICT (identity) DO UPDATE SET logins = guests.logins + 1, last_used_at = EXCLUDED.last_used_at
            RETURNING ${RETURNED}`,
           [identity, now],
         );
@@ -63,9 +63,13 @@ export function pgGuests(pool: Pool): GuestStore {
   };
 }
 
-/** The guest of a token row, its use written when it is due. */
+/**
+ * The guest of a token row, its use written when it is due: on the guest's row first, then on the
+ * token, each a statement of its own that holds one row, so that it waits on nothing it holds.
+ */
 export async function renewed(pool: Pool, row: TokenGuestRow, tokenHash: string, now: number): Promise<Guest> {
   if (needsRenewal(row, now)) {
+    await pool.query('UPDATE guests SET last_used_at = $1 WHERE id = $2', [now, row.id]);
     await pool.query('UPDATE guest_tokens SET used_at = $1 WHERE token_hash = $2', [now, tokenHash]);
   }
   return toGuest(row);

@@ -151,6 +151,18 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'when each guest was last used, for its retention',
+    up: async (client) => {
+      await client.query(`
+        ALTER TABLE guests ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0;
+        UPDATE guests SET last_used_at = GREATEST(created_at,
+          (SELECT MAX(t.used_at) FROM guest_tokens t WHERE t.guest_id = guests.id));
+        CREATE INDEX guests_by_use ON guests(last_used_at);
+      `);
+    },
+  },
 ];
 
 /** Any number below 2^63 that no other user of the database takes as an advisory lock. */

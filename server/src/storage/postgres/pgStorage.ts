@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { purgeInTurn } from '../purge';
+import { purgeInTurn, type Retention } from '../purge';
 import type { Admission, LoginClaim, Storage, StorageStats } from '../storage';
 import { pgAdmit } from './pgAdmission';
 import { PgCatalogueStore } from './pgCatalogueStore';
@@ -92,10 +92,11 @@ export class PgStorage implements Storage {
     this.sweeper.unref();
   }
 
-  async purgeExpired(now: number, limit: number): Promise<number> {
+  async purgeExpired(now: number, limit: number, retention: Retention): Promise<number> {
     return purgeInTurn(
       limit,
       now,
+      retention,
       async (sql, before, left) => (await this.pool.query(sql, [before, left])).rowCount ?? 0,
     );
   }

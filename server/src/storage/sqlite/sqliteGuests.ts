@@ -15,24 +15,25 @@ export const sqliteParameters = (sql: string): string => sql.replace(/\$\d/g, '?
 
 export function sqliteGuests(db: Database): GuestStore {
   const s = {
-    insertGuest: db.prepare<[string | null, number]>(
-      'INSERT INTO guests (identity, created_at) VALUES (?, ?) ON CONFLICT(identity) DO NOTHING',
+    insertGuest: db.prepare<[string | null, number, number]>(
+      'INSERT INTO guests (identity, created_at, last_used_at) VALUES (?, ?, ?) ON CONFLICT(identity) DO NOTHING',
     ),
     nameGuest: db.prepare<[string, number]>('UPDATE guests SET nickname = ? WHERE id = ?'),
     guestIdOfIdentity: db.prepare<[string], { id: number }>('SELECT id FROM guests WHERE identity = ?'),
-    countLogin: db.prepare<[number]>('UPDATE guests SET logins = logins + 1 WHERE id = ?'),
+    countLogin: db.prepare<[number, number]>('UPDATE guests SET logins = logins + 1, last_used_at = ? WHERE id = ?'),
     guestById: db.prepare<[number], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM guests g WHERE g.id = ?`),
     insertToken: db.prepare<[string, number, number, number]>(
       'INSERT INTO guest_tokens (token_hash, guest_id, created_at, used_at) VALUES (?, ?, ?, ?)',
     ),
     guestWithToken: db.prepare<[string, number, number], TokenGuestRow>(sqliteParameters(TOKEN_GUEST_QUERY)),
     renewToken: db.prepare<[number, string]>('UPDATE guest_tokens SET used_at = ? WHERE token_hash = ?'),
+    markUse: db.prepare<[number, number]>('UPDATE guests SET last_used_at = ? WHERE id = ?'),
     removeFavourites: db.prepare<[number]>('DELETE FROM favourites WHERE guest_id = ?'),
     removeTokens: db.prepare<[number]>('DELETE FROM guest_tokens WHERE guest_id = ?'),
     removeGuest: db.prepare<[number]>('DELETE FROM guests WHERE id = ?'),
   };
   const login = db.transaction((identity: string | null, tokenHash: string, now: number): Guest => {
-    const inserted = s.insertGuest.run(identity, now);
+    const inserted = s.insertGuest.run(identity, now, now);
     let id: number | undefined;
     if (inserted.changes === 1) {
       id = Number(inserted.lastInsertRowid);
@@ -41,11 +42,15 @@ export function sqliteGuests(db: Database): GuestStore {
       id = s.guestIdOfIdentity.get(identity)?.id;
     }
     if (id === undefined) throw new Error('guest row vanished during login');
-    s.countLogin.run(id);
+    s.countLogin.run(now, id);
     s.insertToken.run(tokenHash, id, now, now);
     const row = s.guestById.get(id);
     if (row === undefined) throw new Error('guest row vanished during login');
     return toGuest(row);
+  });
+  const renew = db.transaction((key: number, tokenHash: string, now: number) => {
+    s.markUse.run(now, key);
+    s.renewToken.run(now, tokenHash);
   });
   const remove = db.transaction((key: number): boolean => {
     s.removeFavourites.run(key);
@@ -58,7 +63,7 @@ export function sqliteGuests(db: Database): GuestStore {
       const key = guestKey(guestId);
       const row = key === null ? undefined : s.guestWithToken.get(tokenHash, key, now - GUEST_TOKEN_IDLE_LIFETIME);
       if (row === undefined) return null;
-      if (needsRenewal(row, now)) s.renewToken.run(now, tokenHash);
+      if (needsRenewal(row, now)) renew.immediate(Number(row.id), tokenHash, now);
       return toGuest(row);
     },
     remove: async (guestId) => {

@@ -152,6 +152,18 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'when each guest was last used, for its retention',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE guests ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE guests SET last_used_at = MAX(created_at,
+          COALESCE((SELECT MAX(t.used_at) FROM guest_tokens t WHERE t.guest_id = guests.id), 0));
+        CREATE INDEX guests_by_use ON guests(last_used_at);
+      `);
+    },
+  },
 ];
 
 /**

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { SqliteReplayGuard } from '../onceCodes';
-import { PURGE_STATEMENTS, purgeInTurn } from '../purge';
+import { PURGE_STATEMENTS, purgeInTurn, type Retention } from '../purge';
 import { SqliteCatalogueStore } from './sqliteCatalogueStore';
 import { sqliteGuests, sqliteParameters, sqliteStyleTokens } from './sqliteGuests';
 import { migrateSqlite } from './sqliteMigrations';
@@ -42,8 +42,8 @@ export class SqliteStorage implements Storage {
     this.onceCodes = new SqliteReplayGuard(db);
   }
 
-  async purgeExpired(now: number, limit: number): Promise<number> {
-    return purgeInTurn(limit, now, async (sql, before, left) => this.purge(sql).run(before, left).changes);
+  async purgeExpired(now: number, limit: number, retention: Retention): Promise<number> {
+    return purgeInTurn(limit, now, retention, async (sql, before, left) => this.purge(sql).run(before, left).changes);
   }
 
   async admit(code: string, expiresAt: number, now: number, login: LoginClaim | null): Promise<Admission> {
