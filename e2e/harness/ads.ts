@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
+import { tap } from './tap';
 
 export type AdNetwork = 'csj' | 'gdt';
 
@@ -15,6 +16,6 @@ export async function watchAd(page: Page, network: AdNetwork, shot?: string): Pr
     .getByTestId('ad-countdown')
     .filter({ hasText: /已获得奖励|播放完毕/ })
     .waitFor({ timeout: 30_000 });
-  await page.getByTestId('ad-close').click();
+  await tap(page.getByTestId('ad-close'));
   await screen.waitFor({ state: 'detached' });
 }

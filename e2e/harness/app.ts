@@ -2,12 +2,13 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { WEB_ROOT } from './stack';
+import { tap } from './tap';
 import { until } from './until';
 
 /** Ticks the consent box and agrees. */
 export async function agree(page: Page): Promise<void> {
-  await page.getByTestId('consent-check').click();
-  await page.getByTestId('consent-agree').click();
+  await tap(page.getByTestId('consent-check'));
+  await tap(page.getByTestId('consent-agree'));
 }
 
 /**

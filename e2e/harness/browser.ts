@@ -98,7 +98,7 @@ export async function openPhone(
   return { context, page, consoleLines };
 }
 
-const shotsDir = process.env.SCREENSHOT_DIR ?? join(new URL('..', import.meta.url).pathname, 'screenshots');
+export const shotsDir = process.env.SCREENSHOT_DIR ?? join(new URL('..', import.meta.url).pathname, 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });

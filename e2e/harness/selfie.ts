@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { agree } from './app';
 import { selfiePhoto } from './selfiePhoto';
+import { tap } from './tap';
 
 /** From a fresh start, through consent, the camera tab, a picked photo and its crop, to the portrait. */
 export async function reachPortrait(page: Page, origin: string): Promise<void> {
   await reachPhoto(page, origin);
-  await page.getByTestId('selfie-submit').click();
+  await tap(page.getByTestId('selfie-submit'));
   await page.getByTestId('selfie-portrait').waitFor();
 }
 
@@ -18,10 +19,10 @@ export async function reachPhoto(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await agree(page);
   await page.getByTestId('avatar-tile').first().waitFor();
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('camera-start').click();
+  await tap(page.getByTestId('tab-1'));
+  await tap(page.getByTestId('camera-start'));
   await openCrop(page, photoPath);
-  await page.getByTestId('crop-done').click();
+  await tap(page.getByTestId('crop-done'));
   await page.getByTestId('selfie-photo').waitFor();
 }
 
@@ -37,9 +38,9 @@ export async function selfieFile(): Promise<string> {
 
 /** From the empty selfie screen, through the source sheet's "相册", to the crop screen with `photoPath`. */
 export async function openCrop(page: Page, photoPath: string): Promise<void> {
-  await page.getByTestId('selfie-upload').click();
+  await tap(page.getByTestId('selfie-upload'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('source-gallery').click();
+  await tap(page.getByTestId('source-gallery'));
   await (await chooser).setFiles(photoPath);
   await page.getByTestId('crop-page').waitFor();
   // "完成" cuts nothing before the frame is laid out.

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { DRAWN_OPACITY } from './aim';
+import { until } from './until';
 
 /** One toast as the page showed it: its text and, once it has gone, for how long it was there. */
 interface SeenToast {
@@ -36,11 +38,29 @@ export async function recordToasts(page: Page): Promise<void> {
 export const toastCount = (page: Page): Promise<number> => page.evaluate(() => window.__toasts?.length ?? 0);
 
 /**
- * Polls until a toast is visible, then until the toast recorded after the first `before` has
+ * Waits until a toast (with `text`, when given) is drawn at full opacity: a toast in the page at
+ * opacity 0 counts as visible to a locator, though nobody can see it.
+ */
+export async function toastDrawn(page: Page, text?: string): Promise<void> {
+  const toast = page.getByTestId('toast');
+  const target = text === undefined ? toast : toast.filter({ hasText: text });
+  const opacityOf = await page.evaluateHandle(`(${DRAWN_OPACITY})`);
+  await until(page, `the toast ${text ?? ''} drawn`, async () => {
+    const drawn = await target.evaluateAll(
+      (all, of) => all.map((element) => (of as (element: Element) => number)(element)),
+      opacityOf,
+    );
+    return drawn.some((opacity) => opacity > 0.99);
+  });
+  await opacityOf.dispose();
+}
+
+/**
+ * Polls until a toast is drawn, then until the toast recorded after the first `before` has
  * gone, and gives its text and how long it stayed.
  */
 export async function nextToast(page: Page, before: number): Promise<SeenToast> {
-  await page.getByTestId('toast').waitFor();
+  await toastDrawn(page);
   await page.waitForFunction((index) => (window.__toasts?.[index]?.to ?? null) !== null, before);
   return page.evaluate((index) => {
     const toast = window.__toasts![index]!;

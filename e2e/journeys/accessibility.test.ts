@@ -5,7 +5,8 @@ import { accessibleNodes, missedTapPoints } from '../harness/accessibility';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
-import { untilStill } from '../harness/until';
+import { tap } from '../harness/tap';
+import { until, untilStill } from '../harness/until';
 
 const names = async (page: Page, role: string) =>
   (await accessibleNodes(page)).filter((node) => node.role === role).map((node) => node.name);
@@ -23,7 +24,7 @@ describe('screen readers and fingers', () => {
     assert.deepEqual(tiles.slice(0, 4), ['动漫 第1个头像', '动漫 第2个头像', '动漫 第3个头像', '动漫 第4个头像']);
     assert.equal(new Set(tiles).size, tiles.length, 'no two tiles share a name');
 
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
     const shown = await accessibleNodes(page);
     assert.ok(shown.some((node) => node.role === 'dialog' && node.name === '全屏视频广告'));
@@ -51,14 +52,14 @@ describe('screen readers and fingers', () => {
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
     await probe('category-tab-0', 'category-tab-3');
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await untilStill(page, page.getByTestId('detail-collect'));
     await probe('detail-save', 'detail-collect');
-    await page.getByTestId('title-back').click();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('title-back'));
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
     await probe('ad-close');
-    await page.getByTestId('ad-close').click();
+    await tap(page.getByTestId('ad-close'));
     await page.getByTestId('ad-dislike').waitFor();
     await probe('ad-dislike');
     const dislike = (await page.getByTestId('ad-dislike').boundingBox())!;
@@ -69,6 +70,77 @@ describe('screen readers and fingers', () => {
       [],
       'every point of each square reaches its control',
     );
+    await context.close();
+  });
+
+  it('gives the keyboard what a finger has, and a finger the whole row', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.goto(stack.server.origin);
+    await page.getByTestId('consent-dialog').waitFor();
+    const press = async (testId: string, key: string) => {
+      await page.getByTestId(testId).focus();
+      await page.keyboard.press(key);
+    };
+    const agreementOpens = (link: string, key: string, title: string) => async () => {
+      await press(link, key);
+      await page.getByTestId('web-page').getByText(title).first().waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    };
+    const checked = () => page.getByTestId('consent-check').getAttribute('aria-checked');
+    const rows: [string, () => Promise<void>][] = [
+      ['《用户协议》 opens with Enter', agreementOpens('link-user-agreement', 'Enter', '用户协议')],
+      ['《用户协议》 opens with Space', agreementOpens('link-user-agreement', ' ', '用户协议')],
+      ['《隐私协议》 opens with Enter', agreementOpens('link-privacy', 'Enter', '隐私协议')],
+      ['《隐私协议》 opens with Space', agreementOpens('link-privacy', ' ', '隐私协议')],
+      [
+        'the check box toggles with Space',
+        async () => {
+          await press('consent-check', ' ');
+          assert.equal(await checked(), 'true');
+          await press('consent-check', ' ');
+          assert.equal(await checked(), 'false');
+        },
+      ],
+      [
+        'the category tabs are a tab list with the selected one marked',
+        async () => {
+          await agree(page);
+          const tabs = page.getByRole('tablist', { name: '头像分类' }).getByRole('tab');
+          await tabs.first().waitFor();
+          assert.equal(await tabs.count(), 5);
+          assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
+        },
+      ],
+      [
+        'a confirm dialog is named by its title and closes with Escape',
+        async () => {
+          await tap(page.getByTestId('tab-2'));
+          await page.getByTestId('ad-screen-csj').waitFor({ timeout: 20_000 });
+          await page.keyboard.press('Escape');
+          await tap(page.getByTestId('me-privacy-settings'));
+          await tap(page.getByTestId('privacy-withdraw'));
+          await page.getByTestId('confirm-dialog').waitFor();
+          const title = await page.getByRole('alertdialog').getAttribute('aria-label');
+          assert.ok(title && (await page.getByTestId('confirm-dialog').textContent())!.startsWith(title), title ?? '');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+          await page.getByTestId('privacy-settings-page').waitFor();
+        },
+      ],
+      [
+        'the 个性化广告 row toggles when tapped at its title',
+        async () => {
+          const adsSwitch = page.getByTestId('privacy-personal-ads').getByRole('switch');
+          const before = await adsSwitch.isChecked();
+          await tap(page.getByTestId('privacy-personal-ads-row').getByText('个性化广告'));
+          await until(page, 'the switch flipped', async () => (await adsSwitch.isChecked()) !== before);
+        },
+      ],
+    ];
+    const failed: string[] = [];
+    for (const [name, row] of rows) await row().catch((error: Error) => failed.push(`${name}: ${error.message}`));
+    assert.deepEqual(failed, []);
     await context.close();
   });
 });

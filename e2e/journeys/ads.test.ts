@@ -6,6 +6,7 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPortrait } from '../harness/selfie';
 import { suiteStack, type SuiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 const VIDEO_ERROR = '显示激励视频错误：';
 
@@ -33,8 +34,8 @@ function markArrival(line: string): void {
  */
 async function saveAfter(page: Page, watch: () => Promise<void>): Promise<void> {
   const download = page.waitForEvent('download', { timeout: 40_000 });
-  await page.getByTestId('selfie-save').click();
-  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
+  await tap(page.getByTestId('selfie-save'));
+  await tap(page.getByTestId('confirm-dialog').getByTestId('confirm-ok'));
   await watch();
   await download;
   await page.getByTestId('selfie-saved').waitFor();
@@ -78,7 +79,7 @@ describe('ads with both simulated networks filling', () => {
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
 
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-page').waitFor();
     await page.getByTestId('ad-banner').waitFor();
     await watchAd(page, 'csj', 'ads-me-full-screen');
@@ -98,7 +99,7 @@ describe('ads with both simulated networks filling', () => {
       'a card W − 32 wide around a box (W − 32) × 0.5 + 8 high',
     );
 
-    await page.getByTestId('ad-dislike').click();
+    await tap(page.getByTestId('ad-dislike'));
     await page.getByTestId('ad-banner').waitFor({ state: 'detached' });
     assert.ok(phone.consoleLines.includes('banner不感兴趣 不感兴趣'));
     await page.waitForTimeout(600);

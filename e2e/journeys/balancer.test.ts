@@ -11,6 +11,7 @@ import { findNginx, PROXY_ADDRESS, startProxy, type RunningProxy } from '../harn
 import { openCrop, selfieFile } from '../harness/selfie';
 import { variantWebRoot } from '../harness/stack';
 import { failOnPolicyViolations } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { until } from '../harness/until';
 import { buildWebForTests } from '../harness/webBuild';
 
@@ -96,32 +97,32 @@ describe(
       await agree(page);
       await homeWithPictures(page, proxy.origin);
 
-      await page.getByTestId('avatar-tile').first().click();
-      await page.getByTestId('detail-collect').click();
+      await tap(page.getByTestId('avatar-tile').first());
+      await tap(page.getByTestId('detail-collect'));
       await until(page, 'the favourite stored', async () => {
         const followed = await page.getByTestId('detail-collect').getAttribute('aria-checked');
         return followed === 'true' && !(await page.getByTestId('toast').isVisible());
       });
-      await page.getByTestId('title-back').click();
+      await tap(page.getByTestId('title-back'));
       await until(page, 'requests on both servers', () => servers.every((server) => apiRequests(server) > 0));
 
       // One server goes away between two steps: nginx sends what follows to the other.
       await servers[0]!.stop();
       const before = apiRequests(servers[1]!);
-      await page.getByTestId('tab-2').click();
-      await page.getByTestId('me-collect').click();
+      await tap(page.getByTestId('tab-2'));
+      await tap(page.getByTestId('me-collect'));
       const favourites = page.getByTestId('collect-page').getByTestId('avatar-tile');
       await favourites.first().waitFor();
       assert.equal(await favourites.count(), 1, 'the favourite made before the stop is there');
-      await page.getByTestId('collect-page').getByTestId('title-back').click();
+      await tap(page.getByTestId('collect-page').getByTestId('title-back'));
       await page.getByTestId('collect-page').waitFor({ state: 'detached' });
 
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('camera-start').click();
+      await tap(page.getByTestId('tab-1'));
+      await tap(page.getByTestId('camera-start'));
       await openCrop(page, await selfieFile());
-      await page.getByTestId('crop-done').click();
+      await tap(page.getByTestId('crop-done'));
       await page.getByTestId('selfie-photo').waitFor();
-      await page.getByTestId('selfie-submit').click();
+      await tap(page.getByTestId('selfie-submit'));
       await page.getByTestId('selfie-portrait').waitFor();
       await screenshot(page, 'balancer-portrait');
       await until(page, 'the rest served by the other server', () => apiRequests(servers[1]!) > before);

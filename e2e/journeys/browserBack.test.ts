@@ -6,6 +6,7 @@ import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 /** Lets an opened or closed page finish sliding. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -23,17 +24,17 @@ const focused = (page: Page) =>
   });
 
 const PAGES: readonly [string, (page: Page) => Promise<void>, string][] = [
-  ['the avatar detail', (page) => page.getByTestId('avatar-tile').first().click(), 'detail-page'],
-  ['the phrase page', (page) => page.getByTestId('feature-bt1').click(), 'phrase-page'],
+  ['the avatar detail', (page) => tap(page.getByTestId('avatar-tile').first()), 'detail-page'],
+  ['the phrase page', (page) => tap(page.getByTestId('feature-bt1')), 'phrase-page'],
   [
     'the favourites',
     async (page) => {
-      await page.getByTestId('tab-2').click();
-      await page.getByTestId('me-collect').click();
+      await tap(page.getByTestId('tab-2'));
+      await tap(page.getByTestId('me-collect'));
     },
     'collect-page',
   ],
-  ['the selfie screen', (page) => page.getByTestId('feature-bt3').click(), 'selfie-page'],
+  ['the selfie screen', (page) => tap(page.getByTestId('feature-bt3')), 'selfie-page'],
 ];
 
 describe("the browser's back, forward and Escape", () => {
@@ -68,7 +69,7 @@ describe("the browser's back, forward and Escape", () => {
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('feature-bt3').click();
+    await tap(page.getByTestId('feature-bt3'));
     await openCrop(page, await selfieFile());
     await settle(page);
     await page.goBack();
@@ -82,7 +83,7 @@ describe("the browser's back, forward and Escape", () => {
 
     await page.goForward();
     await page.getByTestId('avatar-tile').first().waitFor();
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     await page.reload();
     await page.getByTestId('avatar-tile').first().waitFor();
@@ -100,19 +101,19 @@ describe("the browser's back, forward and Escape", () => {
     await settle(page);
     assert.ok(await page.getByTestId('consent-dialog').isVisible(), 'the dialog stays');
     assert.ok(page.url().startsWith(stack.server.origin), 'and so does the app');
-    await page.getByTestId('link-user-agreement').click();
+    await tap(page.getByTestId('link-user-agreement'));
     await page.getByTestId('web-page').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('consent-dialog').isVisible());
     await agree(page);
 
-    await page.getByTestId('feature-bt3').click();
-    await page.getByTestId('selfie-upload').click();
+    await tap(page.getByTestId('feature-bt3'));
+    await tap(page.getByTestId('selfie-upload'));
     await page.getByTestId('source-sheet').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('selfie-upload').click();
+    await tap(page.getByTestId('selfie-upload'));
     await page.getByTestId('source-sheet').waitFor();
     await page.goBack();
     await page.getByTestId('source-sheet').waitFor({ state: 'detached' });

@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
 /** Lets a pushed page finish sliding in. */
 const settle = (page: Page) => page.waitForTimeout(500);
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
+const toast = (page: Page, text: string) => toastDrawn(page, text);
 const coverOf = (page: Page) => page.getByTestId('detail-large').locator('img').getAttribute('src');
 const collected = (page: Page) => page.getByTestId('detail-collect').getAttribute('aria-checked');
 
@@ -25,7 +27,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.goto(stack.server.origin);
     await agree(page);
     const detail = reply(page, 'header/getDetail');
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await detail;
     await page.getByTestId('detail-large').locator('img').waitFor();
     await page.waitForLoadState('networkidle');
@@ -35,19 +37,19 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     assert.equal(await collected(page), 'false');
 
     const toggled = reply(page, 'header/userFollow');
-    await page.getByTestId('detail-collect').click();
+    await tap(page.getByTestId('detail-collect'));
     assert.equal(await collected(page), 'true', 'the icon switches before the server answers');
     assert.equal((await toggled).status(), 200);
     await screenshot(page, 'detail-collected');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
 
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page
       .getByTestId('me-id')
       .getByText(/^ID:\d+$/)
       .waitFor();
     const guest = await page.getByTestId('me-id').textContent();
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('me-collect'));
     const tiles = page.getByTestId('collect-page').getByTestId('avatar-tile');
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 1);
@@ -59,25 +61,25 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await screenshot(page, 'favourites');
 
     await page.reload();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest after a reload');
-    await page.getByTestId('me-collect').click();
-    await tiles.first().click();
+    await tap(page.getByTestId('me-collect'));
+    await tap(tiles.first());
     await page
       .getByTestId('detail-collect')
       .and(page.getByRole('switch', { checked: true }))
       .waitFor();
     assert.equal(await coverOf(page), cover);
-    await page.getByTestId('detail-collect').click();
+    await tap(page.getByTestId('detail-collect'));
     assert.equal(await collected(page), 'false');
-    await page.getByTestId('detail-page').getByTestId('title-back').click();
+    await tap(page.getByTestId('detail-page').getByTestId('title-back'));
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     // Back on the open favourites list, the un-favourited avatar has gone.
     await page.getByTestId('collect-page').getByTestId('list-empty').getByText('暂无内容').waitFor();
     assert.equal(await tiles.count(), 0);
-    await page.getByTestId('collect-page').getByTestId('title-back').click();
+    await tap(page.getByTestId('collect-page').getByTestId('title-back'));
     await page.getByTestId('collect-page').waitFor({ state: 'detached' });
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('me-collect'));
     await page.getByTestId('list-empty').getByText('暂无内容').waitFor();
     await settle(page);
     await screenshot(page, 'favourites-empty');
@@ -88,10 +90,10 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('avatar-tile').nth(1).click();
+    await tap(page.getByTestId('avatar-tile').nth(1));
     const cover = (await coverOf(page)) ?? '';
     const download = page.waitForEvent('download');
-    await page.getByTestId('detail-save').click();
+    await tap(page.getByTestId('detail-save'));
     const file = await download;
     assert.equal(file.suggestedFilename(), '柚图君.png');
     const saved = await readFile((await file.path())!);
@@ -112,17 +114,17 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
       ['feature-bt1', '个性签名'],
       ['feature-bt2', '创意金句'],
     ] as const) {
-      await page.getByTestId(button).click();
+      await tap(page.getByTestId(button));
       await page.getByTestId('phrase-page').getByText(title).waitFor();
       const card = page.getByTestId('phrase-card').nth(2);
       await card.waitFor();
       await settle(page);
       await screenshot(page, `phrases-${button.slice(-1)}`);
       const text = await card.textContent();
-      await card.click();
+      await tap(card);
       await toast(page, '复制成功');
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), text);
-      await page.getByTestId('title-back').click();
+      await tap(page.getByTestId('title-back'));
     }
     await context.close();
   });
@@ -137,7 +139,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
       const cache = await caches.open('pictures');
       await cache.put('/scratch.bin', new Response(new Uint8Array(3000)));
     });
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     const guest = await page
       .getByTestId('me-id')
       .getByText(/^ID:\d+$/)
@@ -150,7 +152,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.getByTestId('me-clean-value').getByText('4.1K').waitFor();
     await screenshot(page, 'me');
 
-    await page.getByTestId('me-clean').click();
+    await tap(page.getByTestId('me-clean'));
     await toast(page, '清理完成');
     await page.getByTestId('me-clean-value').getByText('0.0B').waitFor();
     await screenshot(page, 'me-cleaned');
@@ -164,7 +166,7 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.reload();
     await page.getByTestId('avatar-tile').first().waitFor();
     assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'consent kept');
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest');
     await context.close();
   });

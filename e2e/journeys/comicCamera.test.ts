@@ -7,6 +7,8 @@ import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { openCrop, selfieFile } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 import { until, untilStill } from '../harness/until';
 
 /** Two touches on a horizontal line through (x, y), moved from `from` to `to` pixels each side of it. */
@@ -38,35 +40,35 @@ describe('comic camera in the browser', () => {
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
 
-    await page.getByTestId('tab-1').click();
+    await tap(page.getByTestId('tab-1'));
     await page.getByTestId('camera-page').waitFor();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'camera-tab');
-    await page.getByTestId('camera-start').click();
+    await tap(page.getByTestId('camera-start'));
     await page.getByTestId('selfie-upload').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-empty');
 
-    await page.getByTestId('selfie-upload').click();
+    await tap(page.getByTestId('selfie-upload'));
     await page.getByTestId('source-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-source-sheet');
-    await page.getByTestId('source-barrier').click({ position: { x: 180, y: 100 } });
+    await tap(page.getByTestId('source-barrier'), { x: 180, y: 100 });
     await page.getByTestId('source-sheet').waitFor({ state: 'detached' });
 
     // "相机" asks the browser for its rear camera; choosing nothing leaves the screen as it was.
-    await page.getByTestId('selfie-upload').click();
+    await tap(page.getByTestId('selfie-upload'));
     const camera = page.waitForEvent('filechooser');
-    await page.getByTestId('source-camera').click();
+    await tap(page.getByTestId('source-camera'));
     const cameraInput = await camera;
     assert.equal(await cameraInput.element().getAttribute('capture'), 'environment');
     await cameraInput.setFiles([]);
     await waitForConsole(phone.consoleLines, (line) => line === 'file 为空', page);
     assert.ok(await page.getByTestId('selfie-upload').isVisible());
 
-    await page.getByTestId('selfie-upload').click();
+    await tap(page.getByTestId('selfie-upload'));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('source-gallery').click();
+    await tap(page.getByTestId('source-gallery'));
     const galleryInput = await chooser;
     assert.equal(await galleryInput.element().getAttribute('capture'), null, '"相册" opens the file chooser');
     await galleryInput.setFiles(photoPath);
@@ -86,7 +88,7 @@ describe('comic camera in the browser', () => {
 
     // A quarter turn shows the picture whole again, lying on its side and centred: it reaches
     // past the frame only left and right.
-    await page.getByTestId('crop-rotate').click();
+    await tap(page.getByTestId('crop-rotate'));
     await until(page, 'the picture turned', async () => {
       const box = await picture();
       return box.width > box.height && Math.abs(middle(box) - middle(area)) < 1;
@@ -103,13 +105,13 @@ describe('comic camera in the browser', () => {
     await until(page, 'the picture moved', async () => Math.abs((await picture()).x - movedX) < 1);
     assert.ok(Math.abs((await picture()).y - turned.y) < 1, 'the picture stays level');
     await screenshot(page, 'crop-turned');
-    await page.getByTestId('crop-done').click();
+    await tap(page.getByTestId('crop-done'));
     await page.getByTestId('selfie-photo').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-photo');
 
     const sent = page.waitForRequest((request) => request.url().includes('/selfie_anime'));
-    await page.getByTestId('selfie-submit').click();
+    await tap(page.getByTestId('selfie-submit'));
     const photo = Buffer.from(new URLSearchParams((await sent).postData() ?? '').get('image') ?? '', 'base64');
     const meta = await sharp(photo).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 640, 640], 'the crop sends a 640 × 640 JPEG');
@@ -122,12 +124,12 @@ describe('comic camera in the browser', () => {
     // plays the video nor saves.
     let downloads = 0;
     page.on('download', () => (downloads += 1));
-    await page.getByTestId('selfie-save').click();
+    await tap(page.getByTestId('selfie-save'));
     const popup = page.getByTestId('confirm-dialog');
     await popup.getByText('观看一段视频即可免费保存').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-video-popup');
-    await popup.getByTestId('confirm-cancel').click();
+    await tap(popup.getByTestId('confirm-cancel'));
     await popup.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.equal(await page.getByRole('dialog', { name: '激励视频广告' }).count(), 0, 'no video after 取消');
@@ -135,20 +137,20 @@ describe('comic camera in the browser', () => {
 
     // 观看: the rewarded video comes, and closing it early still saves.
     const download = page.waitForEvent('download');
-    await page.getByTestId('selfie-save').click();
-    await popup.getByTestId('confirm-ok').click();
+    await tap(page.getByTestId('selfie-save'));
+    await tap(popup.getByTestId('confirm-ok'));
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
     await screenshot(page, 'selfie-rewarded-video');
-    await page.getByTestId('ad-close').click();
+    await tap(page.getByTestId('ad-close'));
     const file = await download;
     const saved = await readFile(await file.path());
     assert.deepEqual((await sharp(saved).metadata()).width, 640, 'the download is the portrait');
     assert.match(file.suggestedFilename(), /^柚图君-\d{8}-\d{6}\.jpg$/, 'a readable, dated name');
     await page.getByTestId('selfie-saved').getByText('保存分享成功，图片已保存至相册').waitFor();
-    await page.getByTestId('toast').getByText('保存成功').waitFor();
+    await toastDrawn(page, '保存成功');
     await screenshot(page, 'selfie-saved');
 
-    await page.getByTestId('selfie-again').click();
+    await tap(page.getByTestId('selfie-again'));
     await page.getByTestId('selfie-upload').waitFor();
     assert.ok(await page.getByTestId('selfie-hint').isVisible());
     await phone.context.close();
@@ -179,20 +181,20 @@ describe('comic camera in the browser', () => {
     );
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('feature-bt3').click();
+    await tap(page.getByTestId('feature-bt3'));
     const got: Record<string, number[]> = {};
     for (const [name, taps] of CROPS) {
       await openCrop(page, photoPath);
-      for (const tap of taps) await page.getByTestId(tap).click();
+      for (const control of taps) await tap(page.getByTestId(control));
       if (name === '16:9') await screenshot(page, 'crop-16-9');
-      await page.getByTestId('crop-done').click();
+      await tap(page.getByTestId('crop-done'));
       await page.getByTestId('selfie-photo').waitFor();
-      await page.getByTestId('selfie-submit').click();
+      await tap(page.getByTestId('selfie-submit'));
       while (sent.length < Object.keys(got).length + 1) await page.waitForTimeout(50);
       const meta = await sharp(sent.at(-1)!).metadata();
       assert.equal(meta.format, 'jpeg');
       got[name] = [meta.width!, meta.height!];
-      await page.getByTestId('selfie-reupload').click();
+      await tap(page.getByTestId('selfie-reupload'));
     }
     assert.deepEqual(got, Object.fromEntries(CROPS.map(([name, , size]) => [name, [...size]])));
     await context.close();
@@ -201,7 +203,7 @@ describe('comic camera in the browser', () => {
   it('zooms with the mouse wheel about the pointer', async () => {
     const { page, context } = await openPhone(stack.browser, { consented: true });
     await page.goto(stack.server.origin);
-    await page.getByTestId('feature-bt3').click();
+    await tap(page.getByTestId('feature-bt3'));
     await openCrop(page, await selfieFile());
     await untilStill(page, page.getByTestId('crop-area').locator('img'));
     const picture = async () => (await page.getByTestId('crop-area').locator('img').boundingBox())!;

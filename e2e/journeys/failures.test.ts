@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
+import { DRAWN_OPACITY } from '../harness/aim';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
-import { assertUserText, nextToast, recordToasts, toastCount } from '../harness/toasts';
+import { tap } from '../harness/tap';
+import { assertUserText, nextToast, recordToasts, toastCount, toastDrawn } from '../harness/toasts';
+import { until } from '../harness/until';
 
 /** A toast that stays its time, give or take a loaded machine's timers, which only run late. */
 const TOAST_FLOOR_MS = 1000;
@@ -48,8 +51,8 @@ describe('when things go wrong', () => {
     for (const [name, answerWith, expected] of cases) {
       answer = answerWith;
       const before = await toastCount(page);
-      await page.getByTestId('selfie-submit').click();
-      await page.getByTestId('toast').waitFor();
+      await tap(page.getByTestId('selfie-submit'));
+      await toastDrawn(page);
       // Once the toast has spun in, for the screenshot only.
       if (before === 0) await page.waitForTimeout(300).then(() => screenshot(page, 'selfie-failure-toast'));
       const toast = await nextToast(page, before);
@@ -65,7 +68,7 @@ describe('when things go wrong', () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     // The full picture only; the tiles' reduced copies carry the resize suffix.
     await page.route(
@@ -73,11 +76,64 @@ describe('when things go wrong', () => {
       (route) => route.abort('internetdisconnected'),
     );
     await recordToasts(page);
-    await page.getByTestId('detail-save').click();
+    await tap(page.getByTestId('detail-save'));
     const toast = await nextToast(page, 0);
     assert.equal(toast.text, '网络连接失败，请检查网络');
     assertUserText(toast.text);
     await context.close();
+  });
+
+  it('a favourite the server does not take goes back and says so', async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(stack.server.origin);
+    await tap(page.getByTestId('avatar-tile').first());
+    const collect = page.getByTestId('detail-collect');
+    await until(page, 'the detail loaded', async () => (await collect.getAttribute('aria-checked')) === 'false');
+    await page.route(
+      (url) => url.pathname.endsWith('/api/header/userFollow'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await recordToasts(page);
+    await tap(collect);
+    const toast = await nextToast(page, 0);
+    assert.equal(toast.text, '收藏失败，网络连接失败，请检查网络');
+    assertUserText(toast.text);
+    assert.equal(await collect.getAttribute('aria-checked'), 'false', 'the heart empties again');
+    await context.close();
+  });
+
+  it('a page whose code is still on its way shows the loading overlay, not a blank page', async () => {
+    for (const [open, shown] of [
+      ['feature-bt1', 'phrase-page'],
+      ['avatar-tile', 'detail-page'],
+    ] as const) {
+      const { page, context } = await openPhone(stack.browser, { consented: true });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => /\/laterPages-[0-9a-f]+\.js$/.test(url.pathname),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await page.goto(stack.server.origin);
+      await tap(page.getByTestId(open).first());
+      const opacityOf = await page.evaluateHandle(`(${DRAWN_OPACITY})`);
+      await until(page, `the loading overlay drawn over ${shown}`, async () =>
+        page
+          .getByTestId('hud-progress')
+          .evaluateAll(
+            (all, of) => all.some((element) => (of as (element: Element) => number)(element) > 0.99),
+            opacityOf,
+          ),
+      );
+      await screenshot(page, `${shown}-code-loading`);
+      release();
+      await page.getByTestId(shown).waitFor();
+      await until(page, 'the overlay gone', async () => (await page.getByTestId('hud-progress').count()) === 0);
+      await context.close();
+    }
   });
 
   it('a category that failed to load shows the error view, and its retry loads it', async () => {
@@ -94,7 +150,7 @@ describe('when things go wrong', () => {
     assert.equal(await first.getByTestId('empty-view').count(), 0, 'not told that the category is empty');
     await screenshot(page, 'category-error');
     await page.unroute(failing);
-    await error.click();
+    await tap(error);
     await first.getByTestId('avatar-tile').first().waitFor();
     await context.close();
   });
@@ -118,7 +174,7 @@ describe('when things go wrong', () => {
       const cache = await caches.open('pictures');
       for (let index = 0; index < 300; index++) await cache.put(`/scratch-${index}.bin`, new Response('x'));
     });
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-clean-value').getByText('300.0B').waitFor();
     await recordToasts(page);
     await page.getByTestId('me-clean').dblclick();

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -21,32 +23,32 @@ describe('first launch to the home screen', () => {
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'consent-dialog');
 
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('toast').getByText('请您阅读条款并勾选同意本协议').waitFor();
+    await tap(page.getByTestId('consent-agree'));
+    await toastDrawn(page, '请您阅读条款并勾选同意本协议');
     await screenshot(page, 'consent-untick-toast');
     assert.equal(await background(page, 'consent-agree'), 'rgb(153, 153, 153)');
 
-    await page.getByTestId('consent-check').click();
+    await tap(page.getByTestId('consent-check'));
     assert.equal(await background(page, 'consent-agree'), 'rgb(77, 111, 255)');
-    await page.getByTestId('consent-check').click();
+    await tap(page.getByTestId('consent-check'));
     assert.equal(await background(page, 'consent-agree'), 'rgb(153, 153, 153)');
-    await page.getByTestId('consent-check').click();
+    await tap(page.getByTestId('consent-check'));
 
-    await page.getByTestId('link-user-agreement').click();
+    await tap(page.getByTestId('link-user-agreement'));
     await page.getByTestId('web-page').getByText('用户协议').waitFor();
     const frame = page.frameLocator('iframe');
     await frame.locator('body').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'user-agreement');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('consent-check').getAttribute('aria-checked'), 'true', 'the box stays ticked');
 
-    await page.getByTestId('link-privacy').click();
+    await tap(page.getByTestId('link-privacy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
-    await page.frameLocator('iframe').getByText('第三方服务说明').click();
+    await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
     await page.frameLocator('iframe').getByText('返回隐私协议').waitFor();
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('consent-dialog').isVisible(), 'back closes the page, not a step of its history');
     assert.ok(phone.consoleLines.includes('xxxxxxxxx'));
@@ -82,9 +84,9 @@ describe('first launch to the home screen', () => {
       'the mark is as wide as the label',
     );
 
-    await page.getByTestId('category-tab-1').click();
+    await tap(page.getByTestId('category-tab-1'));
     await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();
-    await page.getByTestId('category-tab-0').click();
+    await tap(page.getByTestId('category-tab-0'));
     await page.waitForTimeout(500);
     assert.deepEqual(
       typeRequests.map((body) => body.type),
@@ -92,11 +94,11 @@ describe('first launch to the home screen', () => {
       '"个性" loads once, "动漫" is not asked again',
     );
 
-    await page.getByTestId('category-tab-1').click();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('category-tab-1'));
+    await tap(page.getByTestId('tab-2'));
     await screenshot(page, 'tab-me');
     assert.ok(!(await page.getByTestId('category-block').isVisible()));
-    await page.getByTestId('tab-0').click();
+    await tap(page.getByTestId('tab-0'));
     assert.equal(
       await page.getByTestId('category-tab-1').getAttribute('aria-selected'),
       'true',
@@ -118,7 +120,7 @@ describe('first launch to the home screen', () => {
     const phone = await openPhone(stack.browser);
     const logins = recordApi(phone.page, 'user/guest_login');
     await phone.page.goto(stack.server.origin);
-    await phone.page.getByTestId('consent-decline').click();
+    await tap(phone.page.getByTestId('consent-decline'));
     await phone.page.getByTestId('avatar-tile').first().waitFor();
     await screenshot(phone.page, 'home-declined');
 

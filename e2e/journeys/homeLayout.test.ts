@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { openPhone, screenshot } from '../harness/browser';
 import { settlePagerAt, underlineAndLabel } from '../harness/geometry';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { Finger } from '../harness/touch';
 import { until } from '../harness/until';
 
@@ -179,9 +180,9 @@ describe('home screen layout', () => {
     const { page, context } = await openPhone(stack.browser, { consented: true });
     await page.goto(stack.server.origin);
     await homeShown(page);
-    await page.getByTestId('category-tab-1').click();
+    await tap(page.getByTestId('category-tab-1'));
     await page.getByTestId('grid-1').getByTestId('avatar-tile').first().waitFor();
-    await page.getByTestId('category-tab-0').click();
+    await tap(page.getByTestId('category-tab-0'));
     await until(page, '"动漫" chosen again', () => restsAt(page, 0));
 
     assert.equal(await page.getByTestId('grid-1').getByRole('button').count(), 0, 'hidden from screen readers');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { assertUserText } from '../harness/toasts';
 
 describe('a screen whose bundle does not arrive', () => {
@@ -14,7 +15,7 @@ describe('a screen whose bundle does not arrive', () => {
     await page.goto(stack.server.origin);
     await page.getByTestId('avatar-tile').first().waitFor();
 
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     const failed = page.getByTestId('view-load-error');
     await failed.waitFor();
     assertUserText((await failed.textContent()) ?? '');
@@ -22,7 +23,7 @@ describe('a screen whose bundle does not arrive', () => {
     await screenshot(page, 'later-bundle-failed');
 
     await page.unroute(laterScreens);
-    await page.getByTestId('view-load-retry').click();
+    await tap(page.getByTestId('view-load-retry'));
     await page.getByTestId('me-id').waitFor();
     await context.close();
   });

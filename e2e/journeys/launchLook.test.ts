@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 
 /**
  * Records, every frame until the consent dialog shows, where the launch icon is seen. A string:
@@ -56,10 +57,10 @@ describe('launch look and texts', () => {
     await page.goto(stack.server.origin);
     await page.getByTestId('consent-dialog').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-    await page.getByTestId('link-user-agreement').click();
+    await tap(page.getByTestId('link-user-agreement'));
     await page.frameLocator('iframe').locator('body').waitFor();
     assert.equal(await page.frameLocator('iframe').locator('html').getAttribute('lang'), 'zh-CN');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     await page.waitForTimeout(400);
     await screenshot(page, 'consent-glyphs');
     await context.close();

@@ -6,6 +6,7 @@ import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnSer
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
 import { E2E_PORT, variantWebRoot } from '../harness/stack';
 import { failOnPolicyViolations } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { buildWebForTests } from '../harness/webBuild';
 
 const FILING = '京ICP备00000000号-1A';
@@ -40,7 +41,7 @@ describe('who runs the app, and the filing number', () => {
     it(`${width}×${height}: the me screen shows the filing number and 联系我们 opens the operator's record`, async () => {
       const { page, context } = await openPhone(browser, { consented: true, viewport: { width, height } });
       await page.goto(server.origin);
-      await page.getByTestId('tab-2').click();
+      await tap(page.getByTestId('tab-2'));
       await page.getByTestId('me-page').waitFor();
       assert.equal(await page.getByTestId('me-filing-value').textContent(), FILING);
       const contact = page.getByTestId('me-contact');
@@ -49,7 +50,7 @@ describe('who runs the app, and the filing number', () => {
       assert.ok(row.x >= 0 && row.x + row.width <= width, 'the row fits the screen');
       await screenshot(page, `me-operator-${width}`);
 
-      await contact.click();
+      await tap(contact);
       const shown = page.frameLocator('iframe').locator('body');
       await shown.getByText('运营者：示例信息科技有限公司').waitFor();
       for (const text of ['注册地址：某省某市某区某路1号', '电子邮箱：help@pelaro.example', '15个工作日内答复', FILING])

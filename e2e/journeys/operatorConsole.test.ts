@@ -10,6 +10,7 @@ import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { CHECKOUT } from '../harness/port';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { until } from '../harness/until';
 
 const NAME = 'owner';
@@ -75,47 +76,47 @@ describe('the owner curates the catalogue in the console, and the app shows it',
   it('uploads, reorders, hides, adds a signature and renames a category; the app follows', async () => {
     const { page, context } = await atSignIn();
     await screenshot(page, 'console-sign-in');
-    await page.getByRole('button', { name: '登录' }).click();
+    await tap(page.getByRole('button', { name: '登录' }));
 
-    await page.getByRole('link', { name: '女生' }).click();
+    await tap(page.getByRole('link', { name: '女生' }));
     await page.getByRole('heading', { name: '上传到「女生」' }).waitFor();
     const before = await consolePictures(page);
     await page.locator('input[type=file]').setInputFiles(await pictureFiles());
-    await page.getByRole('button', { name: '上传', exact: true }).click();
+    await tap(page.getByRole('button', { name: '上传', exact: true }));
     await page.getByText('上传了 3 张。').waitFor();
     await screenshot(page, 'console-uploaded');
     const uploaded = (await consolePictures(page)).slice(before.length).map((picture) => picture.id);
     assert.equal(uploaded.length, 3);
 
     const last = page.locator(`li.picture[data-id="${uploaded[2]}"]`);
-    await last.getByRole('button', { name: '移到最前' }).click();
+    await tap(last.getByRole('button', { name: '移到最前' }));
     await page.getByText('顺序已更新。').waitFor();
     const [moved, toHide] = await consolePictures(page);
     assert.equal(moved?.id, uploaded[2]);
-    await page.locator(`li.picture[data-id="${toHide?.id}"]`).getByRole('button', { name: '隐藏' }).click();
+    await tap(page.locator(`li.picture[data-id="${toHide?.id}"]`).getByRole('button', { name: '隐藏' }));
     await page.getByText('已隐藏：应用里不再显示这张图片。').waitFor();
     await screenshot(page, 'console-catalogue');
     await page.setViewportSize({ width: 1280, height: 900 });
     await screenshot(page, 'console-catalogue-desktop');
     await page.setViewportSize({ width: 375, height: 812 });
 
-    await page.getByRole('link', { name: '短语' }).click();
+    await tap(page.getByRole('link', { name: '短语' }));
     await page.getByLabel(/每段一条/).fill(SIGNATURE);
-    await page.getByRole('button', { name: '添加' }).click();
+    await tap(page.getByRole('button', { name: '添加' }));
     await page.getByText('已添加。').waitFor();
     const signature = page.locator('li.phrase').filter({ hasText: SIGNATURE });
-    await signature.getByRole('button', { name: '移到最前' }).click();
+    await tap(signature.getByRole('button', { name: '移到最前' }));
     await page.getByText('顺序已更新。').waitFor();
     assert.equal(await page.locator('.phrase-text').first().textContent(), SIGNATURE, 'shown as text in the console');
     await screenshot(page, 'console-phrases');
 
-    await page.getByRole('link', { name: '开关' }).click();
+    await tap(page.getByRole('link', { name: '开关' }));
     await page.getByLabel('第 4 个分类').fill('女孩');
-    await page.getByRole('button', { name: '保存' }).click();
+    await tap(page.getByRole('button', { name: '保存' }));
     await page.getByText('已保存：应用下次启动时生效。').waitFor();
     await screenshot(page, 'console-switches');
 
-    await page.getByRole('link', { name: '记录' }).click();
+    await tap(page.getByRole('link', { name: '记录' }));
     for (const action of ['上传图片', '调整图片顺序', '隐藏图片', '添加短语', '修改开关'])
       await page.locator('table.audit td', { hasText: action }).first().waitFor();
     await page.setViewportSize({ width: 320, height: 568 });
@@ -127,7 +128,7 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     await agree(app.page);
     const tab = app.page.getByTestId('category-tab-3');
     await tab.getByText('女孩').waitFor();
-    await tab.click();
+    await tap(tab);
     const tiles = app.page.getByTestId('grid-3').getByTestId('avatar-tile').locator('img');
     await tiles.nth(1).waitFor();
     const sources = async () => Promise.all([0, 1].map((index) => tiles.nth(index).getAttribute('src')));
@@ -138,7 +139,7 @@ describe('the owner curates the catalogue in the console, and the app shows it',
     await app.page.getByTestId('consent-agree').waitFor({ state: 'detached' });
     await screenshot(app.page, 'app-after-console');
 
-    await app.page.getByTestId('feature-bt1').click();
+    await tap(app.page.getByTestId('feature-bt1'));
     const card = app.page.getByTestId('phrase-card').first();
     await card.waitFor();
     assert.equal(await card.textContent(), SIGNATURE, 'shown as text in the app');
@@ -148,7 +149,7 @@ describe('the owner curates the catalogue in the console, and the app shows it',
 
   it('takes pictures dropped on the upload area', async () => {
     const { page, context } = await atSignIn();
-    await page.getByRole('button', { name: '登录' }).click();
+    await tap(page.getByRole('button', { name: '登录' }));
     await page.getByRole('heading', { name: '上传到「动漫」' }).waitFor();
     const png = await sharp({ create: { width: 120, height: 120, channels: 3, background: '#f1c40f' } })
       .png()

@@ -4,6 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import { agree, watchScripts } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { until } from '../harness/until';
 
 /** The pictures inside `scope`: whether each loaded, and whether it is shown (a failed one as the browser's mark). */
 const pictures = (scope: Locator) =>
@@ -49,18 +51,18 @@ describe('pictures that fail, and the app without its server', () => {
     await settled(page, tile);
     assert.deepEqual(await brokenShown(tile), [], 'the tile is blank');
 
-    await tile.click();
+    await tap(tile);
     const detail = page.getByTestId('detail-page');
     await detail.waitFor();
     await settled(page, detail);
     await page.waitForTimeout(400);
     await screenshot(page, 'detail-failed-cover');
     assert.deepEqual(await brokenShown(detail), [], 'the three avatar views are blank');
-    await page.getByTestId('detail-collect').click();
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('detail-collect'));
+    await tap(page.getByTestId('title-back'));
 
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('tab-2'));
+    await tap(page.getByTestId('me-collect'));
     const favourite = page.getByTestId('collect-page').getByTestId('avatar-tile').first();
     await favourite.waitFor();
     await settled(page, favourite);
@@ -78,12 +80,12 @@ describe('pictures that fail, and the app without its server', () => {
     await scripts.allLoaded();
     await context.setOffline(true);
 
-    await page.getByTestId('avatar-tile').first().click();
+    await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     const icons = page.locator(
       '[data-testid="title-back"], [data-testid="detail-save"], [data-testid="detail-collect"]',
     );
-    await page.getByTestId('detail-collect').click();
+    await tap(page.getByTestId('detail-collect'));
     for (const icon of await icons.all()) {
       await settled(page, icon);
       const drawn = await pictures(icon);
@@ -91,15 +93,43 @@ describe('pictures that fail, and the app without its server', () => {
     }
     await page.waitForTimeout(400);
     await screenshot(page, 'detail-offline');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
 
-    await page.getByTestId('feature-bt3').click();
+    await tap(page.getByTestId('feature-bt3'));
     const upload = page.getByTestId('selfie-upload');
     await upload.waitFor();
     await settled(page, upload);
     assert.ok((await pictures(upload)).every((picture) => picture.loaded));
     await page.waitForTimeout(400);
     await screenshot(page, 'selfie-offline');
+    await context.close();
+  });
+
+  it('asks for a picture it cannot reach once while the detail opens, and again only after a wait', async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(stack.server.origin);
+    const tile = page.getByTestId('avatar-tile').first();
+    await tile.waitFor();
+    await settled(page, tile);
+    const asked: number[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/seed/1/001.png'),
+      (route) => {
+        asked.push(Date.now());
+        return route.abort('connectionrefused');
+      },
+    );
+    await tap(tile);
+    const large = page.getByTestId('detail-large');
+    // The page has slid in once its large picture stands at its inset.
+    await until(page, 'the detail at rest', async () => (await large.boundingBox())?.x === 16);
+    assert.ok(
+      asked.length >= 1 && asked.length <= 3,
+      `one request per view at most while it opens, not ${asked.length}`,
+    );
+    const first = asked.length;
+    await until(page, 'the picture asked for again', () => asked.length > first);
+    assert.ok(asked.at(-1)! - asked[0]! >= 900, 'the second request waits its back-off');
     await context.close();
   });
 });

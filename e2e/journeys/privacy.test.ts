@@ -5,20 +5,22 @@ import { watchAd } from '../harness/ads';
 import { agree, recordApi } from '../harness/app';
 import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
 /** Lets a pushed page or dialog finish coming in. */
 const settle = (page: Page) => page.waitForTimeout(500);
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
+const toast = (page: Page, text: string) => toastDrawn(page, text);
 const personalAds = (page: Page) => page.getByTestId('privacy-personal-ads').getByRole('switch');
 const adRequests = (phone: PhonePage) => phone.consoleLines.filter((line) => line.startsWith('showModel.')).length;
 
 /** Opens the me tab, sits through its full-screen ad, and opens the privacy settings. */
 async function openPrivacySettings(page: Page, meShot?: string): Promise<void> {
-  await page.getByTestId('tab-2').click();
+  await tap(page.getByTestId('tab-2'));
   await watchAd(page, 'csj');
   if (meShot) await screenshot(page, meShot);
-  await page.getByTestId('me-privacy-settings').click();
+  await tap(page.getByTestId('me-privacy-settings'));
   await page.getByTestId('privacy-settings-page').waitFor();
   await settle(page);
 }
@@ -28,7 +30,7 @@ async function confirm(page: Page, shot: string): Promise<void> {
   await page.getByTestId('confirm-dialog').waitFor();
   await settle(page);
   await screenshot(page, shot);
-  await page.getByTestId('confirm-ok').click();
+  await tap(page.getByTestId('confirm-ok'));
   await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
 }
 
@@ -44,15 +46,15 @@ describe('privacy settings', () => {
     await screenshot(page, 'privacy-settings');
     assert.equal(await personalAds(page).isChecked(), true, 'on until the user says no');
 
-    await personalAds(page).click();
+    await tap(page.getByTestId('privacy-personal-ads-row'));
     assert.equal(await personalAds(page).isChecked(), false);
     await page.reload();
     await openPrivacySettings(page);
     assert.equal(await personalAds(page).isChecked(), false, 'still off after a reload');
-    await page.getByTestId('privacy-policy').click();
+    await tap(page.getByTestId('privacy-policy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
-    await page.frameLocator('iframe').getByText('第三方服务说明').click();
-    await page.frameLocator('iframe').getByRole('table').waitFor();
+    await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
+    await page.frameLocator('iframe').getByRole('table').first().waitFor();
     await settle(page);
     await screenshot(page, 'privacy-third-parties');
     await context.close();
@@ -78,12 +80,12 @@ describe('privacy settings', () => {
     await page.goto(stack.server.origin);
     await agree(page);
     await openPrivacySettings(page);
-    await page.getByTestId('privacy-withdraw').click();
+    await tap(page.getByTestId('privacy-withdraw'));
     await confirm(page, 'privacy-withdraw-dialog');
     await toast(page, '已撤回同意：已停止发送设备标识和展示广告，下次启动时将重新询问');
     await page.getByTestId('privacy-withdraw-value').getByText('已撤回').waitFor();
 
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     await page.getByTestId('me-page').waitFor();
     assert.equal(await page.getByTestId('ad-banner').count(), 0, 'the banner goes at once');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pelaro.store.db') ?? '{}') as object);
@@ -93,17 +95,17 @@ describe('privacy settings', () => {
       'the stored device id is removed',
     );
     const favourites = recordApi(page, 'header/getUserFollow');
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('me-collect'));
     await until(page, 'the favourites request', () => favourites.length > 0);
     assert.deepEqual(
       ['device_id', 'imeil', 'equipment'].map((key) => favourites[0]![key]),
       ['', '', ''],
       'the next request carries no device id',
     );
-    await page.getByTestId('collect-page').getByTestId('title-back').click();
-    await page.getByTestId('tab-0').click();
+    await tap(page.getByTestId('collect-page').getByTestId('title-back'));
+    await tap(page.getByTestId('tab-0'));
     const asked = adRequests(phone);
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-page').waitFor();
     await page.waitForTimeout(1000); // well past the 300 ms after which the me screen asks for its ad
     assert.equal(adRequests(phone), asked, 'the me screen asks for no ad');
@@ -112,9 +114,9 @@ describe('privacy settings', () => {
     const linesBefore = phone.consoleLines.length;
     await page.reload();
     await page.getByTestId('consent-dialog').waitFor();
-    await page.getByTestId('consent-decline').click();
+    await tap(page.getByTestId('consent-decline'));
     await page.getByTestId('avatar-tile').first().waitFor();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await page.getByTestId('me-page').waitFor();
     await page.waitForTimeout(1000);
     const after = phone.consoleLines.slice(linesBefore);
@@ -127,9 +129,9 @@ describe('privacy settings', () => {
     const { page, context } = await openPhone(stack.browser);
     await page.goto(stack.server.origin);
     await agree(page);
-    await page.getByTestId('avatar-tile').first().click();
-    await page.getByTestId('detail-collect').click();
-    await page.getByTestId('detail-page').getByTestId('title-back').click();
+    await tap(page.getByTestId('avatar-tile').first());
+    await tap(page.getByTestId('detail-collect'));
+    await tap(page.getByTestId('detail-page').getByTestId('title-back'));
     await openPrivacySettings(page);
     const oldId = await page.getByTestId('me-id').textContent();
     const storedUuid = () =>
@@ -137,15 +139,15 @@ describe('privacy settings', () => {
     const oldUuid = await storedUuid();
 
     const follows = recordApi(page, 'header/getUserFollow');
-    await page.getByTestId('privacy-delete').click();
+    await tap(page.getByTestId('privacy-delete'));
     await confirm(page, 'privacy-delete-dialog');
     await toast(page, '数据已删除，已切换为新的游客身份');
-    await page.getByTestId('title-back').click();
+    await tap(page.getByTestId('title-back'));
     const newId = await page.getByTestId('me-id').textContent();
     assert.match(newId!, /^ID:\d+$/);
     assert.notEqual(newId, oldId, 'the me screen shows the new guest');
 
-    await page.getByTestId('me-collect').click();
+    await tap(page.getByTestId('me-collect'));
     await page.getByTestId('collect-page').getByTestId('list-empty').getByText('暂无内容').waitFor();
     assert.equal(follows.length, 1);
     assert.equal(`ID:${String(follows[0]!.userid)}`, newId, 'the favourites are asked for as the new guest');

@@ -7,6 +7,8 @@ import { agree, waitForConsole } from '../harness/app';
 import { launchBrowser, openPhone, screenshot } from '../harness/browser';
 import { startServer, type RunningServer } from '../harness/stack';
 import { failOnPolicyViolations } from '../harness/suite';
+import { tap } from '../harness/tap';
+import { toastDrawn } from '../harness/toasts';
 
 describe('start-up while the content server is down', () => {
   failOnPolicyViolations();
@@ -48,6 +50,32 @@ describe('start-up while the content server is down', () => {
     } finally {
       await browser.close();
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('the me screen without a guest says so, and its 重试 signs in', async () => {
+    server ??= await startServer();
+    const browser = await launchBrowser();
+    try {
+      const { page, context } = await openPhone(browser, { consented: true });
+      const signIn = (url: URL) => url.pathname.endsWith('/api/user/guest_login');
+      await page.route(signIn, (route) => route.abort('connectionrefused'));
+      await page.goto(server.origin);
+      await tap(page.getByTestId('tab-2'));
+      await page.getByTestId('me-signed-out').getByText('重试', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('me-id').count(), 0, 'no empty "ID:"');
+      await screenshot(page, 'me-signed-out');
+      await tap(page.getByTestId('me-signed-out'));
+      await toastDrawn(page, '网络连接失败，请检查网络');
+      await page.unroute(signIn);
+      await tap(page.getByTestId('me-signed-out'));
+      await page
+        .getByTestId('me-id')
+        .getByText(/^ID:\d+$/)
+        .waitFor();
+      await context.close();
+    } finally {
+      await browser.close();
     }
   });
 });

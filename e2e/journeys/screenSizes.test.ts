@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { agree } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { tap } from '../harness/tap';
 import { Finger } from '../harness/touch';
 import { untilStill } from '../harness/until';
 
@@ -85,7 +86,7 @@ describe('small and large screens', () => {
       const { page, context } = await openPhone(stack.browser, { viewport });
       await page.goto(stack.server.origin);
       await agree(page);
-      await page.getByTestId('feature-bt3').click();
+      await tap(page.getByTestId('feature-bt3'));
       await untilStill(page, page.getByTestId('selfie-upload'));
       const unreached: string[] = [];
       for (const testId of ['title-back', 'selfie-upload'])

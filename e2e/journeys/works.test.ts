@@ -6,7 +6,8 @@ import { watchAd } from '../harness/ads';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
 import { suiteStack } from '../harness/suite';
-import { assertUserText, nextToast, recordToasts, toastCount } from '../harness/toasts';
+import { tap } from '../harness/tap';
+import { assertUserText, nextToast, recordToasts, toastCount, toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
 const LOOKS = [
@@ -27,11 +28,11 @@ const formOf = (request: Request) => new URLSearchParams(request.postData() ?? '
 
 /** Chooses a look, submits the photo and waits for the picture; gives the request that went out. */
 async function drawIn(page: Page, look: (typeof LOOKS)[number]): Promise<Request> {
-  await page.getByTestId(`look-${look}`).click();
+  await tap(page.getByTestId(`look-${look}`));
   await page.getByTestId('selfie-photo').waitFor();
   const path = look === 'anime' ? '/selfie_anime' : '/style_trans';
   const sent = page.waitForRequest((request) => request.url().includes(path));
-  await page.getByTestId('selfie-submit').click();
+  await tap(page.getByTestId('selfie-submit'));
   const request = await sent;
   await page.getByTestId('selfie-portrait').waitFor();
   return request;
@@ -71,14 +72,14 @@ describe('styles and 我的作品', () => {
 
     // Ads are on: the first save of a work comes after the server's pop-up and the rewarded video.
     let download = page.waitForEvent('download');
-    await page.getByTestId('selfie-save').click();
-    await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
+    await tap(page.getByTestId('selfie-save'));
+    await tap(page.getByTestId('confirm-dialog').getByTestId('confirm-ok'));
     await page.getByRole('dialog', { name: '激励视频广告' }).waitFor();
-    await page.getByTestId('ad-close').click();
+    await tap(page.getByTestId('ad-close'));
     await download;
     await page.getByTestId('selfie-saved').waitFor();
 
-    await page.getByTestId('selfie-works').click();
+    await tap(page.getByTestId('selfie-works'));
     await page.getByTestId('works-page').waitFor();
     await until(page, 'two works', async () => (await gridLooks(page)).length === 2);
     assert.deepEqual(await gridLooks(page), ['anime', 'pencil'], 'newest first');
@@ -86,7 +87,7 @@ describe('styles and 我的作品', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'works-grid');
 
-    await page.getByTestId('work-pencil').click();
+    await tap(page.getByTestId('work-pencil'));
     await page.getByTestId('work-page').waitFor();
     await until(page, 'the work drawn', () =>
       page
@@ -97,25 +98,25 @@ describe('styles and 我的作品', () => {
     assert.match((await page.getByTestId('work-caption').textContent()) ?? '', /^铅笔画 · \d\d-\d\d \d\d:\d\d$/);
     await page.waitForTimeout(400);
     await screenshot(page, 'work-opened');
-    await page.getByTestId('work-delete').click();
+    await tap(page.getByTestId('work-delete'));
     await page.getByTestId('confirm-dialog').waitFor();
-    await page.getByTestId('confirm-ok').click();
+    await tap(page.getByTestId('confirm-ok'));
     await page.getByTestId('work-page').waitFor({ state: 'detached' });
     await until(page, 'one work', async () => (await gridLooks(page)).length === 1);
 
     // Saved once already: 保存并分享 saves at once, without a second video.
-    await page.getByTestId('work-anime').click();
+    await tap(page.getByTestId('work-anime'));
     await page.getByTestId('work-saved').waitFor();
     download = page.waitForEvent('download');
-    await page.getByTestId('work-save').click();
+    await tap(page.getByTestId('work-save'));
     const saved = await download;
     assert.equal((await sharp(await saved.path()).metadata()).width, 640);
     assert.equal(await page.getByRole('dialog', { name: '激励视频广告' }).count(), 0, 'no second video');
 
     await page.reload();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await watchAd(page, 'csj');
-    await page.getByTestId('me-works').click();
+    await tap(page.getByTestId('me-works'));
     await page.getByTestId('works-page').waitFor();
     await until(page, 'the work kept', async () => (await gridLooks(page)).join() === 'anime');
     await phone.context.close();
@@ -152,12 +153,12 @@ describe('styles and 我的作品', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'style-result-320');
     await page.getByTestId('selfie-works').scrollIntoViewIfNeeded();
-    await page.getByTestId('selfie-works').click();
+    await tap(page.getByTestId('selfie-works'));
     await page.getByTestId('work-wave').waitFor();
     await picturesDrawn(page);
     await page.waitForTimeout(400);
     await screenshot(page, 'works-grid-320');
-    await page.getByTestId('work-wave').click();
+    await tap(page.getByTestId('work-wave'));
     await page.getByTestId('work-page').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'work-opened-320');
@@ -170,23 +171,23 @@ describe('styles and 我的作品', () => {
     await reachPhoto(page, stack.server.origin);
     await drawIn(page, 'gothic');
     await page.goBack();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await watchAd(page, 'csj');
-    await page.getByTestId('me-clean').click();
+    await tap(page.getByTestId('me-clean'));
     await page.getByTestId('clean-dialog').waitFor();
     assert.match((await page.getByTestId('clean-dialog').textContent()) ?? '', /1 张作品/);
     await page.waitForTimeout(400);
     await screenshot(page, 'clean-asks-about-works');
-    await page.getByTestId('clean-cache').click();
-    await page.getByTestId('toast').getByText('清理完成').waitFor();
+    await tap(page.getByTestId('clean-cache'));
+    await toastDrawn(page, '清理完成');
 
-    await page.getByTestId('me-works').click();
+    await tap(page.getByTestId('me-works'));
     await page.getByTestId('work-gothic').waitFor();
     await page.goBack();
-    await page.getByTestId('me-clean').click();
-    await page.getByTestId('clean-with-works').click();
-    await page.getByTestId('toast').getByText('清理完成，作品已删除').waitFor();
-    await page.getByTestId('me-works').click();
+    await tap(page.getByTestId('me-clean'));
+    await tap(page.getByTestId('clean-with-works'));
+    await toastDrawn(page, '清理完成，作品已删除');
+    await tap(page.getByTestId('me-works'));
     await page
       .getByTestId('works-message')
       .getByText(/还没有作品/)
@@ -200,18 +201,18 @@ describe('styles and 我的作品', () => {
     await reachPhoto(page, stack.server.origin);
     await drawIn(page, 'lavender');
     await page.goBack();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await watchAd(page, 'csj');
-    await page.getByTestId('me-privacy-settings').click();
-    await page.getByTestId('privacy-delete').click();
+    await tap(page.getByTestId('me-privacy-settings'));
+    await tap(page.getByTestId('privacy-delete'));
     await page
       .getByTestId('confirm-dialog')
       .getByText(/“我的作品”/)
       .waitFor();
-    await page.getByTestId('confirm-ok').click();
-    await page.getByTestId('toast').getByText('数据已删除，已切换为新的游客身份').waitFor();
-    await page.getByTestId('privacy-settings-page').getByTestId('title-back').click();
-    await page.getByTestId('me-works').click();
+    await tap(page.getByTestId('confirm-ok'));
+    await toastDrawn(page, '数据已删除，已切换为新的游客身份');
+    await tap(page.getByTestId('privacy-settings-page').getByTestId('title-back'));
+    await tap(page.getByTestId('me-works'));
     await page
       .getByTestId('works-message')
       .getByText(/还没有作品/)
@@ -240,15 +241,15 @@ describe('styles and 我的作品', () => {
       (url) => url.pathname.endsWith('/style_trans'),
       (route) => route.fulfill({ json: { error_code: 282000, error_msg: 'internal error', log_id: 1 } }),
     );
-    await page.getByTestId('look-pencil').click();
+    await tap(page.getByTestId('look-pencil'));
     before = await toastCount(page);
-    await page.getByTestId('selfie-submit').click();
+    await tap(page.getByTestId('selfie-submit'));
     assertUserText((await nextToast(page, before)).text);
     await page.getByTestId('selfie-photo').waitFor();
     await page.goBack();
-    await page.getByTestId('tab-2').click();
+    await tap(page.getByTestId('tab-2'));
     await watchAd(page, 'csj');
-    await page.getByTestId('me-works').click();
+    await tap(page.getByTestId('me-works'));
     await page
       .getByTestId('works-message')
       .getByText(/还没有作品/)

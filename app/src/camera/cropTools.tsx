@@ -66,9 +66,9 @@ export function CropTools({
         })}
       </View>
       <View style={styles.row}>
-        <CropButton label="逆时针旋转" shown="⟲ 左转" onPress={() => onTurn(-1)} testID="crop-rotate-back" />
+        <CropButton label="左转" shown="⟲ 左转" onPress={() => onTurn(-1)} testID="crop-rotate-back" />
         <CropButton label="重置" onPress={onReset} testID="crop-reset" />
-        <CropButton label="顺时针旋转" shown="右转 ⟳" onPress={() => onTurn(1)} testID="crop-rotate" />
+        <CropButton label="右转" shown="右转 ⟳" onPress={() => onTurn(1)} testID="crop-rotate" />
       </View>
     </View>
   );

@@ -51,22 +51,24 @@ export function CategoryTabStrip({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ height: STRIP_HEIGHT }}
       >
-        {titles.map((title, index) => (
-          <Pressable
-            key={title}
-            onPress={() => onSelect(index)}
-            style={[styles.tab, { paddingHorizontal: inset }]}
-            role="tab"
-            aria-selected={index === selected}
-            accessibilityLabel={title}
-            testID={`category-tab-${index}`}
-          >
-            {TextExt.view(title, {
-              color: index === selected ? Palette.accent : Palette.textSecondary,
-              onLayout: measured(index),
-            })}
-          </Pressable>
-        ))}
+        <View role="tablist" aria-label="头像分类" style={styles.tabs}>
+          {titles.map((title, index) => (
+            <Pressable
+              key={title}
+              onPress={() => onSelect(index)}
+              style={[styles.tab, { paddingHorizontal: inset }]}
+              role="tab"
+              aria-selected={index === selected}
+              accessibilityLabel={title}
+              testID={`category-tab-${index}`}
+            >
+              {TextExt.view(title, {
+                color: index === selected ? Palette.accent : Palette.textSecondary,
+                onLayout: measured(index),
+              })}
+            </Pressable>
+          ))}
+        </View>
         <CustomUnderlineTabIndicator
           labels={labels}
           position={position}
@@ -82,5 +84,6 @@ export function CategoryTabStrip({
 // A tab reaches over the empty band below its label, so that its touch area is the strip's full height.
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, backgroundColor: Palette.stripBackground },
+  tabs: { flexDirection: 'row' },
   tab: { height: STRIP_HEIGHT, paddingBottom: BOTTOM_BAND, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AvatarView } from './avatarView';
+import { collectAvatar } from './collectAvatar';
 import type { ProImageModel } from './proImageModel';
 import { saveAvatar } from './saveAvatar';
 import type { AssetName } from '../kit/assets';
@@ -54,8 +55,7 @@ function CollectButton({ model }: { model: ProImageModel }) {
     icon: model.follow ? 'pro/bt_like_sel' : 'pro/bt_like',
     label: '收藏',
     selected: model.follow,
-    // The model shows the server's state again when the toggle fails; nothing else to do here.
-    onPress: () => void model.collect(context).catch(() => undefined),
+    onPress: () => void collectAvatar(model, context),
     testID: 'detail-collect',
   });
 }

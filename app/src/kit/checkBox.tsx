@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 import { Palette } from './palette';
+import { activationKeyProps } from '../platform/activationKey';
 
 /** A square check box with a 48-point tap target. */
 export function CheckBox({
@@ -21,6 +22,7 @@ export function CheckBox({
       aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
+      {...activationKeyProps(() => onChange(!value), [' '])}
     >
       <View
         style={{

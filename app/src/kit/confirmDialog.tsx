@@ -13,13 +13,13 @@ export interface ConfirmText {
   readonly harmless?: boolean;
 }
 
-/** A centred card over a dimmed page; closes with true only through its confirm button. */
+/** A centred card over a dimmed page, named by its title; closes with true only through its confirm button. */
 function ConfirmDialog({ title, message, confirm, harmless = false }: ConfirmText) {
   const context = useViewContext();
   const close = (answer: boolean) => ContextExt.pop(context, answer);
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="confirm-dialog">
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
         {TextExt.view(title, { color: Palette.title, fontSize: 17, fontWeight: '500', style: styles.title })}
         {TextExt.view(message, { color: Palette.text, fontSize: 14, style: styles.message })}
         <View style={styles.buttons}>
@@ -47,9 +47,12 @@ function ConfirmDialog({ title, message, confirm, harmless = false }: ConfirmTex
   );
 }
 
-/** Asks before going on; true when the user confirmed. */
+/**
+ * Asks before going on; true when the user confirmed. Shown as a sheet: the system's back and
+ * Escape close it as "取消" does.
+ */
 export async function confirmFirst(context: ViewContext, text: ConfirmText): Promise<boolean> {
-  return (await context.nav.showDialog(() => <ConfirmDialog {...text} />)) === true;
+  return (await context.nav.showSheet(() => <ConfirmDialog {...text} />)) === true;
 }
 
 const styles = StyleSheet.create({

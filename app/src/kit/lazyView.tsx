@@ -1,10 +1,20 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { hudStore } from './hudStore';
 import { Palette } from './palette';
 import { TextExt } from './textExt';
 
 /** A view whose code is loaded when it is first drawn, or ahead with `preload` (which never fails). */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
+/** While a view's code loads: the progress overlay, as for any other load, rather than a blank page. */
+function Loading() {
+  useEffect(() => {
+    hudStore.progress();
+    return () => hudStore.hide();
+  }, []);
+  return null;
+}
 
 /** The code of a view could not be fetched (the network gone): something to try again, not a failed page. */
 class ViewLoadError extends Error {}
@@ -49,8 +59,8 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 
 /**
  * A view from a module loaded on demand: on the web its own bundle, so that what the first
- * screen does not need stays out of the script it waits for. Draws nothing until loaded; when the
- * load fails it says so and "重试" loads it again.
+ * screen does not need stays out of the script it waits for. Shows the progress overlay until
+ * loaded; when the load fails it says so and "重试" loads it again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -73,7 +83,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     };
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<Loading />}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>

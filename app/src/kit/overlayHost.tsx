@@ -5,14 +5,20 @@ import { FadingCircle } from './fadingCircle';
 import { hudStore } from './hudStore';
 import { useModel } from './observable';
 import { Palette } from './palette';
+import { announce } from '../platform/announce';
 
 const ANIMATION_MS = 200;
 
-/** Draws the overlay above every page; touches pass through to the page below. */
+/**
+ * Draws the overlay above every page. It takes no touch at all, so the page below stays usable
+ * while a toast or the progress overlay shows, spins or fades; the faded content is unmounted
+ * once it has faded out. The region stays mounted and polite, so a screen reader reads each toast.
+ */
 export function OverlayHost() {
   const { state, lastShown } = useModel(hudStore);
   const [progress] = useState(() => new Animated.Value(0));
   const showing = state.kind !== 'hidden';
+  const [faded, setFaded] = useState(true);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -20,30 +26,38 @@ export function OverlayHost() {
       duration: ANIMATION_MS,
       useNativeDriver: false,
     });
-    fade.start();
+    // Once shown in full the content stays until it has faded out again.
+    fade.start(({ finished }) => {
+      if (finished) setFaded(!showing);
+    });
     return () => fade.stop();
   }, [showing, state, progress]);
 
-  // The last content stays mounted, faded out, so that hiding can animate.
-  if (!lastShown) return null;
+  const toastText = state.kind === 'toast' ? state.text : null;
+  useEffect(() => {
+    if (toastText !== null) announce(toastText);
+  }, [toastText, state]);
+
+  const drawn = lastShown && (showing || !faded) ? lastShown : null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!showing}>
-      {/* None: the animation's own wrapper would otherwise catch taps in the middle of the page, also faded out. */}
-      <View style={styles.center} pointerEvents="none">
-        <CustomAnimation progress={progress}>
-          <View
-            style={styles.box}
-            pointerEvents="none"
-            testID={showing ? (lastShown.kind === 'toast' ? 'toast' : 'hud-progress') : undefined}
-          >
-            {lastShown.kind === 'toast' ? (
-              <Text style={styles.text}>{lastShown.text}</Text>
-            ) : (
-              <FadingCircle size={45} color={Palette.onDark} />
-            )}
-          </View>
-        </CustomAnimation>
-      </View>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-live="polite" accessibilityLiveRegion="polite">
+      {drawn ? (
+        <View style={styles.center} pointerEvents="none">
+          <CustomAnimation progress={progress}>
+            <View
+              style={styles.box}
+              pointerEvents="none"
+              testID={showing ? (drawn.kind === 'toast' ? 'toast' : 'hud-progress') : undefined}
+            >
+              {drawn.kind === 'toast' ? (
+                <Text style={styles.text}>{drawn.text}</Text>
+              ) : (
+                <FadingCircle size={45} color={Palette.onDark} />
+              )}
+            </View>
+          </CustomAnimation>
+        </View>
+      ) : null}
     </View>
   );
 }

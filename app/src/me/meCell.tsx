@@ -32,6 +32,14 @@ export function _cell({ icon, title, value, accessory, leads, onPress, testID }:
       {leads ? ImageExt.image('pro/arr_right', { height: 14 }) : null}
     </>
   );
+  if (accessory !== undefined && onPress !== undefined)
+    // A tap anywhere on the row works its control; the control alone is what the keyboard and a
+    // screen reader reach, so the row is no second stop.
+    return (
+      <Pressable style={styles.row} onPress={onPress} focusable={false} accessible={false} testID={testID}>
+        {content}
+      </Pressable>
+    );
   if (accessory !== undefined)
     return (
       <View style={styles.row} testID={testID}>

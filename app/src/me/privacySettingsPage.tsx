@@ -55,14 +55,18 @@ function PersonalisedAdsCell() {
   return _cell({
     title: '个性化广告',
     leads: false,
+    onPress: on === null ? undefined : () => void change(!on),
     accessory: (
-      <Switch
-        value={on ?? true}
-        disabled={on === null}
-        onValueChange={(value) => void change(value)}
-        accessibilityLabel="个性化广告"
-        testID="privacy-personal-ads"
-      />
+      // Taps go to the row, which toggles the switch; keys and screen readers still reach the switch.
+      <View pointerEvents="none">
+        <Switch
+          value={on ?? true}
+          disabled={on === null}
+          onValueChange={(value) => void change(value)}
+          accessibilityLabel="个性化广告"
+          testID="privacy-personal-ads"
+        />
+      </View>
     ),
     testID: 'privacy-personal-ads-row',
   });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CacheManager } from './cacheManager';
 import { CleanCell } from './cleanCell';
 import { _cell, Divider } from './meCell';
 import { PrivacySettingsPage } from './privacySettingsPage';
+import { signInAgain } from './signInAgain';
 import { AdBanner } from '../ads/adBanner';
 import { adManagerOf } from '../ads/adServices';
 import { WorksPage } from '../camera/worksPage';
@@ -33,9 +34,33 @@ function _avatar({ url }: { url: string | null }) {
   );
 }
 
+/** Where the user would be: start-up could not sign in, with a "重试" that tries again now. */
+function SignedOut() {
+  const context = useViewContext();
+  return (
+    <Pressable
+      style={styles.signedOut}
+      onPress={() => void signInAgain(context)}
+      accessibilityRole="button"
+      accessibilityLabel="未能登录，请检查网络后重试"
+      testID="me-signed-out"
+    >
+      {TextExt.view('未能登录，请检查网络后重试', { color: Palette.errorText, fontSize: 14 })}
+      {TextExt.view('重试', { color: Palette.retryText, fontSize: 14, style: styles.retry })}
+    </Pressable>
+  );
+}
+
 /** The user block (`_headInfo`): the user as signed in when the screen was built. */
 function HeadInfo() {
   const user = useModel(ServiceExt.user(useViewContext()));
+  if (user.userid === null)
+    return (
+      <View style={styles.head}>
+        {_avatar({ url: null })}
+        <SignedOut />
+      </View>
+    );
   return (
     <View style={styles.head}>
       {_avatar({ url: user.avatar })}
@@ -159,6 +184,8 @@ const styles = StyleSheet.create({
   ring: { width: 76, height: 76, borderRadius: 38, padding: 2, backgroundColor: Palette.card },
   circle: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden', backgroundColor: 'transparent' },
   nickname: { marginTop: 8 },
+  signedOut: { marginTop: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  retry: { marginTop: 4 },
   card: { marginHorizontal: 16, borderRadius: 4, backgroundColor: Palette.card, overflow: 'hidden' },
   band: { height: 16 },
 });

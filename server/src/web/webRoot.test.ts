@@ -32,7 +32,7 @@ describe('web build and agreement pages', () => {
   const get = (path: string, method = 'GET') => fetch(server.origin + path, { method });
 
   it('serves the build and falls back to its index.html for the app’s own addresses', async () => {
-    for (const path of ['/', '/me/favourites?tab=1', '/.build-hash']) {
+    for (const path of ['/', '/me/favourites?tab=1', '/avatar/12']) {
       const response = await get(path);
       assert.equal(response.status, 200, path);
       assert.equal(await response.text(), INDEX, path);
@@ -42,9 +42,8 @@ describe('web build and agreement pages', () => {
   });
 
   it('does not follow a symlink out of the web root', async () => {
-    // Outside the build's own folders a missing file is the app's page; inside them it is a 404.
     const cases: [path: string, status: number, body: string][] = [
-      ['/leak.txt', 200, INDEX],
+      ['/leak.txt', 404, '{"code":40400,"msg":"not found"}'],
       ['/_expo/outside/secret.txt', 404, '{"code":40400,"msg":"not found"}'],
     ];
     for (const [path, status, body] of cases) {
@@ -60,6 +59,8 @@ describe('web build and agreement pages', () => {
       ['/baidu/none', 'GET'],
       ['/avatars/none.png', 'GET'],
       ['/agreement/none.html', 'GET'],
+      ['/robots.txt', 'GET'],
+      ['/.build-hash', 'GET'],
       ['/anything', 'POST'],
     ] as const) {
       const response = await get(path, method);

@@ -16,9 +16,18 @@ import { isCompressible, withoutEncoding } from '../webBuild/buildOutputs';
 const NOT_PAGE_PREFIXES = ['/api/', '/baidu/', '/pictures/', '/avatars/', '/agreement/', '/_expo/', '/assets/'];
 
 /**
+ * Whether the app may open at `path`: not the server's own, and not a file's name (robots.txt, a
+ * picture, a script), which a crawler or a stale page should learn is not there.
+ */
+export function isAppAddress(path: string): boolean {
+  if (NOT_PAGE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  return !path.slice(path.lastIndexOf('/') + 1).includes('.');
+}
+
+/**
  * Serves the app's web build at "/" when there is one, each file as the Brotli or gzip copy made
- * with the build when the browser takes it; any other unknown GET gets its index.html so that
- * the app can open at any of its own addresses.
+ * with the build when the browser takes it; an unknown GET of an app address gets its index.html
+ * so that the app can open at any of its own addresses, anything else a 404.
  */
 export async function registerWebRoot(app: FastifyInstance, build: WebBuild | null): Promise<void> {
   if (build) {
@@ -42,7 +51,7 @@ export async function registerWebRoot(app: FastifyInstance, build: WebBuild | nu
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (build && isPageRequest && !NOT_PAGE_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+    if (build && isPageRequest && isAppAddress(path)) {
       return reply.sendFile('index.html');
     }
     return sendError(reply, Rejections.notFound());
