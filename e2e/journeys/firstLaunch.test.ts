@@ -46,7 +46,10 @@ describe('first launch to the home screen', () => {
 
     await tap(page.getByTestId('link-privacy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
-    await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
+    // The policy is long: the user scrolls its link into view before tapping it.
+    const detailLink = page.frameLocator('iframe').getByText('第三方服务说明');
+    await detailLink.scrollIntoViewIfNeeded();
+    await tap(detailLink);
     await page.frameLocator('iframe').getByText('返回隐私协议').waitFor();
     await tap(page.getByTestId('title-back'));
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
