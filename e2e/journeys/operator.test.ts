@@ -91,4 +91,19 @@ describe('who runs the app, and the filing number', () => {
     }
     await context.close();
   });
+  it('the third-party table is read down the page at 320 and 375 wide, nothing hidden to its side', async () => {
+    for (const width of [320, 375]) {
+      const { page, context } = await openPhone(browser, { viewport: { width, height: 640 } });
+      await page.goto(`${server.origin}/agreement/privacy-detail.html`);
+      await page.getByText('穿山甲广告SDK').waitFor();
+      const hidden = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('td'))
+          .filter((cell) => cell.getBoundingClientRect().right > window.innerWidth)
+          .map((cell) => cell.textContent!.slice(0, 12)),
+      );
+      assert.deepEqual(hidden, [], `${width}: every cell lies within the screen`);
+      await screenshot(page, `agreement-privacy-detail-${width}`);
+      await context.close();
+    }
+  });
 });
