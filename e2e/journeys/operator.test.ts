@@ -84,7 +84,7 @@ describe('who runs the app, and the filing number', () => {
       await page.getByText(`版本：${POLICY_VERSION.version}`).waitFor();
       await page.getByText(`APP备案号：${FILING}`).waitFor();
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      assert.equal(overflow, 0, `${name}: the page does not scroll sideways, only its tables do`);
+      assert.equal(overflow, 0, `${name}: the page does not scroll sideways`);
       await screenshot(page, `agreement-${name}-320`);
       await page.getByText('运营者信息与联系方式').scrollIntoViewIfNeeded();
       await screenshot(page, `agreement-${name}-operator-320`);
