@@ -122,6 +122,25 @@ describe('home screen layout', () => {
     await context.close();
   });
 
+  it('draws every category title whole on a 320-wide screen', async () => {
+    const { page, context } = await openPhone(stack.browser, {
+      consented: true,
+      viewport: { width: 320, height: 568 },
+    });
+    await page.goto(stack.server.origin);
+    await homeShown(page);
+    // The label's own box, clipped by the strip's scrolling view as the screen draws it.
+    const cut = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="category-tab-"]'))
+        .map((tab) => ({ title: tab.textContent, box: tab.firstElementChild!.getBoundingClientRect() }))
+        .filter(({ box }) => box.left < 0 || box.right > window.innerWidth)
+        .map(({ title, box }) => `${title} ${Math.round(box.left)}–${Math.round(box.right)}`),
+    );
+    assert.deepEqual(cut, [], 'no title runs off the screen');
+    await screenshot(page, 'home-narrow-tabs');
+    await context.close();
+  });
+
   it('keeps the selected tab in view on a narrow screen', async () => {
     const { page, context } = await openPhone(stack.browser, {
       consented: true,

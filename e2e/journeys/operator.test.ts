@@ -84,11 +84,26 @@ describe('who runs the app, and the filing number', () => {
       await page.getByText(`版本：${POLICY_VERSION.version}`).waitFor();
       await page.getByText(`APP备案号：${FILING}`).waitFor();
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      assert.equal(overflow, 0, `${name}: the page does not scroll sideways, only its tables do`);
+      assert.equal(overflow, 0, `${name}: the page does not scroll sideways`);
       await screenshot(page, `agreement-${name}-320`);
       await page.getByText('运营者信息与联系方式').scrollIntoViewIfNeeded();
       await screenshot(page, `agreement-${name}-operator-320`);
     }
     await context.close();
+  });
+  it('the third-party table is read down the page at 320 and 375 wide, nothing hidden to its side', async () => {
+    for (const width of [320, 375]) {
+      const { page, context } = await openPhone(browser, { viewport: { width, height: 640 } });
+      await page.goto(`${server.origin}/agreement/privacy-detail.html`);
+      await page.getByText('穿山甲广告SDK').waitFor();
+      const hidden = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('td'))
+          .filter((cell) => cell.getBoundingClientRect().right > window.innerWidth)
+          .map((cell) => cell.textContent!.slice(0, 12)),
+      );
+      assert.deepEqual(hidden, [], `${width}: every cell lies within the screen`);
+      await screenshot(page, `agreement-privacy-detail-${width}`);
+      await context.close();
+    }
   });
 });

@@ -60,6 +60,11 @@ describe('small and large screens', () => {
       assert.equal(card.y, 150);
       assert.ok(card.y + card.height <= viewport.height - 80, 'no lower than 80 above the bottom');
       assert.ok(card.y + card.height - (buttons.y + buttons.height) <= 16.5, 'the buttons close the card');
+      const launchIconDrawn = await page
+        .getByTestId('launch-page')
+        .locator('svg')
+        .evaluateAll((icons) => icons.some((icon) => icon.checkVisibility({ opacityProperty: true })));
+      assert.equal(launchIconDrawn, false, 'the launch icon is not drawn beneath the dialog');
       const body = await page.getByTestId('consent-body').evaluate((element) => ({
         viewport: element.clientHeight,
         content: element.firstElementChild!.getBoundingClientRect().height,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { PagerPosition } from './pagerPosition';
-import { stripLayout, stripOffsetToShow } from './tabStripLayout';
+import { fittingInset, stripLayout, stripOffsetToShow } from './tabStripLayout';
 import { CustomUnderlineTabIndicator } from './underlineIndicator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
@@ -28,7 +28,7 @@ export function CategoryTabStrip({
 }) {
   const strip = useRef<ScrollView>(null);
   const [labelWidths, setLabelWidths] = useState<readonly (number | undefined)[]>(() => titles.map(() => undefined));
-  const inset = width / 15.8;
+  const inset = fittingInset(labelWidths, width, width / 15.8);
   const { labels, tabs, contentWidth } = stripLayout(labelWidths, inset);
 
   const measured = (index: number) => (event: LayoutChangeEvent) => {

@@ -12,6 +12,24 @@ export interface StripLayout {
   readonly contentWidth: number;
 }
 
+/** The narrowest inset a tab keeps on each side of its label before the strip scrolls instead. */
+const MIN_INSET = 8;
+
+/**
+ * The inset on each side of a label: `preferred`, or less where that keeps every label of a
+ * narrow screen in view; `preferred` until every label has been measured.
+ */
+export function fittingInset(
+  labelWidths: readonly (number | undefined)[],
+  viewWidth: number,
+  preferred: number,
+): number {
+  if (labelWidths.some((width) => width === undefined)) return preferred;
+  const labels = labelWidths.reduce<number>((sum, width) => sum + (width ?? 0), 0);
+  const fitting = Math.floor(((viewWidth - labels) / (2 * labelWidths.length)) * 2) / 2;
+  return Math.min(preferred, Math.max(MIN_INSET, fitting));
+}
+
 /**
  * The strip's layout from its labels' measured widths. Places are summed from widths rather
  * than measured, since a view is told of a change of its size, not of its place.

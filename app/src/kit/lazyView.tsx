@@ -1,8 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { hudStore } from './hudStore';
-import { Palette } from './palette';
-import { TextExt } from './textExt';
+import { LoadFailedView } from './loadFailedView';
 
 /** A view whose code is loaded when it is first drawn, or ahead with `preload` (which never fails). */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -19,24 +17,6 @@ function Loading() {
 /** The code of a view could not be fetched (the network gone): something to try again, not a failed page. */
 class ViewLoadError extends Error {}
 
-/** What a view whose code did not arrive shows: what happened and "重试". */
-function LoadFailedView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.page} testID="view-load-error">
-      {TextExt.view('页面加载失败，请检查网络后重试', { color: Palette.text, fontSize: 14 })}
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="重试"
-        testID="view-load-retry"
-      >
-        {TextExt.view('重试', { color: Palette.onDark })}
-      </Pressable>
-    </View>
-  );
-}
-
 /** Catches a failed load of the view's code; any other failure goes on to the page's own boundary. */
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
@@ -52,7 +32,7 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof ViewLoadError) return <LoadFailedView onRetry={this.props.onRetry} />;
+    if (error instanceof ViewLoadError) return <LoadFailedView onRetry={this.props.onRetry} testID="view-load" />;
     throw error;
   }
 }
@@ -91,14 +71,3 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   };
   return Object.assign(LazyLoaded, { preload: () => loadOnce().catch(() => undefined) });
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: Palette.accent,
-  },
-});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PopAgree } from './consent/popAgree';
 import type { LaunchMode } from './idkey';
@@ -36,6 +36,8 @@ export function LaunchPage({
   onWaiting?: (kept: KeptCatalogue) => void;
 }) {
   const context = useViewContext();
+  // Beneath the consent dialog the page is left empty: on a tall screen the icon would show below the card.
+  const [asking, setAsking] = useState(false);
   useEffect(() => {
     void (async () => {
       // The wait runs from the first frame, while the store is read, not after it.
@@ -54,13 +56,16 @@ export function LaunchPage({
         },
         { updated: consent === 'outdated' },
       );
+      setAsking(true);
     })();
     // Runs once per page, after its first frame; the gate makes one launch page per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <View style={{ flex: 1 }} testID="launch-page">
-      <LaunchView fallback={<IconPage />} />
+    <View style={{ flex: 1, backgroundColor: Palette.page }} testID="launch-page">
+      <View style={{ flex: 1, display: asking ? 'none' : 'flex' }}>
+        <LaunchView fallback={<IconPage />} />
+      </View>
     </View>
   );
 }

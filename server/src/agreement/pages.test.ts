@@ -100,7 +100,11 @@ describe('the agreement pages', () => {
     const html = await page(development, 'privacy-detail.html');
     assert.match(html, /<th>可能收集的信息<\/th><th>权限<\/th><th>收集方式<\/th><th>隐私政策<\/th>/);
     for (const name of ['穿山甲广告SDK', '优量汇广告SDK', '友盟统计SDK', '百度AI开放平台 人像动漫化'])
-      assert.match(html, new RegExp(`<tr><td>${name}</td>(<td>[^<]+</td>){5}<td><a href="https://`), name);
+      assert.match(
+        html,
+        new RegExp(`<tr><td[^>]*>${name}</td>(<td[^>]*>[^<]+</td>){5}<td[^>]*><a href="https://`),
+        name,
+      );
   });
 
   it('marks the development defaults and shows no filing number while none is set', async () => {

@@ -35,11 +35,19 @@ function page(title: string, body: string, site: AgreementSite): string {
   p, li { margin: 6px 0; }
   a { color: #C149F0; }
   .date { color: #999999; font-size: 13px; }
-  .scroll { overflow-x: auto; margin: 8px -18px; padding: 0 18px; }
-  table { border-collapse: collapse; min-width: 640px; font-size: 13px; line-height: 1.5; }
+  .table { margin: 8px 0; }
+  table { border-collapse: collapse; width: 100%; font-size: 13px; line-height: 1.5; }
   th, td { border: 1px solid #E6E6E6; padding: 6px 8px; text-align: left; vertical-align: top; }
   th { background: #FAFAFA; white-space: nowrap; }
   td a { word-break: break-all; }
+  @media (max-width: 639px) {
+    table, tbody, tr, td { display: block; }
+    thead { display: none; }
+    tr { border: 1px solid #E6E6E6; margin: 8px 0; }
+    td { border: 0; border-top: 1px solid #E6E6E6; }
+    td:first-child { border-top: 0; background: #FAFAFA; font-weight: 600; }
+    td::before { content: attr(data-label) "："; color: #999999; font-weight: 400; }
+  }
   .note { color: #999999; font-size: 13px; }
   .filing { margin-top: 28px; color: #999999; font-size: 13px; text-align: center; }
 </style>

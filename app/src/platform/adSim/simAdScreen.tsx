@@ -80,7 +80,7 @@ function AdLayer({ shown, screen }: { shown: Presentation; screen: SimScreen }) 
         style={styles.creative}
         onPress={() => screen.click()}
         accessibilityRole="link"
-        accessibilityLabel={`广告：${SIM_HEADLINE}`}
+        accessibilityLabel={`广告：${SIM_HEADLINE}，${SIM_SUB}，了解详情`}
       >
         <Pomelo size={160} />
         <Text style={styles.headline}>{SIM_HEADLINE}</Text>

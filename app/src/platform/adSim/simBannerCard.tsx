@@ -23,7 +23,8 @@ export function SimBannerCard({ width, height, onClick, onDislike }: SimBannerCa
           style={styles.body}
           onPress={onClick}
           accessibilityRole="link"
-          accessibilityLabel={`广告：${SIM_HEADLINE}`}
+          // The name holds the words drawn, so that a voice user can say them.
+          accessibilityLabel={`广告：${SIM_HEADLINE}，${SIM_SUB}`}
         >
           <Pomelo size={mark} />
           <View style={styles.texts}>
