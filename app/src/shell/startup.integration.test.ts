@@ -81,7 +81,8 @@ describe('start-up against the reference server', () => {
       [texts().some((text) => text.startsWith('统计SDK初始化')), '友盟统计SDK'],
       [net.user.accessToken !== null, '百度AI开放平台'],
     ];
-    expect(started.filter(([ran, name]) => !ran || !thirdParties.includes(`<td>${name}`))).toEqual([]);
+    const listed = (name: string) => new RegExp(`<tr><td[^>]*>${name}`).test(thirdParties);
+    expect(started.filter(([ran, name]) => !ran || !listed(name))).toEqual([]);
 
     const retriesAtSuccess = retries().length;
     await new Promise((resolve) => setTimeout(resolve, 2500));
