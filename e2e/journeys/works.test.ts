@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
+import { STYLE_OPTIONS } from '@pelaro/protocol';
 import { watchAd } from '../harness/ads';
 import { openPhone, screenshot } from '../harness/browser';
 import { reachPhoto } from '../harness/selfie';
@@ -10,18 +11,8 @@ import { tap } from '../harness/tap';
 import { assertUserText, nextToast, recordToasts, toastCount, toastDrawn } from '../harness/toasts';
 import { until } from '../harness/until';
 
-const LOOKS = [
-  'anime',
-  'cartoon',
-  'pencil',
-  'color_pencil',
-  'warm',
-  'wave',
-  'lavender',
-  'mononoke',
-  'scream',
-  'gothic',
-] as const;
+// 动漫 first, then the style transfer's looks in the row's order.
+const LOOKS = ['anime', ...STYLE_OPTIONS] as const;
 
 /** The form members of a request the page sent to the image-style platform. */
 const formOf = (request: Request) => new URLSearchParams(request.postData() ?? '');

@@ -22,10 +22,42 @@ const LINE_FULL = 0.8;
 const INK = [40, 26, 36] as const;
 const JPEG_QUALITY = 90;
 
-interface Raster {
+export interface Raster {
   readonly data: Uint8Array;
   readonly width: number;
   readonly height: number;
+}
+
+/** A photo to draw on: upright, sRGB without alpha, at most `workSide` on its longer side; and its upright size. */
+export interface Decoded {
+  readonly raster: Raster;
+  readonly width: number;
+  readonly height: number;
+  /** Whether the raster is smaller than the photo, so that the drawing is scaled back up. */
+  readonly scaled: boolean;
+}
+
+export async function decodeForDrawing(open: OpenPicture, workSide: number): Promise<Decoded> {
+  const { width, height } = (await open().metadata()).autoOrient;
+  const scale = Math.min(1, workSide / Math.max(width, height));
+  const workWidth = Math.max(1, Math.round(width * scale));
+  const workHeight = Math.max(1, Math.round(height * scale));
+  const decoded = await open()
+    .rotate()
+    .removeAlpha()
+    .toColourspace('srgb')
+    .resize(workWidth, workHeight, { fit: 'fill' })
+    .raw()
+    .toBuffer()
+    .catch((error: unknown) => {
+      throw new PictureDecodeError(String(error));
+    });
+  return {
+    raster: { data: new Uint8Array(decoded), width: workWidth, height: workHeight },
+    width,
+    height,
+    scaled: scale < 1,
+  };
 }
 
 const luma = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
@@ -178,24 +210,12 @@ const blurred = async (grey: Raster, sigma: number) =>
  * input always gives the same output.
  */
 export async function comicPortrait(open: OpenPicture): Promise<Buffer> {
-  const { width, height } = (await open().metadata()).autoOrient;
-  const scale = Math.min(1, WORK_SIDE / Math.max(width, height));
-  const workWidth = Math.max(1, Math.round(width * scale));
-  const workHeight = Math.max(1, Math.round(height * scale));
-  const decoded = await open()
-    .rotate()
-    .removeAlpha()
-    .toColourspace('srgb')
-    .resize(workWidth, workHeight, { fit: 'fill' })
-    .raw()
-    .toBuffer()
-    .catch((error: unknown) => {
-      throw new PictureDecodeError(String(error));
-    });
+  const { raster, width, height, scaled } = await decodeForDrawing(open, WORK_SIDE);
+  const { width: workWidth, height: workHeight } = raster;
 
   const side = Math.max(workWidth, workHeight);
   const radius = Math.max(2, Math.round((SMOOTH_RADIUS * side) / 640));
-  const smooth = kuwahara({ data: new Uint8Array(decoded), width: workWidth, height: workHeight }, radius);
+  const smooth = kuwahara(raster, radius);
   const grey: Raster = { data: brightnessOf(smooth), width: workWidth, height: workHeight };
   const lineSigma = (LINE_SIGMA * side) / 640;
   const [soft, fine, coarse] = await Promise.all([
@@ -204,6 +224,6 @@ export async function comicPortrait(open: OpenPicture): Promise<Buffer> {
     blurred(grey, lineSigma * 1.6),
   ]);
   const drawn = image({ ...smooth, data: shadeAndInk(smooth.data, soft, fine, coarse) });
-  const sized = scale < 1 ? drawn.resize(width, height, { fit: 'fill', kernel: 'lanczos3' }) : drawn;
+  const sized = scaled ? drawn.resize(width, height, { fit: 'fill', kernel: 'lanczos3' }) : drawn;
   return sized.jpeg({ quality: JPEG_QUALITY }).toBuffer();
 }

@@ -1,17 +1,11 @@
 import sharp, { type Sharp } from 'sharp';
 import type { StyleOption } from '@pelaro/protocol';
-import { PictureDecodeError } from './comicEffect';
+import { decodeForDrawing, type Raster } from './comicEffect';
 import type { OpenPicture } from './pictureLimits';
 
 /** Longest side a look is worked out at; larger pictures are drawn there and scaled back. */
 const WORK_SIDE = 640;
 const JPEG_QUALITY = 90;
-
-interface Raster {
-  readonly data: Uint8Array;
-  readonly width: number;
-  readonly height: number;
-}
 
 type Rgb = readonly [number, number, number];
 /** Colour stops along the brightness 0 to 1. */
@@ -223,21 +217,8 @@ const LOOKS: Record<StyleOption, Look> = {
  * input's size, and the same input always gives the same output.
  */
 export async function styledPicture(open: OpenPicture, option: StyleOption): Promise<Buffer> {
-  const { width, height } = (await open().metadata()).autoOrient;
-  const scale = Math.min(1, WORK_SIDE / Math.max(width, height));
-  const workWidth = Math.max(1, Math.round(width * scale));
-  const workHeight = Math.max(1, Math.round(height * scale));
-  const decoded = await open()
-    .rotate()
-    .removeAlpha()
-    .toColourspace('srgb')
-    .resize(workWidth, workHeight, { fit: 'fill' })
-    .raw()
-    .toBuffer()
-    .catch((error: unknown) => {
-      throw new PictureDecodeError(String(error));
-    });
-  const drawn = await LOOKS[option]({ data: new Uint8Array(decoded), width: workWidth, height: workHeight });
-  const sized = scale < 1 ? raw(drawn).resize(width, height, { fit: 'fill' }) : raw(drawn);
+  const { raster, width, height, scaled } = await decodeForDrawing(open, WORK_SIDE);
+  const drawn = await LOOKS[option](raster);
+  const sized = scaled ? raw(drawn).resize(width, height, { fit: 'fill' }) : raw(drawn);
   return sized.jpeg({ quality: JPEG_QUALITY }).toBuffer();
 }
