@@ -4,24 +4,28 @@ import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { PictureButton } from '../platform/pictureButton';
+import type { PictureUrgency } from '../platform/pictureTurnTypes';
 
 /** The detail screen, loaded on the first tap (or ahead, once the home has its pictures). */
 export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));
 
 /**
  * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
- * and `onDetailClosed` runs when that screen has been closed. `label` tells the tiles apart.
+ * and `onDetailClosed` runs when that screen has been closed. `label` tells the tiles apart; `urgency` says
+ * whether its picture may wait while start-up holds pictures back.
  */
 export function ProImageCell({
   model,
   size,
   label,
   onDetailClosed,
+  urgency,
 }: {
   model: ProImageModel;
   size: number;
   label: string;
   onDetailClosed?: () => void;
+  urgency: PictureUrgency;
 }) {
   const context = useViewContext();
   const open = async () => {
@@ -35,6 +39,7 @@ export function ProImageCell({
       label={label}
       onPress={() => void open()}
       testID="avatar-tile"
+      urgency={urgency}
     />
   );
 }

@@ -22,7 +22,10 @@ export interface GridLayout {
   readonly onDetailClosed?: () => void;
 }
 
-/** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
+/**
+ * One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. The first
+ * row's pictures are the ones that do not wait while start-up holds pictures back.
+ */
 const GridRow = memo(function GridRow({
   list,
   name,
@@ -47,6 +50,7 @@ const GridRow = memo(function GridRow({
           size={side}
           label={tileLabel(name, row * columns + column)}
           onDetailClosed={onDetailClosed}
+          urgency={row === 0 ? 'now' : 'later'}
         />
       ))}
     </View>

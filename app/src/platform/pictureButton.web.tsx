@@ -6,7 +6,7 @@ import type { PictureButtonContract } from './pictureButtonTypes';
 // react-native-web's Pressable does (its responder, listeners and views), which a slow phone feels.
 const RESET = { display: 'block', padding: 0, margin: 0, border: 0, background: 'none', cursor: 'pointer' } as const;
 
-export const PictureButton = (({ uri, size, label, onPress, testID }) =>
+export const PictureButton = (({ uri, size, label, onPress, testID, urgency }) =>
   createElement(
     'button',
     {
@@ -16,5 +16,5 @@ export const PictureButton = (({ uri, size, label, onPress, testID }) =>
       onClick: onPress,
       style: { ...RESET, width: size, height: size },
     },
-    <NetImage uri={uri} width={size} height={size} />,
+    <NetImage uri={uri} width={size} height={size} urgency={urgency} />,
   )) satisfies PictureButtonContract['PictureButton'];

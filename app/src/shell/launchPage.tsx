@@ -10,6 +10,7 @@ import { ServiceExt } from '../net/services';
 import { recordConsent, storedConsent } from '../net/storedConsent';
 import { LaunchView } from '../platform/launchView';
 import { waitFromLaunchLook } from '../platform/launchWait';
+import { holdLaterPictures } from '../platform/pictureTurn';
 
 const WAIT_MS = 600;
 
@@ -17,7 +18,7 @@ const WAIT_MS = 600;
 function IconPage() {
   return (
     <View style={{ flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' }}>
-      {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16 })}
+      {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16, urgency: 'now' })}
     </View>
   );
 }
@@ -44,6 +45,9 @@ export function LaunchPage({
       const waited = waitFromLaunchLook(WAIT_MS);
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const consent = storedConsent(db);
+      // A user may agree the moment the dialog shows: the home made ahead behind it keeps its pictures
+      // until the sign-in, the start-up requests and the first row of the home have had the link.
+      if (consent !== 'current') holdLaterPictures();
       onWaiting?.(kept);
       await waited;
       if (consent === 'current') return onNext('full', kept);

@@ -21,6 +21,7 @@ import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { keepAppForOffline } from '../platform/offlineShell';
 import { afterPicturesShown } from '../platform/picturesShown';
+import { letLaterPicturesGo } from '../platform/pictureTurn';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
@@ -55,20 +56,28 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
     if (titles) kept.keepTitles(titles);
     model.nameCategories(titles ?? kept.titles() ?? []);
   }, [model, build, context, kept]);
-  // The other screens and their pictures load once the home has its first list and its pictures,
-  // so as not to take the link from them.
+  // Once the first list has come and its first row is drawn, the pictures held back meanwhile go;
+  // the other screens and their pictures follow once those are in, so as not to take the link from them.
+  const [listed, setListed] = useState(false);
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        if (model.categories[0]!.viewStyle !== ViewStyle.loading) setListed(true);
+      }),
+    [model],
+  );
+  // After the commit that drew the list's first tiles, which have then been asked for.
   useEffect(() => {
-    let asked = false;
-    return model.subscribe(() => {
-      if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
-      asked = true;
+    if (!listed) return;
+    afterPicturesShown(() => {
+      letLaterPicturesGo();
       afterPicturesShown(() => {
         LATER_SCREENS.forEach((screen) => void screen.preload());
         keepAssetPictures();
         keepAppForOffline();
       });
     });
-  }, [model]);
+  }, [listed]);
   return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
 }
 

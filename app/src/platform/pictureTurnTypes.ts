@@ -1,0 +1,14 @@
+/**
+ * Whether a picture may wait while start-up holds pictures back: `now` for what is drawn at once (the consent
+ * dialog, the home's first row), `later` for the rest (the banner, lower rows, chrome under the launch page).
+ */
+export type PictureUrgency = 'now' | 'later';
+
+export interface PictureTurnContract {
+  /** Whether a picture of `urgency` may be asked for now; the calling view draws again when that changes. */
+  usePictureTurn(urgency: PictureUrgency): boolean;
+  /** From now on `later` pictures wait, so that the requests that start-up and the first row need go first. */
+  holdLaterPictures(): void;
+  /** The waiting pictures are asked for. */
+  letLaterPicturesGo(): void;
+}
