@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
+import { until } from '../harness/until';
 
 const SEPARATOR = '*'.repeat(58);
 
@@ -12,6 +14,26 @@ function loggedRequestPaths(lines: readonly string[]): string[] {
     .filter((line) => line.startsWith('开始请求地址：'))
     .map((line) => new URL(line.split('\n')[1]!.split('?')[0]!).pathname);
 }
+
+/** The paths of the requests the page sends from now on, in the order it sends them. */
+function sentPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+/** The app's own pictures that the consent dialog does not draw: the home's banner, buttons, tab bar and empty list, the icon. */
+const NOT_AT_CONSENT = /\/(icon|pro\/(banner|bt[123]|bar[123]|bar_sel[123]|no_content))\.[0-9a-f]+\.png$/;
+
+/** Whether every picture inside the element of `testId` has been drawn (loaded, with a size); false without one. */
+const picturesDrawn = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => {
+      const pictures = Array.from(element.querySelectorAll('img'));
+      return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+    });
 
 describe('start-up in the browser', () => {
   const stack = suiteStack();
@@ -65,5 +87,50 @@ describe('start-up in the browser', () => {
     for (const secret of secrets) assert.ok(!console.includes(secret), 'no token value reaches the console');
     assert.ok(!console.includes('client_secret='), 'the token request query is not logged');
     await phone.context.close();
+  });
+  it('agreed the moment the dialog shows, signs in before the home asks for its pictures, its first row before the rest, then draws them all', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    const sent = sentPaths(page);
+    await page.goto(stack.server.origin);
+    await agree(page);
+    const tiles = page.locator('[data-testid="avatar-tile"] img');
+    await tiles.nth(3).waitFor();
+    await until(
+      page,
+      "the home's pictures drawn",
+      async () =>
+        (
+          await Promise.all(['home-banner', 'feature-bt1', 'tab-0', 'tab-2'].map((id) => picturesDrawn(page, id)))
+        ).every(Boolean) && (await tiles.nth(3).evaluate((picture: HTMLImageElement) => picture.naturalWidth > 0)),
+    );
+    await screenshot(page, 'startup-pictures-drawn');
+
+    const firstRow = await tiles.evaluateAll((pictures) =>
+      pictures.slice(0, 2).map((picture) => new URL((picture as HTMLImageElement).src).pathname),
+    );
+    const signIn = sent.indexOf('/api/user/guest_login');
+    const held = sent.filter((path) => NOT_AT_CONSENT.test(path));
+    const otherTiles = sent.filter((path) => path.startsWith('/pictures/') && !firstRow.includes(path));
+    assert.ok(signIn >= 0 && held.length > 0 && otherTiles.length > 0, JSON.stringify(sent));
+    const firstRowAsked = Math.max(...firstRow.map((path) => sent.indexOf(path)));
+    for (const path of [...held, ...otherTiles])
+      assert.ok(sent.indexOf(path) > firstRowAsked, `${path} is asked for after the sign-in and the first row`);
+    assert.ok(firstRowAsked > signIn);
+    await context.close();
+  });
+
+  it('lets the held pictures go when the first list fails, under its error view', async () => {
+    const { page, context } = await openPhone(stack.browser);
+    await page.route(
+      (url) => url.pathname.endsWith('/api/header/getTypeImage'),
+      (route) => route.fulfill({ status: 500, body: '' }),
+    );
+    await page.goto(stack.server.origin);
+    await agree(page);
+    await page.getByTestId('list-error').waitFor();
+    await until(page, 'the banner and the tab bar drawn', async () =>
+      (await Promise.all(['home-banner', 'tab-0', 'tab-1'].map((id) => picturesDrawn(page, id)))).every(Boolean),
+    );
+    await context.close();
   });
 });
