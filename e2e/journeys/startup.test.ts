@@ -103,6 +103,7 @@ describe('start-up in the browser', () => {
           await Promise.all(['home-banner', 'feature-bt1', 'tab-0', 'tab-2'].map((id) => picturesDrawn(page, id)))
         ).every(Boolean) && (await tiles.nth(3).evaluate((picture: HTMLImageElement) => picture.naturalWidth > 0)),
     );
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     await screenshot(page, 'startup-pictures-drawn');
 
     const firstRow = await tiles.evaluateAll((pictures) =>
