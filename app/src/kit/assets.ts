@@ -57,11 +57,7 @@ export function assetSource(name: AssetName): ImageSourcePropType {
  * launch look draws it where the app's fallback page would, and its large picture would take the slow link from
  * the sign-in; the fallback page asks for it when drawn.
  */
-export const LAUNCH_PICTURES: readonly AssetName[] = [
-  'pro/check_sel',
-  'pro/ic_folder_open',
-  'pro/ic_phone_android',
-];
+export const LAUNCH_PICTURES: readonly AssetName[] = ['pro/check_sel', 'pro/ic_folder_open', 'pro/ic_phone_android'];
 
 /**
  * Fetches the named asset pictures (all of them by default) that the app does not carry inside itself,
