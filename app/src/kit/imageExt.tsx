@@ -13,7 +13,7 @@ export interface AssetImageOptions {
   /** Draws the picture's opaque parts in this colour. */
   tintColor?: string;
   testID?: string;
-  /** Whether it may wait while start-up holds pictures back; `later` unless told. */
+  /** Whether it may wait while start-up holds pictures back; `now` unless told. */
   urgency?: PictureUrgency;
 }
 
@@ -29,7 +29,7 @@ function AssetImage({
   borderRadius,
   tintColor,
   testID,
-  urgency = 'later',
+  urgency = 'now',
 }: AssetImageOptions & { name: AssetName }) {
   const source = assetSource(name);
   const mayLoad = usePictureTurn(urgency);

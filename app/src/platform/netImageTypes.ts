@@ -6,7 +6,7 @@ export interface NetImageProps {
   readonly uri: string | undefined;
   readonly width: number;
   readonly height: number;
-  /** Whether it may wait while start-up holds pictures back; `later` unless told. */
+  /** Whether it may wait while start-up holds pictures back; `now` unless told. */
   readonly urgency?: PictureUrgency;
 }
 

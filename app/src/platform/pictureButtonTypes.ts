@@ -9,7 +9,7 @@ export interface PictureButtonProps {
   readonly label: string;
   readonly onPress: () => void;
   readonly testID?: string;
-  /** Whether its picture may wait while start-up holds pictures back; `later` unless told. */
+  /** Whether its picture may wait while start-up holds pictures back; `now` unless told. */
   readonly urgency?: PictureUrgency;
 }
 

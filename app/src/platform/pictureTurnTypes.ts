@@ -1,6 +1,6 @@
 /**
- * Whether a picture may wait while start-up holds pictures back: `now` for what is drawn at once (the consent
- * dialog, the home's first row), `later` for the rest (the banner, lower rows, chrome under the launch page).
+ * Whether a picture may wait while start-up holds pictures back: `later` for the home made ahead under the consent
+ * dialog (its banner, buttons and tab bar, the rows below its first), `now` for everything else.
  */
 export type PictureUrgency = 'now' | 'later';
 

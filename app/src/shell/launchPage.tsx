@@ -18,7 +18,7 @@ const WAIT_MS = 600;
 function IconPage() {
   return (
     <View style={{ flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' }}>
-      {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16, urgency: 'now' })}
+      {ImageExt.image('icon', { width: 80, fit: 'contain', borderRadius: 16 })}
     </View>
   );
 }

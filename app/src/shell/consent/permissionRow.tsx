@@ -17,7 +17,7 @@ export function PermissionRow({
 }) {
   return (
     <View style={styles.permission}>
-      {ImageExt.image(icon, { width: 24, height: 24, fit: 'contain', urgency: 'now' })}
+      {ImageExt.image(icon, { width: 24, height: 24, fit: 'contain' })}
       <View style={{ marginLeft: 12, width }}>
         {TextExt.view(title, { color: Palette.text, fontSize: 16 })}
         {TextExt.view(detail, { color: Palette.textSecondary, fontSize: 12, style: { marginTop: 4 } })}
