@@ -24,6 +24,8 @@ function sentPaths(page: Page): string[] {
 
 /** The app's own pictures that the consent dialog does not draw: the home's banner, buttons, tab bar and empty list, the icon. */
 const NOT_AT_CONSENT = /\/(icon|pro\/(banner|bt[123]|bar[123]|bar_sel[123]|no_content))\.[0-9a-f]+\.png$/;
+/** Those of them the home draws on screen (the first tab selected). */
+const HOME_ON_SCREEN = /\/pro\/(banner|bt[123]|bar_sel1|bar2|bar3)\.[0-9a-f]+\.png$/;
 
 /** Whether every picture inside the element of `testId` has been drawn (loaded, with a size); false without one. */
 const picturesDrawn = (page: Page, testId: string) =>
@@ -88,35 +90,52 @@ describe('start-up in the browser', () => {
     assert.ok(!console.includes('client_secret='), 'the token request query is not logged');
     await phone.context.close();
   });
-  it('agreed the moment the dialog shows, signs in before the home asks for its pictures, its first row before the rest, then draws them all', async () => {
+
+  it('agreed the moment the dialog shows, signs in before the home asks for its pictures, then asks for its first row, the rest on screen, the rows below it, and draws them all', async () => {
     const { page, context } = await openPhone(stack.browser);
     const sent = sentPaths(page);
     await page.goto(stack.server.origin);
     await agree(page);
     const tiles = page.locator('[data-testid="avatar-tile"] img');
     await tiles.nth(3).waitFor();
+    const drawnTile = (picture: HTMLImageElement) => picture.naturalWidth > 0;
     await until(
       page,
       "the home's pictures drawn",
       async () =>
         (
           await Promise.all(['home-banner', 'feature-bt1', 'tab-0', 'tab-2'].map((id) => picturesDrawn(page, id)))
-        ).every(Boolean) && (await tiles.nth(3).evaluate((picture: HTMLImageElement) => picture.naturalWidth > 0)),
+        ).every(Boolean) && (await tiles.last().evaluate(drawnTile)),
     );
     await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     await screenshot(page, 'startup-pictures-drawn');
 
-    const firstRow = await tiles.evaluateAll((pictures) =>
-      pictures.slice(0, 2).map((picture) => new URL((picture as HTMLImageElement).src).pathname),
+    const placed = await tiles.evaluateAll((pictures) =>
+      pictures.map((picture) => ({
+        path: new URL((picture as HTMLImageElement).src).pathname,
+        below: picture.getBoundingClientRect().top >= innerHeight,
+      })),
     );
-    const signIn = sent.indexOf('/api/user/guest_login');
-    const held = sent.filter((path) => NOT_AT_CONSENT.test(path));
-    const otherTiles = sent.filter((path) => path.startsWith('/pictures/') && !firstRow.includes(path));
-    assert.ok(signIn >= 0 && held.length > 0 && otherTiles.length > 0, JSON.stringify(sent));
+    const firstRow = placed.slice(0, 2).map(({ path }) => path);
+    const onScreen = placed.slice(2).filter(({ below }) => !below);
+    const belowScreen = placed.filter(({ below }) => below);
+    assert.ok(onScreen.length > 0 && belowScreen.length > 0, JSON.stringify(placed));
+    // Each group is asked for after every request of the group before it.
+    const groups = [
+      ['/api/user/guest_login'],
+      firstRow,
+      [...sent.filter((path) => HOME_ON_SCREEN.test(path)), ...onScreen.map(({ path }) => path)],
+      belowScreen.map(({ path }) => path),
+    ];
+    for (let group = 1; group < groups.length; group++) {
+      const before = Math.max(...groups[group - 1]!.map((path) => sent.indexOf(path)));
+      for (const path of groups[group]!)
+        assert.ok(sent.indexOf(path) > before, `${path} is asked for after the requests of group ${group - 1}`);
+    }
+    assert.ok(sent.includes('/api/user/guest_login'));
     const firstRowAsked = Math.max(...firstRow.map((path) => sent.indexOf(path)));
-    for (const path of [...held, ...otherTiles])
-      assert.ok(sent.indexOf(path) > firstRowAsked, `${path} is asked for after the sign-in and the first row`);
-    assert.ok(firstRowAsked > signIn);
+    for (const path of sent.filter((path) => NOT_AT_CONSENT.test(path)))
+      assert.ok(sent.indexOf(path) > firstRowAsked, `${path} is asked for after the first row`);
     await context.close();
   });
 

@@ -10,7 +10,7 @@ import { ServiceExt } from '../net/services';
 import { recordConsent, storedConsent } from '../net/storedConsent';
 import { LaunchView } from '../platform/launchView';
 import { waitFromLaunchLook } from '../platform/launchWait';
-import { holdLaterPictures } from '../platform/pictureTurn';
+import { holdPictures } from '../platform/pictureTurn';
 
 const WAIT_MS = 600;
 
@@ -47,7 +47,7 @@ export function LaunchPage({
       const consent = storedConsent(db);
       // A user may agree the moment the dialog shows: the home made ahead behind it keeps its pictures
       // until the sign-in, the start-up requests and the first row of the home have had the link.
-      if (consent !== 'current') holdLaterPictures();
+      if (consent !== 'current') holdPictures();
       onWaiting?.(kept);
       await waited;
       if (consent === 'current') return onNext('full', kept);

@@ -21,7 +21,7 @@ import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { keepAppForOffline } from '../platform/offlineShell';
 import { afterPicturesShown } from '../platform/picturesShown';
-import { letLaterPicturesGo } from '../platform/pictureTurn';
+import { letPicturesGo } from '../platform/pictureTurn';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
@@ -56,8 +56,8 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
     if (titles) kept.keepTitles(titles);
     model.nameCategories(titles ?? kept.titles() ?? []);
   }, [model, build, context, kept]);
-  // Once the first list has come and its first row is drawn, the pictures held back meanwhile go;
-  // the other screens and their pictures follow once those are in, so as not to take the link from them.
+  // Once the first list has come and its first row is drawn, the pictures held back meanwhile go, those
+  // on screen first; the other screens and their pictures follow, so as not to take the link from them.
   const [listed, setListed] = useState(false);
   useEffect(
     () =>
@@ -70,8 +70,9 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
   useEffect(() => {
     if (!listed) return;
     afterPicturesShown(() => {
-      letLaterPicturesGo();
+      letPicturesGo('later');
       afterPicturesShown(() => {
+        letPicturesGo('offScreen');
         LATER_SCREENS.forEach((screen) => void screen.preload());
         keepAssetPictures();
         keepAppForOffline();
