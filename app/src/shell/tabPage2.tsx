@@ -35,6 +35,15 @@ const ProSelfieAnimePage = lazyView(() => import('./laterScreens').then((module)
 const ProMePage = lazyView(() => import('./laterScreens').then((module) => module.ProMePage));
 const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
 
+/** Runs each step once the pictures on the page, those the step before it asked for among them, are in. */
+function eachOncePicturesShown([step, ...rest]: readonly (() => void)[]): void {
+  if (step)
+    afterPicturesShown(() => {
+      step();
+      eachOncePicturesShown(rest);
+    });
+}
+
 /** A new selfie screen; it reads the ad switch when it draws and when it saves. */
 const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
@@ -57,7 +66,7 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
     model.nameCategories(titles ?? kept.titles() ?? []);
   }, [model, build, context, kept]);
   // Once the first list has come and its first row is drawn, the pictures held back meanwhile go, those
-  // on screen first; the other screens and their pictures follow, so as not to take the link from them.
+  // on screen first; then the other screens and their pictures, so as not to take the link from them.
   const [listed, setListed] = useState(false);
   useEffect(
     () =>
@@ -69,15 +78,15 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
   // After the commit that drew the list's first tiles, which have then been asked for.
   useEffect(() => {
     if (!listed) return;
-    afterPicturesShown(() => {
-      letPicturesGo('later');
-      afterPicturesShown(() => {
-        letPicturesGo('offScreen');
+    eachOncePicturesShown([
+      () => letPicturesGo('later'),
+      () => letPicturesGo('offScreen'),
+      () => {
         LATER_SCREENS.forEach((screen) => void screen.preload());
         keepAssetPictures();
         keepAppForOffline();
-      });
-    });
+      },
+    ]);
   }, [listed]);
   return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
 }
