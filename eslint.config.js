@@ -106,11 +106,21 @@ const virtualizedLists = {
   importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
   message: 'the web build leaves the virtualized lists out: use a ScrollView (WindowedGrid for long grids)',
 };
-// Nor does it carry these members of Animated.
+// Nor does it carry more of Animated than values, their interpolations, timing, loop and the
+// animated View (app/webStubs/animated.tsx); the phones' own files may use the rest.
 const animatedLeftOut = [
-  ...['FlatList', 'SectionList', 'ValueXY', 'Color', 'decay'],
-  ...['add', 'subtract', 'multiply', 'divide', 'modulo', 'diffClamp'],
+  ...['FlatList', 'SectionList', 'ScrollView', 'Text', 'Image', 'createAnimatedComponent'],
+  ...['ValueXY', 'Color', 'decay', 'spring', 'sequence', 'parallel', 'stagger', 'delay', 'event'],
+  ...['add', 'subtract', 'multiply', 'divide', 'modulo', 'diffClamp', 'forkEvent', 'unforkEvent'],
 ].map((property) => ({ object: 'Animated', property, message: 'the web build leaves this part of Animated out' }));
+const nativeOnlyFiles = [
+  '**/*.native.ts',
+  '**/*.native.tsx',
+  '**/*.ios.ts',
+  '**/*.ios.tsx',
+  '**/*.android.ts',
+  '**/*.android.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -182,10 +192,12 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [virtualizedLists] }],
-      'no-restricted-properties': ['error', ...animatedLeftOut],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists] }] },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...nativeOnlyFiles],
+    rules: { 'no-restricted-properties': ['error', ...animatedLeftOut] },
   },
   {
     // Screens draw text through kit's wrappers, which hold the defaults. The platform layer
