@@ -106,6 +106,11 @@ const virtualizedLists = {
   importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
   message: 'the web build leaves the virtualized lists out: use a ScrollView (WindowedGrid for long grids)',
 };
+// The protocol's index brings every one of its modules into the bundle: the app imports the ones it uses.
+const protocolIndex = {
+  name: '@pelaro/protocol',
+  message: "import the module itself ('@pelaro/protocol/<module>'): the index brings all of them into the web bundle",
+};
 // Nor does it carry more of Animated than values, their interpolations, timing, loop and the
 // animated View (app/webStubs/animated.tsx); the phones' own files may use the rest.
 const animatedLeftOut = [
@@ -192,7 +197,7 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists, protocolIndex] }] },
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],

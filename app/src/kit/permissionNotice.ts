@@ -1,4 +1,4 @@
-import { IOS_USAGE_NOTES } from '@pelaro/protocol';
+import { IOS_USAGE_NOTES } from '@pelaro/protocol/permissions';
 import { Observable } from './observable';
 import type { AskedPermission } from '../platform/devicePermissionsTypes';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { POLICY_VERSION, policyDateText } from '@pelaro/protocol';
+import { POLICY_VERSION, policyDateText } from '@pelaro/protocol/policyVersion';
 import { AgreementLink } from './agreementLink';
 import { PermissionRow } from './permissionRow';
 import { useMoreBelow } from './useMoreBelow';
