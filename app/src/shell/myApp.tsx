@@ -9,7 +9,7 @@ import type { AdServices } from '../ads/adServices';
 import { keepAssetPictures, LAUNCH_PICTURES } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
-import { PermissionBanner } from '../kit/permissionBanner';
+import { PermissionBannerSlot } from '../kit/permissionBannerSlot';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
@@ -53,7 +53,7 @@ export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => Service
             onRoutes={reportRoutes}
           />
           <OverlayHost />
-          <PermissionBanner />
+          <PermissionBannerSlot />
         </AdScreenHost>
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
         <AppStatusBar style="dark" />
