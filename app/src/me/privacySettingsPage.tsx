@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { _cell, Divider } from './meCell';
 import { confirmFirst, type ConfirmText } from '../kit/confirmDialog';
 import { ContextHUD } from '../kit/hudStore';
-import { LazyWebPage } from '../kit/lazyPages';
 import { ContextExt } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { TitledPage } from '../kit/titledPage';
 import { useViewContext } from '../kit/viewContext';
+import { WebPage } from '../kit/webPage';
 import { personalisedAdsChosen } from '../net/privacyChoices';
 import { ServiceExt } from '../net/services';
 import { works } from '../platform/works';
@@ -148,7 +148,7 @@ export function PrivacySettingsPage({ withdrawConsent }: { withdrawConsent: () =
             title: '隐私协议',
             leads: true,
             onPress: () =>
-              void ContextExt.push(context, () => <LazyWebPage title="隐私协议" url={settings.privacyPolicyUrl} />),
+              void ContextExt.push(context, () => <WebPage title="隐私协议" url={settings.privacyPolicyUrl} />),
             testID: 'privacy-policy',
           })}
         </View>

@@ -45,9 +45,11 @@ export function LaunchPage({
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const consent = storedConsent(db);
       onWaiting?.(kept);
-      if (consent !== 'current') void preloadConsent();
+      // The dialog's code comes during the wait; the icon stays until the dialog can be drawn.
+      const dialogCode = consent === 'current' ? null : preloadConsent();
       await waited;
       if (consent === 'current') return onNext('full', kept);
+      await dialogCode;
       askConsent(
         context,
         (mode) => {

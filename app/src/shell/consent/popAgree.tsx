@@ -7,13 +7,13 @@ import { useMoreBelow } from './useMoreBelow';
 import { CheckBox } from '../../kit/checkBox';
 import { FadeEdge } from '../../kit/fadeEdge';
 import { ContextHUD } from '../../kit/hudStore';
-import { LazyWebPage } from '../../kit/lazyPages';
 import { ContextExt } from '../../kit/navigator';
 import { Palette } from '../../kit/palette';
 import { TextExt } from '../../kit/textExt';
 import { useScreenSize, useViewContext } from '../../kit/viewContext';
 import { settings } from '../../settings';
 import type { LaunchMode } from '../idkey';
+import { LazyWebPage } from '../laterViews';
 
 export type Answer = (mode: LaunchMode) => void;
 
