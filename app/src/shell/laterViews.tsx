@@ -1,6 +1,7 @@
 import type { CataloguePages } from '../catalogue/cataloguePages';
 import { lazyView } from '../kit/lazyView';
 import { LazyPermissionBanner } from '../kit/permissionBannerSlot';
+import { preloadAdDrawings } from '../platform/adScreen';
 
 // What the home's first frame does not need: on the web one bundle, fetched in one request.
 const later = () => import('./laterScreens');
@@ -21,6 +22,7 @@ export const LATER_SCREENS = [
   ProSigPage,
   LazyWebPage,
   LazyPermissionBanner,
+  { preload: preloadAdDrawings },
 ];
 
 /** The avatar and phrases pages as the catalogue opens them, loaded on the first tap or ahead. */
