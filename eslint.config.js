@@ -106,11 +106,26 @@ const virtualizedLists = {
   importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
   message: 'the web build leaves the virtualized lists out: use a ScrollView (WindowedGrid for long grids)',
 };
-// Nor does it carry these members of Animated.
+// The protocol's index brings every one of its modules into the bundle: the app imports the ones it uses.
+const protocolIndex = {
+  name: '@pelaro/protocol',
+  message: "import the module itself ('@pelaro/protocol/<module>'): the index brings all of them into the web bundle",
+};
+// Nor does it carry more of Animated than values, their interpolations, timing, loop and the
+// animated View (app/webStubs/animated.tsx); the phones' own files may use the rest.
 const animatedLeftOut = [
-  ...['FlatList', 'SectionList', 'ValueXY', 'Color', 'decay'],
-  ...['add', 'subtract', 'multiply', 'divide', 'modulo', 'diffClamp'],
+  ...['FlatList', 'SectionList', 'ScrollView', 'Text', 'Image', 'createAnimatedComponent'],
+  ...['ValueXY', 'Color', 'decay', 'spring', 'sequence', 'parallel', 'stagger', 'delay', 'event'],
+  ...['add', 'subtract', 'multiply', 'divide', 'modulo', 'diffClamp', 'forkEvent', 'unforkEvent'],
 ].map((property) => ({ object: 'Animated', property, message: 'the web build leaves this part of Animated out' }));
+const nativeOnlyFiles = [
+  '**/*.native.ts',
+  '**/*.native.tsx',
+  '**/*.ios.ts',
+  '**/*.ios.tsx',
+  '**/*.android.ts',
+  '**/*.android.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -182,10 +197,12 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [virtualizedLists] }],
-      'no-restricted-properties': ['error', ...animatedLeftOut],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [virtualizedLists, protocolIndex] }] },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...nativeOnlyFiles],
+    rules: { 'no-restricted-properties': ['error', ...animatedLeftOut] },
   },
   {
     // Screens draw text through kit's wrappers, which hold the defaults. The platform layer

@@ -13,19 +13,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// Animated reaches the virtualized lists only through these two components; the app uses neither
-// (a lint rule keeps it so); leaving them out takes about 15 KiB (gzip) off the web bundle.
-const ANIMATED = 'react-native-web[\\\\/]dist[\\\\/]vendor[\\\\/]react-native[\\\\/]Animated[\\\\/]';
-const ANIMATED_LISTS = new RegExp(`${ANIMATED}components[\\\\/]Animated(Flat|Section)List\\.js$`);
-// Nor does it use vector or colour values, arithmetic on values, values tracking values, decay or
-// the test mock (a lint rule keeps it so).
-const ANIMATED_UNUSED = new RegExp(
-  `${ANIMATED}(nodes[\\\\/]Animated(Addition|Subtraction|Multiplication|Division|Modulo|DiffClamp|Tracking|ValueXY|Color)|animations[\\\\/]DecayAnimation|AnimatedMock)\\.js$`,
-);
+// The app's animations need a small part of Animated (a lint rule keeps it so): the web build
+// draws them with a stand-in of that part, which takes about 10 KiB (gzip) off the bundle.
+const ANIMATED = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const PREFIXER = /react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]index\.js$/;
 const STUBS = [
-  [ANIMATED_LISTS, path.join(__dirname, 'webStubs/animatedList.js')],
-  [ANIMATED_UNUSED, path.join(__dirname, 'webStubs/animatedLeftOut.js')],
+  [ANIMATED, path.join(__dirname, 'webStubs/animated.tsx')],
   [PREFIXER, path.join(__dirname, 'webStubs/prefixStyles.js')],
 ];
 

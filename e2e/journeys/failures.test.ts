@@ -111,7 +111,7 @@ describe('when things go wrong', () => {
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(
-        (url) => /\/laterPages-[0-9a-f]+\.js$/.test(url.pathname),
+        (url) => /\/laterScreens-[0-9a-f]+\.js$/.test(url.pathname),
         async (route) => {
           await held;
           await route.continue();

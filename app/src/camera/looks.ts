@@ -1,4 +1,4 @@
-import { STYLE_OPTIONS, type StyleOption } from '@pelaro/protocol';
+import { STYLE_OPTIONS, type StyleOption } from '@pelaro/protocol/style';
 import type { AssetName } from '../kit/assets';
 
 /** What the comic camera draws: the anime portrait, or one of the style-transfer looks. */

@@ -1,4 +1,6 @@
-import { bytesOfBase64, isRejectedToken, isStandardBase64, StylePath } from '@pelaro/protocol';
+import { bytesOfBase64, isStandardBase64 } from '@pelaro/protocol/base64';
+import { StylePath } from '@pelaro/protocol/endpoints';
+import { isRejectedToken } from '@pelaro/protocol/style';
 import type { Look } from './looks';
 import { JsonParse } from '../net/jsonParse';
 import type { Request } from '../net/request';

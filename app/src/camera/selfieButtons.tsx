@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
+import { VerticalGradient } from '../platform/gradient';
 
 interface ButtonProps {
   readonly label: string;
@@ -29,10 +29,10 @@ export function PlainButton({ colour, label, onPress, testID }: ButtonProps & { 
 export function GradientButton({ label, onPress, testID, icon }: ButtonProps & { icon?: ReactNode }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <LinearGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={styles.gradient}>
+      <VerticalGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={styles.gradient}>
         {icon}
         {TextExt.view(label, { fontSize: 16 })}
-      </LinearGradient>
+      </VerticalGradient>
     </Pressable>
   );
 }

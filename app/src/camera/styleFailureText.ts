@@ -1,4 +1,4 @@
-import { isPictureError, isRejectedToken, StyleErrorCode } from '@pelaro/protocol';
+import { isPictureError, isRejectedToken, StyleErrorCode } from '@pelaro/protocol/style';
 import { FailureText } from '../net/failureText';
 
 export const NO_PORTRAIT_TOAST = '动漫人像生成失败，请稍后再试';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@pelaro/protocol';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 import { ProImageModel } from './proImageModel';
 import { openStore } from '../platform/store';
 import { CATALOGUE_BOX, type KeyValueBox, type StoreValue } from '../platform/storeTypes';

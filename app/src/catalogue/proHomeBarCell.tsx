@@ -1,15 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useCataloguePages, type CataloguePages } from './cataloguePages';
 import { ProSigHomeModel } from './proSigHomeModel';
 import type { AssetName } from '../kit/assets';
 import { ImageExt } from '../kit/imageExt';
-import { lazyView } from '../kit/lazyView';
 import { ContextExt, type PageBuilder } from '../kit/navigator';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
-
-/** The phrases screen, loaded on the first tap (or ahead, once the home has its list). */
-export const LazySigPage = lazyView(() => import('./laterPages').then((module) => module.ProSigPage));
 
 interface FeatureButton {
   readonly icon: AssetName;
@@ -17,19 +14,20 @@ interface FeatureButton {
   readonly page: PageBuilder;
 }
 
-const buttons = (selfiePage: PageBuilder): readonly FeatureButton[] => [
+const buttons = (selfiePage: PageBuilder, sigPage: CataloguePages['sigPage']): readonly FeatureButton[] => [
   // Each opening gets a model of its own, which loads afresh.
-  { icon: 'pro/bt1', label: '个性签名', page: () => <LazySigPage model={new ProSigHomeModel(1, '个性签名')} /> },
-  { icon: 'pro/bt2', label: '创意金句', page: () => <LazySigPage model={new ProSigHomeModel(2, '创意金句')} /> },
+  { icon: 'pro/bt1', label: '个性签名', page: (context) => sigPage(new ProSigHomeModel(1, '个性签名'))(context) },
+  { icon: 'pro/bt2', label: '创意金句', page: (context) => sigPage(new ProSigHomeModel(2, '创意金句'))(context) },
   { icon: 'pro/bt3', label: '漫画相机', page: selfiePage },
 ];
 
 /** The row of the three feature buttons; the comic camera's screen comes from the frame. */
 export function ProHomeBarCell({ selfiePage }: { selfiePage: PageBuilder }) {
   const context = useViewContext();
+  const { sigPage } = useCataloguePages();
   return (
     <View style={styles.row}>
-      {buttons(selfiePage).map((button) => (
+      {buttons(selfiePage, sigPage).map((button) => (
         <Pressable
           key={button.label}
           style={styles.button}

@@ -1,4 +1,4 @@
-import { Endpoint } from '@pelaro/protocol';
+import { Endpoint } from '@pelaro/protocol/endpoints';
 import { KeptCatalogue } from './keptCatalogue';
 import { ProListModel } from './proListModel';
 import { ViewStyle } from './viewStyle';

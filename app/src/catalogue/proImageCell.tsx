@@ -1,13 +1,10 @@
+import { useCataloguePages } from './cataloguePages';
 import type { ProImageModel } from './proImageModel';
-import { lazyView } from '../kit/lazyView';
 import { ContextExt } from '../kit/navigator';
 import { useViewContext } from '../kit/viewContext';
 import { HashSting } from '../net/hashSting';
 import { PictureButton } from '../platform/pictureButton';
 import type { PictureUrgency } from '../platform/pictureTurnTypes';
-
-/** The detail screen, loaded on the first tap (or ahead, once the home has its pictures). */
-export const LazyImagePage = lazyView(() => import('./laterPages').then((module) => module.ProImagePage));
 
 /**
  * One avatar tile: the reduced picture covering its box, no placeholder; a tap opens the avatar,
@@ -28,8 +25,9 @@ export function ProImageCell({
   urgency: PictureUrgency;
 }) {
   const context = useViewContext();
+  const { imagePage } = useCataloguePages();
   const open = async () => {
-    await ContextExt.push(context, () => <LazyImagePage model={model} />);
+    await ContextExt.push(context, imagePage(model));
     onDetailClosed?.();
   };
   return (

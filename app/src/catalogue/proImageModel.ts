@@ -1,4 +1,5 @@
-import { Endpoint, isJsonObject } from '@pelaro/protocol';
+import { Endpoint } from '@pelaro/protocol/endpoints';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';
 import { JsonParse } from '../net/jsonParse';

@@ -1,4 +1,4 @@
-import { Endpoint } from '@pelaro/protocol';
+import { Endpoint } from '@pelaro/protocol/endpoints';
 import { categoryHeight } from './gridGeometry';
 import { ProImageModel } from './proImageModel';
 import { stateFor, ViewStyle } from './viewStyle';

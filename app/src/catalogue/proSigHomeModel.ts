@@ -1,4 +1,4 @@
-import { Endpoint } from '@pelaro/protocol';
+import { Endpoint } from '@pelaro/protocol/endpoints';
 import { stateFor, ViewStyle } from './viewStyle';
 import { Observable } from '../kit/observable';
 import type { ViewContext } from '../kit/viewContext';

@@ -44,21 +44,33 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   // A failed load is tried again by the next caller.
   const loadOnce = () =>
     (loading ??= load().then(
-      (view) => ({ default: view }),
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
       (error: unknown) => {
         loading = null;
         throw new ViewLoadError(String(error));
       },
     ));
+  // Code loaded ahead is drawn in the first frame: React takes a thenable that answers at once
+  // without suspending, where a settled promise would still answer a tick later.
+  const drawnOrLoaded = (): Promise<{ default: ComponentType<P> }> => {
+    const view = loaded;
+    if (view === null) return loadOnce();
+    const answered = { then: (take: (module: { default: ComponentType<P> }) => void) => take({ default: view }) };
+    return answered as unknown as Promise<{ default: ComponentType<P> }>;
+  };
   // React keeps a lazy view's failure for good: a retry needs a new one.
-  let Loaded = lazy(loadOnce);
+  let Loaded = lazy(drawnOrLoaded);
   const LazyLoaded = (props: P) => {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      Loaded = lazy(loadOnce);
+      Loaded = lazy(drawnOrLoaded);
       setAttempt((count) => count + 1);
     };
     return (

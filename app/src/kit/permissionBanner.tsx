@@ -1,11 +1,25 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IOS_USAGE_NOTES } from '@pelaro/protocol/permissions';
 import { useModel } from './observable';
 import { Palette } from './palette';
-import { BLOCKED_NOTICE, permissionNotice, PURPOSE_NOTICE, type PermissionNotice } from './permissionNotice';
+import { permissionNotice, type PermissionNotice } from './permissionNotice';
 import { TextExt } from './textExt';
 import { devicePermissions } from '../platform/devicePermissions';
-import type { DevicePermissions } from '../platform/devicePermissionsTypes';
+import type { AskedPermission, DevicePermissions } from '../platform/devicePermissionsTypes';
+
+const usageText = (key: string): string => IOS_USAGE_NOTES.find((note) => note.key === key)?.text ?? '';
+
+/** The same purpose as the iOS usage text of the permission. */
+const PURPOSE_NOTICE: Record<AskedPermission, { readonly title: string; readonly text: string }> = {
+  camera: { title: '相机权限使用说明', text: usageText('NSCameraUsageDescription') },
+  storage: { title: '存储权限使用说明', text: usageText('NSPhotoLibraryAddUsageDescription') },
+};
+
+const BLOCKED_NOTICE: Record<AskedPermission, string> = {
+  camera: '相机权限已关闭，无法拍照。请点击“去设置”，在系统设置中允许柚图君使用相机。',
+  storage: '存储权限已关闭，图片无法保存。请点击“去设置”，在系统设置中允许柚图君使用存储。',
+};
 
 function BannerButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (

@@ -1,4 +1,3 @@
-import { IOS_USAGE_NOTES } from '@pelaro/protocol';
 import { Observable } from './observable';
 import type { AskedPermission } from '../platform/devicePermissionsTypes';
 
@@ -6,19 +5,6 @@ import type { AskedPermission } from '../platform/devicePermissionsTypes';
 export type PermissionNoticeState =
   | { readonly kind: 'purpose'; readonly permission: AskedPermission }
   | { readonly kind: 'blocked'; readonly permission: AskedPermission };
-
-const usageText = (key: string): string => IOS_USAGE_NOTES.find((note) => note.key === key)?.text ?? '';
-
-/** The same purpose as the iOS usage text of the permission. */
-export const PURPOSE_NOTICE: Record<AskedPermission, { readonly title: string; readonly text: string }> = {
-  camera: { title: '相机权限使用说明', text: usageText('NSCameraUsageDescription') },
-  storage: { title: '存储权限使用说明', text: usageText('NSPhotoLibraryAddUsageDescription') },
-};
-
-export const BLOCKED_NOTICE: Record<AskedPermission, string> = {
-  camera: '相机权限已关闭，无法拍照。请点击“去设置”，在系统设置中允许柚图君使用相机。',
-  storage: '存储权限已关闭，图片无法保存。请点击“去设置”，在系统设置中允许柚图君使用存储。',
-};
 
 /** The one banner of the app, above every page. */
 class PermissionNotice extends Observable {

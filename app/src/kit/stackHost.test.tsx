@@ -4,8 +4,8 @@ import { Pressable, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { ContextExt, navigator } from './navigator';
 import { pageStack } from './pageStack';
-import { claimsEdgeSwipe } from './stackHost';
 import { useViewContext, type ViewContext, type ViewServices } from './viewContext';
+import { claimsEdgeSwipe } from '../platform/edgeSwipe.native';
 import { clearPageStack, renderView } from '../testing/renderView';
 
 /** A page that hands out its context, the way a dialog's buttons reach theirs. */

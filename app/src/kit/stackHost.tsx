@@ -1,20 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderHandlers,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from './errorBoundary';
 import { entryNavigator } from './navigator';
 import { useModel } from './observable';
 import { pageStack, type PageBuilder, type StackEntry } from './pageStack';
 import { Palette } from './palette';
 import { useViewContext, ViewContextScope } from './viewContext';
+import { useEdgeSwipe } from '../platform/edgeSwipe';
 import { offScreenProps } from '../platform/offScreen';
 import { focusInto } from '../platform/pageFocus';
 import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
@@ -22,38 +14,6 @@ import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
 const ENTER_MS = 300;
 const EXIT_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
-
-/** Where a touch must start to pull a page back, from the left edge. */
-export const EDGE_WIDTH = 20;
-
-/** Whether a move claims the page for the edge swipe: only a rightward drag that began at the left edge. */
-export function claimsEdgeSwipe(gesture: { x0: number; dx: number; dy: number }): boolean {
-  return gesture.x0 <= EDGE_WIDTH && gesture.dx > 5 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
-}
-
-/**
- * iOS: a drag from the left edge pulls the page away and goes back when pulled far or fast enough.
- * The page claims the drag as it moves, so a tap near the edge still reaches the page's own controls.
- */
-function useEdgeSwipe(
-  key: string,
-  progress: Animated.Value,
-  width: number,
-  enabled: boolean,
-): GestureResponderHandlers | null {
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsEdgeSwipe(gesture),
-      onPanResponderMove: (_event, gesture) => progress.setValue(1 - Math.max(0, gesture.dx) / width),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > width / 3 || gesture.vx > 0.5) pageStack.close(key);
-        else Animated.spring(progress, { toValue: 1, useNativeDriver, bounciness: 0 }).start();
-      },
-      onPanResponderTerminate: () => Animated.spring(progress, { toValue: 1, useNativeDriver, bounciness: 0 }).start(),
-    }),
-  );
-  return enabled ? responder.panHandlers : null;
-}
 
 /** A pushed page, built once on its first draw with the context of its entry. */
 function BuiltPage({ build }: { build: PageBuilder }) {
@@ -86,7 +46,13 @@ function StackCard({ entry, covered }: { entry: StackEntry; covered: boolean }) 
   const [progress] = useState(() => new Animated.Value(0));
   // The entry's own context: its `pop` closes this entry, not whatever lies on top.
   const own = useMemo(() => ({ ...context, nav: entryNavigator(entry.key) }), [context, entry.key]);
-  const edgeSwipe = useEdgeSwipe(entry.key, progress, width, entry.kind === 'page' && Platform.OS === 'ios');
+  // iOS: a drag from the left edge pulls the page away and goes back when pulled far or fast enough.
+  const edgeSwipe = useEdgeSwipe({
+    progress,
+    width,
+    enabled: entry.kind === 'page' && Platform.OS === 'ios',
+    onPulledBack: () => pageStack.close(entry.key),
+  });
 
   useEffect(() => {
     Animated.timing(progress, {

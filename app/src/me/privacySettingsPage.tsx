@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { _cell, Divider } from './meCell';
 import { confirmFirst, type ConfirmText } from '../kit/confirmDialog';
 import { ContextHUD } from '../kit/hudStore';
 import { ContextExt } from '../kit/navigator';
@@ -12,7 +13,6 @@ import { personalisedAdsChosen } from '../net/privacyChoices';
 import { ServiceExt } from '../net/services';
 import { works } from '../platform/works';
 import { settings } from '../settings';
-import { _cell, Divider } from './meCell';
 
 export const PrivacyText = {
   personalisedNote: '关闭后，广告将不再根据您的兴趣推荐，但广告数量不会减少。设置将在下次启动应用时生效。',

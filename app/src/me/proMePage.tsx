@@ -10,12 +10,12 @@ import { adManagerOf } from '../ads/adServices';
 import { WorksPage } from '../camera/worksPage';
 import { ProCollectPage } from '../catalogue/proCollectPage';
 import { ProListModel } from '../catalogue/proListModel';
-import { LazyWebPage } from '../kit/lazyPages';
 import { ContextExt } from '../kit/navigator';
 import { useModel } from '../kit/observable';
 import { Palette } from '../kit/palette';
 import { TextExt } from '../kit/textExt';
 import { useViewContext } from '../kit/viewContext';
+import { WebPage } from '../kit/webPage';
 import { ServiceExt } from '../net/services';
 import { NetImage } from '../platform/netImage';
 import { settings } from '../settings';
@@ -146,7 +146,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           title: '隐私政策',
           leads: true,
           onPress: () =>
-            void ContextExt.push(context, () => <LazyWebPage title="隐私政策" url={settings.privacyPolicyUrl} />),
+            void ContextExt.push(context, () => <WebPage title="隐私政策" url={settings.privacyPolicyUrl} />),
           testID: 'me-privacy',
         })}
         <Divider />
@@ -167,8 +167,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           icon: 'pro/ic_contact',
           title: '联系我们',
           leads: true,
-          onPress: () =>
-            void ContextExt.push(context, () => <LazyWebPage title="联系我们" url={settings.contactUrl} />),
+          onPress: () => void ContextExt.push(context, () => <WebPage title="联系我们" url={settings.contactUrl} />),
           testID: 'me-contact',
         })}
       </View>

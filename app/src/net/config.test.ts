@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { PUBLIC_PARAM_NAMES } from '@pelaro/protocol';
+import { PUBLIC_PARAM_NAMES } from '@pelaro/protocol/publicParams';
 import { Config } from './config';
 import type { LocalStore, LocalStoreSchema } from './localStore';
 import type { DeviceIdentity } from '../platform/deviceTypes';

@@ -1,4 +1,4 @@
-import type { PublicParams } from '@pelaro/protocol';
+import type { PublicParams } from '@pelaro/protocol/publicParams';
 import type { LocalStore } from './localStore';
 import { onceCode } from './onceCode';
 import { ServerClock } from './serverClock';

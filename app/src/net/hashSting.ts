@@ -1,4 +1,5 @@
-import { b64, md5s, RESIZE_PROCESS_PREFIX, RESIZE_PROCESS_SUFFIX, VIDEO_SNAPSHOT_PROCESS } from '@pelaro/protocol';
+import { RESIZE_PROCESS_PREFIX, RESIZE_PROCESS_SUFFIX, VIDEO_SNAPSHOT_PROCESS } from '@pelaro/protocol/endpoints';
+import { b64, md5s } from '@pelaro/protocol/signature';
 
 export { b64, md5s };
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@pelaro/protocol';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 import { JsonReadError, kindOf } from './jsonReadError';
 
 // A decoded reply cannot tell 1.0 from 1: every whole number counts as an integer.

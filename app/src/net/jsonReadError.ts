@@ -1,4 +1,4 @@
-import type { JsonObject } from '@pelaro/protocol';
+import type { JsonObject } from '@pelaro/protocol/jsonObject';
 
 /** `type`: a value of the wrong kind on the way or at the end; `format`: a text that is not an integer. */
 export type JsonReadErrorKind = 'type' | 'format';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@pelaro/protocol';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 
 /** Words that make a member a credential wherever they stand in its name; so does any word ending in these. */
 const SECRET_WORDS = new Set(['password', 'passwd']);

@@ -1,11 +1,7 @@
-import {
-  joinPairs,
-  sig,
-  staleTimestampServerTime,
-  type EndpointParams,
-  type EndpointPath,
-  type ParamMap,
-} from '@pelaro/protocol';
+import { joinPairs, type ParamMap } from '@pelaro/protocol/encoding';
+import { type EndpointParams, type EndpointPath } from '@pelaro/protocol/endpoints';
+import { staleTimestampServerTime } from '@pelaro/protocol/replies';
+import { sig } from '@pelaro/protocol/signature';
 import type { Config } from './config';
 import { withoutQuery } from './redact';
 import { RequestError } from './requestError';

@@ -1,4 +1,4 @@
-import { joinPairs, type ParamMap } from '@pelaro/protocol';
+import { joinPairs, type ParamMap } from '@pelaro/protocol/encoding';
 import { replyText, withoutQuery } from './redact';
 import type { RequestOptions } from './requestOptions';
 

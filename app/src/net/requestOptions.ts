@@ -1,4 +1,4 @@
-import type { ParamMap } from '@pelaro/protocol';
+import type { ParamMap } from '@pelaro/protocol/encoding';
 
 export enum RequestMethod {
   get = 'get',

@@ -1,4 +1,4 @@
-import { POLICY_VERSION, type PolicyVersion } from '@pelaro/protocol';
+import { POLICY_VERSION, type PolicyVersion } from '@pelaro/protocol/policyVersion';
 import type { LocalStore } from './localStore';
 
 /** What the stored consent means for this launch: none, given to an older version, or to the one in force. */

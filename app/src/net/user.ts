@@ -1,4 +1,5 @@
-import { isJsonObject, valueText, type JsonObject } from '@pelaro/protocol';
+import { valueText } from '@pelaro/protocol/encoding';
+import { isJsonObject, type JsonObject } from '@pelaro/protocol/jsonObject';
 import { JsonParse } from './jsonParse';
 import { JsonReadError, kindOf, optionalText } from './jsonReadError';
 import { Observable } from '../kit/observable';

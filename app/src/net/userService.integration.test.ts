@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { Endpoint } from '@pelaro/protocol';
+import { Endpoint } from '@pelaro/protocol/endpoints';
 import { spawnServer, type SpawnedServer } from '@pelaro/server/testing/spawnServer';
 import { settings } from '../settings';
 import { JsonParse } from './jsonParse';

@@ -1,4 +1,4 @@
-import { Endpoint, StylePath } from '@pelaro/protocol';
+import { Endpoint, StylePath } from '@pelaro/protocol/endpoints';
 import type { Config } from './config';
 import { JsonParse } from './jsonParse';
 import { JsonReadError } from './jsonReadError';

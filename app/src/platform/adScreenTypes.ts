@@ -7,4 +7,6 @@ import type { ComponentType, ReactNode } from 'react';
  */
 export interface AdScreen {
   readonly AdScreenHost: ComponentType<{ children: ReactNode }>;
+  /** Fetches the code that draws those ads ahead (on the web a bundle of its own); never fails. */
+  preloadAdDrawings(): Promise<unknown>;
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@pelaro/protocol';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 import type { AssetSizeContract } from './assetSizeTypes';
 
 // On the web a bundled picture is an object that carries its address and its size.

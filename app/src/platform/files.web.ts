@@ -1,4 +1,4 @@
-import { OFFLINE_SHELL_CACHE_PREFIX } from '@pelaro/protocol';
+import { OFFLINE_SHELL_CACHE_PREFIX } from '@pelaro/protocol/serverUrls';
 import type { AppFiles, FsEntry } from './filesTypes';
 import { storageKey } from './store.web';
 import { CATALOGUE_BOX, STORE_BOX } from './storeTypes';

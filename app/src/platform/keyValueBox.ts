@@ -1,4 +1,4 @@
-import { isJsonObject } from '@pelaro/protocol';
+import { isJsonObject } from '@pelaro/protocol/jsonObject';
 import type { KeyValueBox, StoreData, StoreSchema, StoreValue } from './storeTypes';
 
 /** The box's data from its saved text, or null when the text is not a JSON object. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { POLICY_VERSION } from '@pelaro/protocol';
+import { POLICY_VERSION } from '@pelaro/protocol/policyVersion';
 import type { LaunchMode } from './idkey';
 import { LaunchPage } from './launchPage';
 import type { LocalStoreSchema } from '../net/localStore';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { PopAgree } from './consent/popAgree';
+import { askConsent, preloadConsent } from './consent/askConsent';
 import type { LaunchMode } from './idkey';
 import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { ImageExt } from '../kit/imageExt';
@@ -49,9 +49,12 @@ export function LaunchPage({
       // until the sign-in, the start-up requests and the first row of the home have had the link.
       if (consent !== 'current') holdPictures();
       onWaiting?.(kept);
+      // The dialog's code comes during the wait; the icon stays until the dialog can be drawn.
+      const dialogCode = consent === 'current' ? null : preloadConsent();
       await waited;
       if (consent === 'current') return onNext('full', kept);
-      PopAgree.show(
+      await dialogCode;
+      askConsent(
         context,
         (mode) => {
           // A declined consent is not stored: the next launch asks again.

@@ -4,12 +4,14 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GateView } from './gateView';
 import { IDKEY } from './idkey';
+import { LATER_CATALOGUE_PAGES } from './laterViews';
 import { platformFeatures, platformParts } from './platformParts';
 import type { AdServices } from '../ads/adServices';
+import { CataloguePagesProvider } from '../catalogue/cataloguePages';
 import { keepAssetPictures, LAUNCH_PICTURES } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { OverlayHost } from '../kit/overlayHost';
-import { PermissionBanner } from '../kit/permissionBanner';
+import { PermissionBannerSlot } from '../kit/permissionBannerSlot';
 import { StackHost } from '../kit/stackHost';
 import { ViewContextProvider } from '../kit/viewContext';
 import { createServiceGraph, type ServiceGraph } from '../net/serviceGraph';
@@ -43,17 +45,19 @@ export function MyApp({ makeGraph = platformGraph }: { makeGraph?: () => Service
     <SafeAreaProvider>
       <ViewContextProvider services={graph}>
         <AdScreenHost>
-          {/* "返回" on a failed gate draws it again. */}
-          <StackHost
-            root={
-              <ErrorBoundary>
-                <GateView />
-              </ErrorBoundary>
-            }
-            onRoutes={reportRoutes}
-          />
+          <CataloguePagesProvider pages={LATER_CATALOGUE_PAGES}>
+            {/* "返回" on a failed gate draws it again. */}
+            <StackHost
+              root={
+                <ErrorBoundary>
+                  <GateView />
+                </ErrorBoundary>
+              }
+              onRoutes={reportRoutes}
+            />
+          </CataloguePagesProvider>
           <OverlayHost />
-          <PermissionBanner />
+          <PermissionBannerSlot />
         </AdScreenHost>
         {/* Every page is light, so the bar's content stays dark also when the system is in dark mode. */}
         <AppStatusBar style="dark" />

@@ -2,17 +2,14 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
+import { LATER_SCREENS, ProCameraPage, ProMePage, ProSelfieAnimePage } from './laterViews';
 import { withdrawConsent } from './withdrawConsent';
 import { KeptCatalogue } from '../catalogue/keptCatalogue';
-import { LazySigPage } from '../catalogue/proHomeBarCell';
 import { ProHomeModel } from '../catalogue/proHomeModel';
 import { ProHomePage } from '../catalogue/proHomePage';
-import { LazyImagePage } from '../catalogue/proImageCell';
 import { ViewStyle } from '../catalogue/viewStyle';
 import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
-import { LazyWebPage } from '../kit/lazyPages';
-import { lazyView } from '../kit/lazyView';
 import type { PageBuilder } from '../kit/navigator';
 import type { TabIndex } from '../kit/obs';
 import { Palette } from '../kit/palette';
@@ -28,12 +25,6 @@ const TABS: readonly TabItem[] = [
   { index: 1, label: '相机', icon: 'pro/bar2', selectedIcon: 'pro/bar_sel2' },
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
-
-// What the home's first frame does not need comes in bundles of its own.
-const ProCameraPage = lazyView(() => import('./laterScreens').then((module) => module.ProCameraPage));
-const ProSelfieAnimePage = lazyView(() => import('./laterScreens').then((module) => module.ProSelfieAnimePage));
-const ProMePage = lazyView(() => import('./laterScreens').then((module) => module.ProMePage));
-const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
 
 /** Runs each step once the pictures on the page, those the step before it asked for among them, are in. */
 function eachOncePicturesShown([step, ...rest]: readonly (() => void)[]): void {

@@ -11,7 +11,7 @@ import type {
   CsjRewardVideoOptions,
   CsjSubscription,
 } from '../csjTypes';
-import { SimBannerCard } from './simBannerCard';
+import { LazyBannerCard } from './simDrawingsLater';
 import { SimNetwork } from './simNetwork';
 import type { SimScreen } from './simScreen';
 import type { SimSetting } from './simSetting';
@@ -175,9 +175,13 @@ function SimCsjBanner({ sim, ...props }: CsjBannerProps & { sim: SimulatedCsj })
   return (
     <View style={{ width, height }} testID="ad-banner-view">
       {state === 'shown' ? (
-        <SimBannerCard
+        <LazyBannerCard
           width={width}
           height={height}
+          onLoadFailed={() => {
+            setState('hidden');
+            latest.current.onFail(RENDER_ERROR);
+          }}
           onClick={() => latest.current.onClick()}
           onDislike={() => {
             setState('hidden');

@@ -10,7 +10,7 @@ import type {
   GdtInterstitialOptions,
   GdtRewardVideoOptions,
 } from '../gdtTypes';
-import { SimBannerCard } from './simBannerCard';
+import { LazyBannerCard } from './simDrawingsLater';
 import { SimNetwork } from './simNetwork';
 import type { SimScreen } from './simScreen';
 import type { SimSetting } from './simSetting';
@@ -109,7 +109,13 @@ function SimFeedAd({ sim, width, height, show }: GdtFeedAdViewProps & { sim: Sim
   return (
     <View style={{ width, height }} testID="ad-feed-view">
       {show && sim.behaviour !== 'showfail' ? (
-        <SimBannerCard width={width} height={height} onClick={() => undefined} />
+        <LazyBannerCard
+          width={width}
+          height={height}
+          onClick={() => undefined}
+          // A feed ad view reports nothing: one whose drawing cannot be fetched stays empty.
+          onLoadFailed={() => undefined}
+        />
       ) : null}
     </View>
   );

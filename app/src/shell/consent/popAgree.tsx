@@ -1,22 +1,21 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { POLICY_VERSION, policyDateText } from '@pelaro/protocol';
+import { POLICY_VERSION, policyDateText } from '@pelaro/protocol/policyVersion';
 import { AgreementLink } from './agreementLink';
 import { PermissionRow } from './permissionRow';
 import { useMoreBelow } from './useMoreBelow';
 import { CheckBox } from '../../kit/checkBox';
-import { ErrorBoundary } from '../../kit/errorBoundary';
 import { FadeEdge } from '../../kit/fadeEdge';
 import { ContextHUD } from '../../kit/hudStore';
-import { LazyWebPage } from '../../kit/lazyPages';
 import { ContextExt } from '../../kit/navigator';
 import { Palette } from '../../kit/palette';
 import { TextExt } from '../../kit/textExt';
-import { useScreenSize, useViewContext, type ViewContext } from '../../kit/viewContext';
+import { useScreenSize, useViewContext } from '../../kit/viewContext';
 import { settings } from '../../settings';
 import type { LaunchMode } from '../idkey';
+import { LazyWebPage } from '../laterViews';
 
-type Answer = (mode: LaunchMode) => void;
+export type Answer = (mode: LaunchMode) => void;
 
 /** How the dialog opens: `updated` when the user agreed to an older version of the agreements. */
 export interface PopAgreeOptions {
@@ -149,18 +148,6 @@ function UpdatedLine() {
     { color: Palette.text, fontSize: 12, style: styles.updated, testID: 'consent-updated' },
   );
 }
-
-/**
- * Opens the consent dialog over the page; returns at once. A failed dialog draws itself again
- * on "返回" rather than closing: only an answer lets the launch go on.
- */
-PopAgree.show = (context: ViewContext, onAnswer: Answer, options: PopAgreeOptions = {}): void => {
-  void context.nav.showDialog(() => (
-    <ErrorBoundary>
-      <PopAgree onAnswer={onAnswer} {...options} />
-    </ErrorBoundary>
-  ));
-};
 
 // The card is as high as its content, and no higher than from 150 below the top to 80 above the bottom;
 // past that its body scrolls.
