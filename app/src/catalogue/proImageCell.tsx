@@ -25,7 +25,8 @@ export function ProImageCell({
 }) {
   const context = useViewContext();
   const open = async () => {
-    await ContextExt.push(context, () => <LazyImagePage model={model} />);
+    const address = model.id ? ({ page: 'avatar', id: model.id } as const) : undefined;
+    await ContextExt.push(context, () => <LazyImagePage model={model} />, address);
     onDetailClosed?.();
   };
   return (

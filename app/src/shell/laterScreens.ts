@@ -3,3 +3,6 @@
 export { ProCameraPage } from '../camera/proCameraPage';
 export { ProSelfieAnimePage } from '../camera/proSelfieAnimePage';
 export { ProMePage } from '../me/proMePage';
+export { WorksPage } from '../camera/worksPage';
+export { ProCollectPage } from '../catalogue/proCollectPage';
+export { PrivacySettingsPage } from '../me/privacySettingsPage';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ProSelfieAnimePage, selfiePage, useAddressedPages } from './addressedPages';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
 import { withdrawConsent } from './withdrawConsent';
@@ -13,7 +14,6 @@ import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
 import { LazyWebPage } from '../kit/lazyPages';
 import { lazyView } from '../kit/lazyView';
-import type { PageBuilder } from '../kit/navigator';
 import type { TabIndex } from '../kit/obs';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
@@ -30,12 +30,8 @@ const TABS: readonly TabItem[] = [
 
 // What the home's first frame does not need comes in bundles of its own.
 const ProCameraPage = lazyView(() => import('./laterScreens').then((module) => module.ProCameraPage));
-const ProSelfieAnimePage = lazyView(() => import('./laterScreens').then((module) => module.ProSelfieAnimePage));
 const ProMePage = lazyView(() => import('./laterScreens').then((module) => module.ProMePage));
 const LATER_SCREENS = [ProCameraPage, ProSelfieAnimePage, ProMePage, LazyImagePage, LazySigPage, LazyWebPage];
-
-/** A new selfie screen; it reads the ad switch when it draws and when it saves. */
-const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /**
  * The home page on a home model of its own, drawn from the kept lists. Its list is asked for as soon as a
@@ -121,6 +117,7 @@ function TabBody({ home }: { home: ReactElement }) {
  */
 export function TabPage2({ build, kept = KeptCatalogue.none }: { build: number | null; kept?: KeptCatalogue }) {
   const shown = build !== null;
+  useAddressedPages(useViewContext(), shown);
   // The state line comes first, once the frame is on screen; then a build line for every build. Both
   // print in the commit that shows the frame.
   useLayoutEffect(() => {
