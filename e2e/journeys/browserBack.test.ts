@@ -99,7 +99,8 @@ describe("the browser's back, forward and Escape", () => {
     await page.getByTestId('detail-page').waitFor();
     await page.goBack();
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('avatar-tile').first().isVisible(), 'the home below a reloaded page');
+    await page.getByTestId('tab-page-0').getByTestId('avatar-tile').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/', 'the home below a reloaded page');
     await context.close();
   });
 

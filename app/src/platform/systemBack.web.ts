@@ -21,6 +21,8 @@ const escapeHandlers = new HandlerStack<[]>();
 const forwardHandlers = new HandlerStack<[path: string]>();
 
 const DEPTH_KEY = 'pelaroBackDepth';
+/** The depth our lowest entry stands for: 0 when the home has an entry of its own. */
+const BASE_KEY = 'pelaroBaseDepth';
 /** Marks an entry whose page has a path of its own, which forward may open again. */
 const OWN_PATH_KEY = 'pelaroOwnPath';
 const HOME_PATH = '/';
@@ -28,21 +30,27 @@ const HOME_PATH = '/';
 const stateOf = (state: unknown): Record<string, unknown> =>
   typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
 
-function depthOf(state: unknown): number {
-  const depth = stateOf(state)[DEPTH_KEY];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+function countIn(state: unknown, key: string): number {
+  const count = stateOf(state)[key];
+  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
 }
 
 /**
  * Keeps the browser's history as the app's stack: one entry of ours for each open page, at that
  * page's path, and the browser's back turned into the app's back, its forward into opening the
  * page again. The browser moves through its history asynchronously, so while a move of ours is
- * under way the next one waits for its `popstate`. A reload stands on the entry it reloaded, and
- * the history is brought back to the stack the app rebuilds from the path.
+ * under way the next one waits for its `popstate`.
+ *
+ * A reload stands on the entry it reloaded, which waits for the app to open its page again from
+ * the path. Browsers skip, on their back, an entry that added another without the user's action,
+ * so a page the app opens by itself at the start takes the entry it started on rather than a new
+ * one: opened from a link, it has no home entry below it, and its back button goes home in place.
  */
 class HistoryMirror {
-  /** Our entry where the browser stands: 0 the root, n the n-th entry above it. */
-  private depth = depthOf(history.state);
+  /** The stack depth of the entry where the browser stands: 0 the root, n the n-th page above it. */
+  private depth = countIn(history.state, DEPTH_KEY);
+  /** The stack depth our lowest entry stands for; the browser's back from it leaves the app. */
+  private base = Math.min(countIn(history.state, BASE_KEY), this.depth);
   /** The entries the app's stack asks for, each with its own path or null. */
   private wanted: readonly (string | null)[] = [];
   private readonly opened = location.pathname;
@@ -51,9 +59,8 @@ class HistoryMirror {
   private moving = false;
 
   constructor() {
-    if (this.depth === 0) history.replaceState({ ...stateOf(history.state), [DEPTH_KEY]: 0 }, '');
+    history.replaceState({ ...stateOf(history.state), [DEPTH_KEY]: this.depth, [BASE_KEY]: this.base }, '');
     window.addEventListener('popstate', (event) => this.arrived(event.state));
-    this.follow();
   }
 
   want(paths: readonly (string | null)[]): void {
@@ -73,7 +80,8 @@ class HistoryMirror {
 
   private arrived(state: unknown): void {
     const from = this.depth;
-    this.depth = depthOf(state);
+    this.depth = countIn(state, DEPTH_KEY);
+    this.base = Math.min(countIn(state, BASE_KEY), this.depth);
     if (this.moving) this.moving = false;
     // The user went back: each step is one back action, which the app may use without closing
     // anything (a dialog that only its buttons close); `follow` then puts the entry back.
@@ -88,21 +96,40 @@ class HistoryMirror {
     return this.wanted.slice(0, depth).reduce<string>((below, own) => own ?? below, this.rootPath);
   }
 
+  /** Writes the entry of `depth` where the browser stands, or a new one above it. */
+  private write(how: 'replace' | 'push', depth: number): void {
+    this.depth = depth;
+    const own = depth > 0 && (this.wanted[depth - 1] ?? null) !== null;
+    const state = { [DEPTH_KEY]: depth, [BASE_KEY]: this.base, [OWN_PATH_KEY]: own };
+    if (how === 'push') history.pushState(state, '', this.pathAt(depth));
+    else history.replaceState(state, '', this.pathAt(depth));
+  }
+
   /** Moves the history to the wanted entries; forward beyond them (the browser's forward) is undone. */
   private follow(): void {
     if (this.moving) return;
-    if (this.depth > this.wanted.length) {
-      this.moving = true;
-      history.go(this.wanted.length - this.depth);
-      return;
+    const wanted = this.wanted.length;
+    // A reloaded page's entry waits for the page while the app starts.
+    if (this.starting && wanted === 0 && this.depth > 0) return;
+    if (this.depth > wanted) {
+      const lowest = Math.max(wanted, this.base);
+      if (this.depth > lowest) {
+        this.moving = true;
+        history.go(lowest - this.depth);
+        return;
+      }
+      // No entry of ours lies below this one: it becomes the page below.
+      this.base = wanted;
+      this.write('replace', wanted);
     }
-    const here = this.pathAt(this.depth);
-    if (location.pathname !== here) history.replaceState(history.state, '', here);
-    while (this.depth < this.wanted.length) {
-      this.depth += 1;
-      const own = this.wanted[this.depth - 1] !== null;
-      history.pushState({ [DEPTH_KEY]: this.depth, [OWN_PATH_KEY]: own }, '', this.pathAt(this.depth));
+    // A page the app opens by itself at the start, on the entry it started on.
+    const opensPage = this.wanted.slice(this.depth).some((own) => own !== null);
+    if (this.starting && opensPage && this.depth === this.base) {
+      this.base = wanted;
+      this.write('replace', wanted);
     }
+    if (location.pathname !== this.pathAt(this.depth)) this.write('replace', this.depth);
+    while (this.depth < wanted) this.write('push', this.depth + 1);
   }
 }
 

@@ -69,9 +69,10 @@ export function useAddressedPages(context: ViewContext, shown: boolean): void {
       const path = startPath();
       if (path === null) return;
       const target = addressTarget(path);
-      leaveStartPath();
+      // Opened before the start is left, so that a reloaded page's entry is its own again.
       if (target.kind === 'unknown') ContextHUD.toast(context, AddressText.unknown);
       else if (target.kind === 'page' && pageStack.depth === 0) openAddress(context, target.address);
+      leaveStartPath();
     });
   }, [context, shown]);
   useEffect(
