@@ -88,6 +88,23 @@ describe("the web app's page addresses", () => {
     await context.close();
   });
 
+  it("shows an avatar's address that cannot be looked up as an error with 重试, which opens it", async () => {
+    const { page, context } = await openPhone(stack.browser, {
+      consented: true,
+      viewport: { width: 320, height: 568 },
+    });
+    let refused = true;
+    await page.route('**/api/header/getDetail', (route) => (refused ? route.abort() : route.continue()));
+    await page.goto(`${stack.server.origin}/avatar/seed-1-002`);
+    await page.getByTestId('detail-page').getByTestId('list-error').waitFor();
+    await screenshot(page, 'avatar-by-address-failed-320');
+    assert.equal(pathOf(page), '/avatar/seed-1-002', 'the address stays for a reload');
+    refused = false;
+    await tap(page.getByTestId('list-error'));
+    await page.getByTestId('detail-large').locator('img[src*="/pictures/"]').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
   const WRONG: readonly [string, string, string][] = [
     ['an avatar that is gone', '/avatar/no-such-avatar', '这个头像已经不在了'],
     ['an avatar address without its id', '/avatar/', '没有找到这个页面'],
@@ -99,6 +116,7 @@ describe("the web app's page addresses", () => {
       const { page, context } = await openPhone(stack.browser, { consented: true });
       await page.goto(stack.server.origin + path);
       await toastDrawn(page, text);
+      if (path === '/avatar/no-such-avatar') await screenshot(page, 'avatar-gone-toast');
       assertUserText((await page.getByTestId('toast').textContent()) ?? '');
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByTestId('detail-page').waitFor({ state: 'detached' });
