@@ -46,16 +46,25 @@ export const AIM_AT = `async (element, toward) => {
     return '<' + node.tagName.toLowerCase() + '>' + (id ? ' in [data-testid="' + id + '"]' : '') +
       (label ? ' (' + label + ')' : '') + (text ? ' "' + text + '"' : '') + ' drawn at opacity ' + opacity.toFixed(2);
   };
+  // scrollIntoView on an element of a frame scrolls the page around the frame too (its title bar
+  // off screen, still moving at the tap); a user scrolls only the frame's own page.
+  const reveal = (inline) => {
+    if (!win.frameElement) return element.scrollIntoView({ block: 'center', inline });
+    const box = element.getBoundingClientRect();
+    const page = doc.scrollingElement;
+    page.scrollTop += box.top + box.height / 2 - win.innerHeight / 2;
+    if (inline === 'center') page.scrollLeft += box.left + box.width / 2 - win.innerWidth / 2;
+  };
   let at = centre();
   const outside = () => at.y < 0 || at.y > win.innerHeight || at.x < 0 || at.x > win.innerWidth;
-  if (outside()) element.scrollIntoView({ block: 'center', inline: 'center' });
+  if (outside()) reveal('center');
   at = await settle();
   if (at.w === 0 || at.h === 0) return { covered: 'nothing: the element has no size' };
   if (element.closest('[inert]')) return { covered: 'nothing: the element lies in an inert part of the page' };
   let found = reaches(at);
   if (!found.ok) {
     // A user scrolls a control out from under a bar before tapping it.
-    element.scrollIntoView({ block: 'center', inline: 'nearest' });
+    reveal('nearest');
     at = await settle();
     found = reaches(at);
   }

@@ -165,14 +165,9 @@ describe('in every engine', () => {
         // The me screen's cache and privacy page, its dialogs closed by Escape and 取消.
         await walker.tap(id('tab-2'));
         await walker.tap(id('me-clean'));
-        // With a portrait among the works, the row asks first whether they go too.
-        await walker.until('the cache cleaned or a question first', async () => {
-          return (
-            (await walker.drawnOpacity(id('clean-dialog'))) > 0.99 ||
-            (await walker.drawnOpacity(toast('清理完成'))) > 0.99
-          );
-        });
-        if ((await walker.drawnOpacity(id('clean-dialog'))) > 0) await walker.tap(id('clean-cache'));
+        // The portrait is among the works, so the row asks first whether they go too.
+        await walker.shows(id('clean-dialog'));
+        await walker.tap(id('clean-cache'));
         await walker.shows(toast('清理完成'));
         await walker.shot('me');
         await walker.tap(id('me-privacy-settings'));

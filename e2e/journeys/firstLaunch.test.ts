@@ -46,10 +46,11 @@ describe('first launch to the home screen', () => {
 
     await tap(page.getByTestId('link-privacy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();
-    // The policy is long: the user scrolls its link into view before tapping it.
-    const detailLink = page.frameLocator('iframe').getByText('第三方服务说明');
-    await detailLink.scrollIntoViewIfNeeded();
-    await tap(detailLink);
+    // The policy is long: its link lies below the fold of the frame, which scrolls alone.
+    const barTop = () => page.getByTestId('title-back').evaluate((bar) => bar.getBoundingClientRect().top);
+    const barBefore = await barTop();
+    await tap(page.frameLocator('iframe').getByText('第三方服务说明'));
+    assert.equal(await barTop(), barBefore, 'the title bar stays where it was');
     await page.frameLocator('iframe').getByText('返回隐私协议').waitFor();
     await tap(page.getByTestId('title-back'));
     await page.getByTestId('web-page').waitFor({ state: 'detached' });

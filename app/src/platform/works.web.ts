@@ -61,6 +61,8 @@ function forget(id: string): void {
 
 async function pictureOf(work: StoredWork): Promise<Blob> {
   const picture = await inTransaction('readonly', (tx) => tx.objectStore(PICTURES).get(work.id) as IDBRequest<unknown>);
+  // Pictures are kept as bytes; earlier ones were kept as a Blob.
+  if (picture instanceof ArrayBuffer) return new Blob([picture], { type: 'image/jpeg' });
   if (!(picture instanceof Blob)) throw new Error(`作品 ${work.id} 的图片不存在`);
   return picture;
 }
@@ -77,7 +79,8 @@ export const works = {
     const id = workId(look, createdAt, randomId().slice(0, 12));
     const work: StoredWork = { id, look, createdAt, size: picture.length, saved: false };
     await inTransaction('readwrite', (tx) => {
-      tx.objectStore(PICTURES).put(new Blob([picture.slice()], { type: 'image/jpeg' }), id);
+      // Bytes, not a Blob: WebKit refuses a Blob in the store of a private window.
+      tx.objectStore(PICTURES).put(picture.slice().buffer, id);
       return tx.objectStore(DETAILS).put(work);
     });
     return work;

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import sharp from 'sharp';
 import { STYLE_PREFIX, StyleErrorCode, StylePath, type SelfieAnimeReply, type StyleApiError } from '@pelaro/protocol';
 import { startTestServer, type TestServer } from '../testing';
@@ -37,7 +38,7 @@ describe('image-style stand-in: selfie anime', () => {
   let clock = START;
   let token = '';
   before(async () => {
-    server = await startTestServer({ now: () => clock, settings: { styleConcurrency: 1 } });
+    server = await startTestServer({ now: () => clock, settings: { styleConcurrency: 1, metricsPort: 0 } });
     token = await newToken();
   });
   after(() => server.close());
@@ -61,6 +62,11 @@ describe('image-style stand-in: selfie anime', () => {
     return { status: response.status, reply: (await response.json()) as Partial<SelfieAnimeReply & StyleApiError> };
   }
   const imageBody = (base64: string) => `image=${encodeURIComponent(base64)}`;
+  async function heldBodies(): Promise<number> {
+    const text = await (await fetch(`http://127.0.0.1:${server.app.metricsPort}/metrics`)).text();
+    const line = text.split('\n').find((row) => row.startsWith('pelaro_style_requests{state="held"} '));
+    return Number(line?.split(' ')[1]);
+  }
 
   it('draws a portrait of the same size that is not the photo, the same every time', async () => {
     const input = await photo(480, 640);
@@ -232,7 +238,7 @@ describe('image-style stand-in: selfie anime', () => {
 
   it(
     'cuts bodies that trickle in, so that they free their places, and still reads one on a slow uplink',
-    { timeout: 20_000 },
+    { timeout: 60_000 },
     async () => {
       const portrait = imageBody((await photo(480, 640)).toString('base64'));
       // 16 bytes a second each, as if the body were on its way: they held every place until Node's time-out.
@@ -240,6 +246,8 @@ describe('image-style stand-in: selfie anime', () => {
       const cut = Promise.all(trickling.map((body) => body.cut));
       let allCut = false;
       void cut.then(() => (allCut = true));
+      // A probe sent before both are held would take a place itself and leave one unheld.
+      while (!allCut && (await heldBodies()) < 2) await delay(20);
       // While they are held, another caller finds no place; on a loaded machine they may be cut
       // before the first probe gets there, so the probes stop at the cut either way.
       let busy = false;
