@@ -96,11 +96,15 @@ class HistoryMirror {
     return this.wanted.slice(0, depth).reduce<string>((below, own) => own ?? below, this.rootPath);
   }
 
+  /** Whether the entry at `depth` is a page with a path of its own. */
+  private ownAt(depth: number): boolean {
+    return depth > 0 && (this.wanted[depth - 1] ?? null) !== null;
+  }
+
   /** Writes the entry of `depth` where the browser stands, or a new one above it. */
   private write(how: 'replace' | 'push', depth: number): void {
     this.depth = depth;
-    const own = depth > 0 && (this.wanted[depth - 1] ?? null) !== null;
-    const state = { [DEPTH_KEY]: depth, [BASE_KEY]: this.base, [OWN_PATH_KEY]: own };
+    const state = { [DEPTH_KEY]: depth, [BASE_KEY]: this.base, [OWN_PATH_KEY]: this.ownAt(depth) };
     if (how === 'push') history.pushState(state, '', this.pathAt(depth));
     else history.replaceState(state, '', this.pathAt(depth));
   }
@@ -128,7 +132,10 @@ class HistoryMirror {
       this.base = wanted;
       this.write('replace', wanted);
     }
-    if (location.pathname !== this.pathAt(this.depth)) this.write('replace', this.depth);
+    // The entry where the browser stands may have been another's (a dialog's, the page's before a reload).
+    const ownHere = stateOf(history.state)[OWN_PATH_KEY] === true;
+    if (location.pathname !== this.pathAt(this.depth) || ownHere !== this.ownAt(this.depth))
+      this.write('replace', this.depth);
     while (this.depth < wanted) this.write('push', this.depth + 1);
   }
 }
