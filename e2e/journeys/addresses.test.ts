@@ -88,6 +88,22 @@ describe("the web app's page addresses", () => {
     await context.close();
   });
 
+  it("opens an avatar's address in a new tab of a browser that agreed before; ← goes home", async () => {
+    const { page, context } = await openPhone(stack.browser, { consented: true });
+    await page.goto(`${stack.server.origin}/avatar/seed-2-003`);
+    await page.getByTestId('detail-large').locator('img[src*="/pictures/"]').waitFor({ state: 'attached' });
+    assert.equal(pathOf(page), '/avatar/seed-2-003');
+    await tap(page.getByTestId('detail-page').getByTestId('title-back'));
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/');
+    await tap(page.getByTestId('avatar-tile').first());
+    await page.getByTestId('detail-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/');
+    await context.close();
+  });
+
   it("shows an avatar's address that cannot be looked up as an error with 重试, which opens it", async () => {
     const { page, context } = await openPhone(stack.browser, {
       consented: true,

@@ -27,6 +27,9 @@ const BASE_KEY = 'pelaroBaseDepth';
 const OWN_PATH_KEY = 'pelaroOwnPath';
 const HOME_PATH = '/';
 
+/** Whether the page is answering the user's own action: an entry it adds then is one the browser's back keeps. */
+const userActing = (): boolean => navigator.userActivation?.isActive ?? true;
+
 const stateOf = (state: unknown): Record<string, unknown> =>
   typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
 
@@ -43,8 +46,9 @@ function countIn(state: unknown, key: string): number {
  *
  * A reload stands on the entry it reloaded, which waits for the app to open its page again from
  * the path. Browsers skip, on their back, an entry that added another without the user's action,
- * so a page the app opens by itself at the start takes the entry it started on rather than a new
- * one: opened from a link, it has no home entry below it, and its back button goes home in place.
+ * so a page the app opens by itself at the start (not one the user opens meanwhile) takes the
+ * entry it started on rather than a new one: opened from a link, it has no home entry below it,
+ * and its back button goes home in place.
  */
 class HistoryMirror {
   /** The stack depth of the entry where the browser stands: 0 the root, n the n-th page above it. */
@@ -128,7 +132,7 @@ class HistoryMirror {
     }
     // A page the app opens by itself at the start, on the entry it started on.
     const opensPage = this.wanted.slice(this.depth).some((own) => own !== null);
-    if (this.starting && opensPage && this.depth === this.base) {
+    if (this.starting && opensPage && this.depth === this.base && !userActing()) {
       this.base = wanted;
       this.write('replace', wanted);
     }
