@@ -113,6 +113,37 @@ describe('screen readers and fingers', () => {
         },
       ],
       [
+        'a tile focused with Tab scrolls clear of the bottom bar, its focus ring with it',
+        async () => {
+          const tiles = page.getByTestId('tab-page-0').getByTestId('avatar-tile');
+          await tiles.nth(8).waitFor();
+          await tiles.first().focus();
+          const barTop = (await page.getByTestId('tab-0').boundingBox())!.y;
+          const covered: string[] = [];
+          let scrolledTo = 0;
+          for (let step = 0; step < 12; step++) {
+            await page.keyboard.press('Tab');
+            // What is drawn once the browser has scrolled the focus into view.
+            await page.waitForTimeout(100);
+            const tile = await page.evaluate(() => {
+              const active = document.activeElement;
+              if (active?.getAttribute('data-testid') !== 'avatar-tile') return null;
+              const style = getComputedStyle(active);
+              const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+              return {
+                label: active.getAttribute('aria-label'),
+                ringBottom: active.getBoundingClientRect().bottom + ring,
+              };
+            });
+            if (tile === null) break;
+            scrolledTo = await page.getByTestId('home-list').evaluate((list) => list.scrollTop);
+            if (tile.ringBottom > barTop) covered.push(`${tile.label}: its ring ends at ${tile.ringBottom}`);
+          }
+          assert.ok(scrolledTo > 0, 'the list scrolled to follow the focus');
+          assert.deepEqual(covered, [], `the bar starts at ${barTop}`);
+        },
+      ],
+      [
         'a confirm dialog is named by its title and closes with Escape',
         async () => {
           await tap(page.getByTestId('tab-2'));

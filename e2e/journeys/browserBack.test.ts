@@ -23,9 +23,9 @@ const focused = (page: Page) =>
     };
   });
 
-const PAGES: readonly [string, (page: Page) => Promise<void>, string][] = [
-  ['the avatar detail', (page) => tap(page.getByTestId('avatar-tile').first()), 'detail-page'],
-  ['the phrase page', (page) => tap(page.getByTestId('feature-bt1')), 'phrase-page'],
+const PAGES: readonly [string, (page: Page) => Promise<void>, string, RegExp][] = [
+  ['the avatar detail', (page) => tap(page.getByTestId('avatar-tile').first()), 'detail-page', /^\/avatar\/[^/]+$/],
+  ['the phrase page', (page) => tap(page.getByTestId('feature-bt1')), 'phrase-page', /^\/phrases\/signatures$/],
   [
     'the favourites',
     async (page) => {
@@ -33,37 +33,47 @@ const PAGES: readonly [string, (page: Page) => Promise<void>, string][] = [
       await tap(page.getByTestId('me-collect'));
     },
     'collect-page',
+    /^\/favorites$/,
   ],
-  ['the selfie screen', (page) => tap(page.getByTestId('feature-bt3')), 'selfie-page'],
+  ['the selfie screen', (page) => tap(page.getByTestId('feature-bt3')), 'selfie-page', /^\/selfie$/],
 ];
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe("the browser's back, forward and Escape", () => {
   // Without ads to fill, the me screen's full-screen ad does not cover the steps below.
   const stack = suiteStack({ adSim: 'nofill' });
 
-  for (const [name, open, testId] of PAGES) {
-    it(`back closes ${name}, forward leaves it closed, and it opens and closes again`, async () => {
+  for (const [name, open, testId, path] of PAGES) {
+    it(`back closes ${name} and forward opens it again at its address, twice`, async () => {
       const { page, context } = await openPhone(stack.browser);
       await page.goto(stack.server.origin);
       await agree(page);
       await page.getByTestId('avatar-tile').first().waitFor();
+      await open(page);
+      await page.getByTestId(testId).waitFor();
+      assert.match(pathOf(page), path);
+      const opened = pathOf(page);
       for (let round = 0; round < 2; round++) {
-        await open(page);
-        await page.getByTestId(testId).waitFor();
         await settle(page);
         await page.goBack();
         await page.getByTestId(testId).waitFor({ state: 'detached' });
         assert.ok(await page.getByTestId('tab-frame').isVisible(), 'still in the app');
+        assert.equal(pathOf(page), '/');
         await page.goForward();
+        await page.getByTestId(testId).waitFor();
         await settle(page);
-        assert.equal(await page.getByTestId(testId).count(), 0, 'forward opens nothing');
+        assert.equal(pathOf(page), opened, 'the same address');
+        assert.equal(await page.getByTestId(testId).count(), 1, 'one page, not one for each step');
       }
-      assert.ok(page.url().startsWith(stack.server.origin));
+      await tap(page.getByTestId(testId).getByTestId('title-back'));
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+      await page.waitForURL((url) => url.pathname === '/');
       await context.close();
     });
   }
 
-  it('back steps down through a stack to the root and out of the app; forward and a reload start at home', async () => {
+  it('back steps down through a stack to the root and out of the app; forward comes back home, a reload stays on its page', async () => {
     const { page, context } = await openPhone(stack.browser);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -86,8 +96,11 @@ describe("the browser's back, forward and Escape", () => {
     await tap(page.getByTestId('avatar-tile').first());
     await page.getByTestId('detail-page').waitFor();
     await page.reload();
-    await page.getByTestId('avatar-tile').first().waitFor();
-    assert.equal(await page.getByTestId('detail-page').count(), 0, 'a reload starts at home');
+    await page.getByTestId('detail-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-page-0').getByTestId('avatar-tile').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/', 'the home below a reloaded page');
     await context.close();
   });
 

@@ -60,7 +60,10 @@ describe('avatar detail, favourites, phrases and the me screen', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'favourites');
 
+    // A reload opens the favourites again, from their address.
     await page.reload();
+    await page.getByTestId('collect-page').getByTestId('avatar-tile').first().waitFor();
+    await tap(page.getByTestId('collect-page').getByTestId('title-back'));
     await tap(page.getByTestId('tab-2'));
     assert.equal(await page.getByTestId('me-id').textContent(), guest, 'the same guest after a reload');
     await tap(page.getByTestId('me-collect'));

@@ -183,20 +183,33 @@ describe('in every engine', () => {
         await walker.gone(id('confirm-dialog'));
         await walker.shows(id('privacy-settings-page'));
 
-        // A declined consent is asked again at the next launch: this time "同意" with the box ticked.
+        // A declined consent is asked again at the next launch: this time "同意" with the box ticked,
+        // and the reloaded page's address opens it again.
         await walker.engine.reload();
         await walker.shows(id('consent-dialog'));
         await walker.tap(id('consent-check'));
         await walker.tap(id('consent-agree'));
         await walker.gone(id('consent-dialog'));
+        await walker.shows(id('privacy-settings-page'));
+        await titleBack(walker);
+        await walker.gone(id('privacy-settings-page'));
+        await walker.tap(id('tab-0'));
 
-        // A detail, back and forward: home again, and its tiles take taps.
+        // A detail, back and forward onto it again, a reload on it, back: home again, and its tiles take taps.
         await walker.shows({ testId: 'avatar-tile', nth: 3 });
         await walker.tap(id('avatar-tile'));
         await walker.shows(id('detail-page'));
         await walker.engine.back();
         await walker.gone(id('detail-page'));
+        await walker.shows({ testId: 'avatar-tile', nth: 3 });
         await walker.engine.forward();
+        await walker.shows(id('detail-page'));
+        await walker.shows(id('detail-collect'));
+        await walker.engine.reload();
+        await walker.shows(id('detail-collect'));
+        await walker.shot('detail-after-reload');
+        await walker.engine.back();
+        await walker.gone(id('detail-page'));
         await walker.shows({ testId: 'avatar-tile', nth: 3 });
         await walker.shot('home-after-forward');
         await walker.tap({ testId: 'avatar-tile', nth: 1 });

@@ -73,6 +73,9 @@ describe('the web app, installed and offline', () => {
     await tileDrawn(page);
     assert.equal(await page.getByTestId('list-error').count(), 0, 'no error view over the kept list');
     await screenshot(page, 'offline-repeat-start');
+    // A page's own address, offline: the worker's start page, which opens that page over the home.
+    await page.goto(`${stack.server.origin}/selfie`);
+    await page.getByTestId('selfie-page').waitFor();
     await context.close();
   });
 });

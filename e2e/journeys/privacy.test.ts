@@ -48,8 +48,9 @@ describe('privacy settings', () => {
 
     await tap(page.getByTestId('privacy-personal-ads-row'));
     assert.equal(await personalAds(page).isChecked(), false);
+    // A reload opens the page again, from its address.
     await page.reload();
-    await openPrivacySettings(page);
+    await page.getByTestId('privacy-settings-page').waitFor();
     assert.equal(await personalAds(page).isChecked(), false, 'still off after a reload');
     await tap(page.getByTestId('privacy-policy'));
     await page.getByTestId('web-page').getByText('隐私协议').first().waitFor();

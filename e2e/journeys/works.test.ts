@@ -104,10 +104,8 @@ describe('styles and 我的作品', () => {
     assert.equal((await sharp(await saved.path()).metadata()).width, 640);
     assert.equal(await page.getByRole('dialog', { name: '激励视频广告' }).count(), 0, 'no second video');
 
+    // A reload on a work opens the works again, from their address.
     await page.reload();
-    await tap(page.getByTestId('tab-2'));
-    await watchAd(page, 'csj');
-    await tap(page.getByTestId('me-works'));
     await page.getByTestId('works-page').waitFor();
     await until(page, 'the work kept', async () => (await gridLooks(page)).join() === 'anime');
     await phone.context.close();

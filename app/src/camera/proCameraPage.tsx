@@ -20,7 +20,7 @@ export function ProCameraPage({ selfiePage }: { selfiePage: PageBuilder }) {
         {ImageExt.image('pro/bg_camera', { width: wdp })}
         <Pressable
           style={styles.start}
-          onPress={() => void ContextExt.push(context, selfiePage)}
+          onPress={() => void ContextExt.push(context, selfiePage, { page: 'selfie' })}
           accessibilityRole="button"
           accessibilityLabel="开始制作"
           testID="camera-start"

@@ -153,7 +153,7 @@ export function ProSelfieAnimePage({ showAd }: { showAd: () => boolean }) {
         {state.result ? (
           <Pressable
             style={styles.worksLink}
-            onPress={() => void ContextExt.push(context, () => <WorksPage showAd={showAd} />)}
+            onPress={() => void ContextExt.push(context, () => <WorksPage showAd={showAd} />, { page: 'works' })}
             accessibilityRole="link"
             accessibilityLabel="查看我的作品"
             testID="selfie-works"

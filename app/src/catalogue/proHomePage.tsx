@@ -55,7 +55,7 @@ export function ProHomePage({
         return (
           <Pressable
             key="banner"
-            onPress={() => void ContextExt.push(context, selfiePage)}
+            onPress={() => void ContextExt.push(context, selfiePage, { page: 'selfie' })}
             accessibilityRole="button"
             accessibilityLabel="漫画相机"
             testID="home-banner"

@@ -27,7 +27,8 @@ export function ProImageCell({
   const context = useViewContext();
   const { imagePage } = useCataloguePages();
   const open = async () => {
-    await ContextExt.push(context, imagePage(model));
+    const address = model.id ? ({ page: 'avatar', id: model.id } as const) : undefined;
+    await ContextExt.push(context, imagePage(model), address);
     onDetailClosed?.();
   };
   return (

@@ -1,11 +1,15 @@
+import type { PageAddress } from './pageAddress';
 import { pageStack, type PageBuilder } from './pageStack';
 import type { ViewContext } from './viewContext';
 
 export type { PageBuilder };
 
 export interface Navigator {
-  /** Pushes a full page; completes with the value it is popped with (undefined when none). */
-  push<T = unknown>(build: PageBuilder): Promise<T | undefined>;
+  /**
+   * Pushes a full page; completes with the value it is popped with (undefined when none). A page
+   * given its `address` can be opened again from it (the browser's history, a reload, a link).
+   */
+  push<T = unknown>(build: PageBuilder, address?: PageAddress): Promise<T | undefined>;
   /** Shows a modal dialog over the current page; pages pushed from it open above it. */
   showDialog(build: PageBuilder): Promise<unknown>;
   /** Shows a sheet over the current page, which the system's back also closes. */
@@ -15,7 +19,7 @@ export interface Navigator {
 }
 
 export const navigator: Navigator = {
-  push: <T,>(build: PageBuilder) => pageStack.open<T>('page', build),
+  push: <T,>(build: PageBuilder, address?: PageAddress) => pageStack.open<T>('page', build, address),
   showDialog: (build: PageBuilder) => pageStack.open('dialog', build),
   showSheet: (build: PageBuilder) => pageStack.open('sheet', build),
   pop: (value?: unknown) => void pageStack.pop(value),
@@ -28,6 +32,6 @@ export const entryNavigator = (key: string): Navigator => ({
 });
 
 export const ContextExt = {
-  push: <T,>(context: ViewContext, build: PageBuilder) => context.nav.push<T>(build),
+  push: <T,>(context: ViewContext, build: PageBuilder, address?: PageAddress) => context.nav.push<T>(build, address),
   pop: (context: ViewContext, value?: unknown) => context.nav.pop(value),
 };

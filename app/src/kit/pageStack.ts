@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Observable } from './observable';
+import type { PageAddress } from './pageAddress';
 import type { ViewContext } from './viewContext';
 
 export type PageBuilder = (context: ViewContext) => ReactElement;
@@ -14,6 +15,8 @@ export interface StackEntry {
   readonly key: string;
   readonly kind: EntryKind;
   readonly build: PageBuilder;
+  /** Where the page can be opened again on its own; none for a dialog, a sheet or a page shown on what opened it. */
+  readonly address: PageAddress | undefined;
   /** Set by `pop`: the top entry is on its way out. */
   leaving: boolean;
   result: unknown;
@@ -25,12 +28,13 @@ export class PageStack extends Observable {
   entries: readonly StackEntry[] = [];
   private nextKey = 0;
 
-  open<T>(kind: EntryKind, build: PageBuilder): Promise<T | undefined> {
+  open<T>(kind: EntryKind, build: PageBuilder, address?: PageAddress): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
         key: `${kind}-${this.nextKey++}`,
         kind,
         build,
+        address,
         leaving: false,
         result: undefined,
         resolve: resolve as (value: unknown) => void,
@@ -59,7 +63,12 @@ export class PageStack extends Observable {
 
   /** How many entries are open above the root: those not on their way out. */
   get depth(): number {
-    return this.entries.filter((entry) => !entry.leaving).length;
+    return this.shown.length;
+  }
+
+  /** The entries open above the root, bottom first: those not on their way out. */
+  get shown(): readonly StackEntry[] {
+    return this.entries.filter((entry) => !entry.leaving);
   }
 
   /**

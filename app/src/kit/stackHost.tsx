@@ -3,13 +3,14 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 import { ErrorBoundary } from './errorBoundary';
 import { entryNavigator } from './navigator';
 import { useModel } from './observable';
+import { addressPath } from './pageAddress';
 import { pageStack, type PageBuilder, type StackEntry } from './pageStack';
 import { Palette } from './palette';
 import { useViewContext, ViewContextScope } from './viewContext';
 import { useEdgeSwipe } from '../platform/edgeSwipe';
 import { offScreenProps } from '../platform/offScreen';
 import { focusInto } from '../platform/pageFocus';
-import { onEscape, onSystemBack, setBackDepth } from '../platform/systemBack';
+import { onEscape, onSystemBack, setBackStack } from '../platform/systemBack';
 
 const ENTER_MS = 300;
 const EXIT_MS = 250;
@@ -112,7 +113,8 @@ export function StackHost({ root, onRoutes }: { root: ReactElement; onRoutes: (k
   // Kept in step at every change, before anything else runs: a back action that closes
   // nothing (a dialog's) must find the depth it left unchanged.
   useEffect(() => {
-    const follow = () => setBackDepth(pageStack.depth);
+    const follow = () =>
+      setBackStack(pageStack.shown.map((entry) => (entry.address ? addressPath(entry.address) : null)));
     follow();
     return pageStack.subscribe(follow);
   }, []);

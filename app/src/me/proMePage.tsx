@@ -129,7 +129,10 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           icon: 'pro/ic_like',
           title: '收藏',
           leads: true,
-          onPress: () => void ContextExt.push(context, () => <ProCollectPage model={new ProListModel(0, true, '')} />),
+          onPress: () =>
+            void ContextExt.push(context, () => <ProCollectPage model={new ProListModel(0, true, '')} />, {
+              page: 'favorites',
+            }),
           testID: 'me-collect',
         })}
         <Divider />
@@ -137,7 +140,7 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           icon: 'pro/ic_works',
           title: '我的作品',
           leads: true,
-          onPress: () => void ContextExt.push(context, () => <WorksPage showAd={() => showAd} />),
+          onPress: () => void ContextExt.push(context, () => <WorksPage showAd={() => showAd} />, { page: 'works' }),
           testID: 'me-works',
         })}
         <Divider />
@@ -159,7 +162,10 @@ export function ProMePage({ showAd, withdrawConsent }: { showAd: boolean; withdr
           icon: 'pro/ic_privacy_set',
           title: '隐私设置',
           leads: true,
-          onPress: () => void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdraw} />),
+          onPress: () =>
+            void ContextExt.push(context, () => <PrivacySettingsPage withdrawConsent={withdraw} />, {
+              page: 'privacy',
+            }),
           testID: 'me-privacy-settings',
         })}
         <Divider />

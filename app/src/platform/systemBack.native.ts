@@ -9,4 +9,10 @@ export const onSystemBack = ((handler) => {
 // A phone's keyboard has no Escape that means back.
 export const onEscape = ((_handler) => () => undefined) satisfies SystemBackContract['onEscape'];
 
-export const setBackDepth = ((_depth) => undefined) satisfies SystemBackContract['setBackDepth'];
+export const onSystemForward = ((_handler) => () => undefined) satisfies SystemBackContract['onSystemForward'];
+
+export const setBackStack = ((_paths) => undefined) satisfies SystemBackContract['setBackStack'];
+
+export const startPath = (() => null) satisfies SystemBackContract['startPath'];
+
+export const leaveStartPath = (() => undefined) satisfies SystemBackContract['leaveStartPath'];

@@ -10,6 +10,10 @@ export const ProSelfieAnimePage = lazyView(() => later().then((module) => module
 export const ProMePage = lazyView(() => later().then((module) => module.ProMePage));
 const ProImagePage = lazyView(() => later().then((module) => module.ProImagePage));
 const ProSigPage = lazyView(() => later().then((module) => module.ProSigPage));
+export const ProCollectPage = lazyView(() => later().then((module) => module.ProCollectPage));
+export const WorksPage = lazyView(() => later().then((module) => module.WorksPage));
+export const PrivacySettingsPage = lazyView(() => later().then((module) => module.PrivacySettingsPage));
+export const ProImageAtAddress = lazyView(() => later().then((module) => module.ProImageAtAddress));
 /** The in-app web page, as the consent dialog opens it; the later screens draw it directly. */
 export const LazyWebPage = lazyView(() => later().then((module) => module.WebPage));
 
@@ -20,6 +24,10 @@ export const LATER_SCREENS = [
   ProMePage,
   ProImagePage,
   ProSigPage,
+  ProCollectPage,
+  WorksPage,
+  PrivacySettingsPage,
+  ProImageAtAddress,
   LazyWebPage,
   LazyPermissionBanner,
   { preload: preloadAdDrawings },

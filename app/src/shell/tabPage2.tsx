@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { selfiePage, useAddressedPages } from './addressedPages';
 import { BottomBar, type TabItem } from './bottomBar';
 import { IDKEY } from './idkey';
-import { LATER_SCREENS, ProCameraPage, ProMePage, ProSelfieAnimePage } from './laterViews';
+import { LATER_SCREENS, ProCameraPage, ProMePage } from './laterViews';
 import { withdrawConsent } from './withdrawConsent';
 import { KeptCatalogue } from '../catalogue/keptCatalogue';
 import { ProHomeModel } from '../catalogue/proHomeModel';
@@ -10,7 +11,6 @@ import { ProHomePage } from '../catalogue/proHomePage';
 import { ViewStyle } from '../catalogue/viewStyle';
 import { keepAssetPictures } from '../kit/assets';
 import { ErrorBoundary } from '../kit/errorBoundary';
-import type { PageBuilder } from '../kit/navigator';
 import type { TabIndex } from '../kit/obs';
 import { Palette } from '../kit/palette';
 import type { StreamController } from '../kit/streamController';
@@ -34,9 +34,6 @@ function eachOncePicturesShown([step, ...rest]: readonly (() => void)[]): void {
       eachOncePicturesShown(rest);
     });
 }
-
-/** A new selfie screen; it reads the ad switch when it draws and when it saves. */
-const selfiePage: PageBuilder = (context) => <ProSelfieAnimePage showAd={() => IDKEY.showAd(context)} />;
 
 /**
  * The home page on a home model of its own, drawn from the kept lists. Its list is asked for as soon as a
@@ -131,6 +128,7 @@ function TabBody({ home }: { home: ReactElement }) {
  */
 export function TabPage2({ build, kept = KeptCatalogue.none }: { build: number | null; kept?: KeptCatalogue }) {
   const shown = build !== null;
+  useAddressedPages(useViewContext(), shown);
   // The state line comes first, once the frame is on screen; then a build line for every build. Both
   // print in the commit that shows the frame.
   useLayoutEffect(() => {

@@ -48,6 +48,8 @@ export interface ListData<T> {
 
 export interface DetailData {
   follow: boolean;
+  /** The picture's address, while guests may see the image: how a page opened by the image's id alone shows it. */
+  cover?: string;
 }
 
 /** The image-style platform's token reply and its error shape. */

@@ -61,6 +61,20 @@ describe('favourites: header/getDetail, header/userFollow, header/getUserFollow'
     await guestA.post(Endpoint.userFollow, { id: second });
   });
 
+  it("gives a shown image's picture with its detail, and none once it is hidden", async () => {
+    const id = ids[0] as string;
+    const listed = (await guestA.post<ListReply>(Endpoint.getTypeImage, { type: 3 })).body.data.list[0];
+    const cover = async () => (await guestA.post<Envelope<DetailData>>(Endpoint.getDetail, { id })).body.data.cover;
+    assert.equal(await cover(), listed?.cover);
+    const hide = (hidden: number) => server.db.prepare('UPDATE images SET hidden = ? WHERE id = ?').run(hidden, id);
+    hide(1);
+    try {
+      assert.equal(await cover(), undefined);
+    } finally {
+      hide(0);
+    }
+  });
+
   it('orders favourites made within one second by when they were made', async () => {
     const [first, second, third] = ids as [string, string, string];
     for (const id of [third, first, second]) await guestB.post(Endpoint.userFollow, { id });

@@ -33,9 +33,11 @@ export const favouriteRoutes: FeaturePlugin = async (api, { storage, now, public
 
   api.post(
     `/${Endpoint.getDetail}`,
-    verifiedRoute({ params: knownImage }, async ({ params, user }): Promise<Envelope<DetailData>> =>
-      ok({ follow: user !== null && (await store.isFavourite(user.id, params.id)) }),
-    ),
+    verifiedRoute({ params: knownImage }, async ({ params, user }, request): Promise<Envelope<DetailData>> => {
+      const follow = user !== null && (await store.isFavourite(user.id, params.id));
+      const fileName = await store.shownFileName(params.id);
+      return ok(fileName === null ? { follow } : { follow, cover: pictureUrl(publicUrl(request), fileName) });
+    }),
   );
 
   // A toggle, atomic in the storage; the reply gives the state it left. A guest deleted since its login

@@ -35,6 +35,8 @@ export interface Glance {
 export interface CatalogueStore {
   imageCount(): Promise<number>;
   hasImage(id: string): Promise<boolean>;
+  /** The picture of an image guests see; null when there is none or it is hidden. */
+  shownFileName(id: string): Promise<string | null>;
   /**
    * Adds images at the end of a category's order, in the order given, with the pictures
    * they name (stored where a path holds none), all or none.

@@ -153,6 +153,11 @@ const cases: [string, (storage: Storage) => Promise<void>][] = [
       assert.equal(await catalogue.setHidden('b', true), true);
       assert.deepEqual(await shown(), ['a', 'c']);
       assert.deepEqual(
+        await Promise.all(['a', 'b', 'x'].map((id) => catalogue.shownFileName(id))),
+        ['shared.png', null, null],
+        'a hidden or unknown image has no picture to show',
+      );
+      assert.deepEqual(
         (await catalogue.listForOperator(1)).map(({ id, hidden, favourites }) => [id, hidden, favourites]),
         [
           ['a', false, 1],

@@ -32,7 +32,16 @@ describe('web build and agreement pages', () => {
   const get = (path: string, method = 'GET') => fetch(server.origin + path, { method });
 
   it('serves the build and falls back to its index.html for the app’s own addresses', async () => {
-    for (const path of ['/', '/me/favourites?tab=1', '/avatar/12']) {
+    const pages = [
+      '/avatar/seed-1-2',
+      '/avatar/p%2Ea',
+      '/phrases/quotes',
+      '/selfie',
+      '/favorites',
+      '/privacy',
+      '/works',
+    ];
+    for (const path of ['/', '/me/favourites?tab=1', ...pages, '/avatar/12/deeper/still']) {
       const response = await get(path);
       assert.equal(response.status, 200, path);
       assert.equal(await response.text(), INDEX, path);

@@ -47,6 +47,14 @@ export class PgCatalogueStore implements CatalogueStore {
     return (await this.pool.query('SELECT 1 FROM images WHERE id = $1', [id])).rowCount === 1;
   }
 
+  async shownFileName(id: string): Promise<string | null> {
+    const { rows } = await this.pool.query<Pick<ImageRow, 'file_name'>>(
+      'SELECT file_name FROM images WHERE id = $1 AND NOT hidden',
+      [id],
+    );
+    return rows[0]?.file_name ?? null;
+  }
+
   async appendImages(
     type: number,
     images: readonly CatalogueImage[],

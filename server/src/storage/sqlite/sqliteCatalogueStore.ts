@@ -36,6 +36,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const s = {
       imageCount: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM images'),
       hasImage: db.prepare<[string], { found: number }>('SELECT 1 AS found FROM images WHERE id = ?'),
+      shownFileName: db.prepare<[string], Pick<ImageRow, 'file_name'>>(
+        'SELECT file_name FROM images WHERE id = ? AND hidden = 0',
+      ),
       lastPosition: db.prepare<[number], { last: number }>(
         'SELECT COALESCE(MAX(position), 0) AS last FROM images WHERE type = ?',
       ),
@@ -126,6 +129,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async hasImage(id: string): Promise<boolean> {
     return this.s.hasImage.get(id) !== undefined;
+  }
+
+  async shownFileName(id: string): Promise<string | null> {
+    return this.s.shownFileName.get(id)?.file_name ?? null;
   }
 
   async appendImages(
