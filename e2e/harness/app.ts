@@ -1,5 +1,5 @@
 import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { WEB_ROOT } from './stack';
 import { tap } from './tap';
@@ -28,6 +28,25 @@ export function watchScripts(page: Page, webRoot = WEB_ROOT): { allLoaded(): Pro
       const dir = join(webRoot, '_expo', 'static', 'js', 'web');
       const bundles = (await readdir(dir)).filter((file) => file.endsWith('.js')).map(bundle);
       await until(page, 'every script of the build', () => bundles.every((name) => fetched.has(name)));
+    },
+  };
+}
+
+/**
+ * Watches `page` from now on: `allLoaded()` waits until it has fetched every picture of the app's own in the web
+ * build in `webRoot`, those it keeps once the home's pictures are in included.
+ */
+export function watchAppPictures(page: Page, webRoot = WEB_ROOT): { allLoaded(): Promise<void> } {
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => fetched.add(decodeURIComponent(new URL(request.url()).pathname)));
+  return {
+    async allLoaded() {
+      const files = (await readdir(join(webRoot, 'assets'), { recursive: true })).filter((file) =>
+        file.endsWith('.png'),
+      );
+      await until(page, "every picture of the app's own", () =>
+        files.every((file) => fetched.has(`/assets/${file.split(sep).join('/')}`)),
+      );
     },
   };
 }

@@ -6,6 +6,7 @@ import { openPhone, screenshot, type PhonePage } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
 import { toastDrawn } from '../harness/toasts';
+import { until } from '../harness/until';
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -38,6 +39,12 @@ describe('first launch to the home screen', () => {
     await page.getByTestId('web-page').getByText('用户协议').waitFor();
     const frame = page.frameLocator('iframe');
     await frame.locator('body').waitFor();
+    // Drawn though the home's pictures wait while the dialog is up.
+    await until(page, 'the back arrow drawn', () =>
+      page
+        .getByTestId('title-back')
+        .evaluate((back) => Array.from(back.querySelectorAll('img')).some((picture) => picture.naturalWidth > 0)),
+    );
     await page.waitForTimeout(500);
     await screenshot(page, 'user-agreement');
     await tap(page.getByTestId('title-back'));

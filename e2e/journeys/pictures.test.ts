@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { agree, watchScripts } from '../harness/app';
+import { agree, watchAppPictures, watchScripts } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { tap } from '../harness/tap';
@@ -73,11 +73,14 @@ describe('pictures that fail, and the app without its server', () => {
   it("draws the app's own pictures that it first shows after the server went out of reach", async () => {
     const { page, context } = await openPhone(stack.browser);
     const scripts = watchScripts(page);
+    const kept = watchAppPictures(page);
     await page.goto(stack.server.origin);
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
-    // The screens after the home come in bundles of their own, fetched once its pictures are in.
+    // The screens after the home come in bundles of their own, fetched once its pictures are in, and the
+    // app's own pictures with them.
     await scripts.allLoaded();
+    await kept.allLoaded();
     await context.setOffline(true);
 
     await tap(page.getByTestId('avatar-tile').first());

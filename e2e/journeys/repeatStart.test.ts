@@ -5,6 +5,7 @@ import { agree, waitForConsole } from '../harness/app';
 import { openPhone, screenshot } from '../harness/browser';
 import { suiteStack } from '../harness/suite';
 import { recordToasts, toastCount } from '../harness/toasts';
+import { until } from '../harness/until';
 
 /** The addresses of the first category's first four tile pictures (the rows on screen), in grid order. */
 const tilePictures = (page: Page) =>
@@ -21,8 +22,12 @@ describe('a repeat start', () => {
     await page.goto(stack.server.origin);
     await agree(page);
     await page.getByTestId('avatar-tile').first().waitFor();
+    // Below the first row, a first visit's pictures are asked for once that row is drawn.
+    await until(page, 'the rows on screen asked for', async () => {
+      const addresses = await tilePictures(page);
+      return addresses.length === 4 && addresses.every(Boolean);
+    });
     const firstVisit = await tilePictures(page);
-    assert.equal(firstVisit.length, 4);
 
     // The server gets the requests but answers none until released, then the network is gone.
     const api = (url: URL) => url.pathname.startsWith('/api/');

@@ -7,7 +7,7 @@ import { TextExt } from '../kit/textExt';
 export function EmptyView() {
   return (
     <View style={styles.center} testID="empty-view">
-      {ImageExt.image('pro/no_content', { height: 90, fit: 'contain' })}
+      {ImageExt.image('pro/no_content', { height: 90, fit: 'contain', urgency: 'later' })}
       {TextExt.view('暂无内容', { color: Palette.emptyText, fontSize: 14, style: { marginTop: 8 } })}
     </View>
   );

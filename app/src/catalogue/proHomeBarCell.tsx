@@ -48,7 +48,7 @@ export function ProHomeBarCell({ selfiePage }: { selfiePage: PageBuilder }) {
           accessibilityLabel={button.label}
           testID={`feature-${button.icon.slice(4)}`}
         >
-          {ImageExt.image(button.icon, { width: 45 })}
+          {ImageExt.image(button.icon, { width: 45, urgency: 'later' })}
           {TextExt.view(button.label, { color: Palette.text, fontSize: 14, style: { marginTop: 6 } })}
         </Pressable>
       ))}

@@ -22,7 +22,7 @@ function mapData(model: ProHomeModel): TE<_CellStyle, ProHomeModel>[] {
 
 /** The banner across the full width; the one part of the list above the grid that follows the window size. */
 function BannerPicture() {
-  return ImageExt.image('pro/banner', { width: useScreenSize().wdp });
+  return ImageExt.image('pro/banner', { width: useScreenSize().wdp, urgency: 'later' });
 }
 
 /**

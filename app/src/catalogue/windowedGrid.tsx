@@ -5,6 +5,11 @@ import { ProImageCell } from './proImageCell';
 import type { ProImageModel } from './proImageModel';
 import { useScrollWindow } from './scrollWindow';
 import { NO_ROWS, nextRows, useGridRows, type RowRange } from './windowedRows';
+import type { PictureUrgency } from '../platform/pictureTurnTypes';
+
+/** The first row's pictures go first, then those on screen, then those laid out ahead of scrolling. */
+const rowUrgency = (row: number, visible: RowRange): PictureUrgency =>
+  row === 0 ? 'now' : row >= visible.first && row <= visible.last ? 'later' : 'offScreen';
 
 /** Rows a frame may add: a fling of a screen a frame then mounts over a few frames, none of them long. */
 const ROWS_PER_FRAME = 2;
@@ -22,7 +27,10 @@ export interface GridLayout {
   readonly onDetailClosed?: () => void;
 }
 
-/** One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. */
+/**
+ * One row of the grid at its place; kept as it is while scrolling mounts and drops the rows around it. `urgency`
+ * says whether its pictures may wait while start-up holds pictures back.
+ */
 const GridRow = memo(function GridRow({
   list,
   name,
@@ -31,10 +39,12 @@ const GridRow = memo(function GridRow({
   side,
   inset,
   onDetailClosed,
+  urgency,
 }: GridLayout & {
   list: readonly ProImageModel[];
   name: string;
   row: number;
+  urgency: PictureUrgency;
 }) {
   return (
     <View
@@ -47,6 +57,7 @@ const GridRow = memo(function GridRow({
           size={side}
           label={tileLabel(name, row * columns + column)}
           onDetailClosed={onDetailClosed}
+          urgency={urgency}
         />
       ))}
     </View>
@@ -85,7 +96,9 @@ export function WindowedGrid({
   });
   const rowsShown = [];
   for (let row = shown.first; row <= shown.last; row++)
-    rowsShown.push(<GridRow key={row} list={list} name={name} row={row} {...layout} />);
+    rowsShown.push(
+      <GridRow key={row} list={list} name={name} row={row} urgency={rowUrgency(row, visible)} {...layout} />,
+    );
   return (
     <View style={{ height: Math.max(0, rows * pitch - TILE_GAP) }} testID={testID}>
       {rowsShown}

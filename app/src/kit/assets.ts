@@ -52,13 +52,12 @@ export function assetSource(name: AssetName): ImageSourcePropType {
   return ASSETS[name];
 }
 
-/** What the launch page and the consent dialog draw, the ticked box included, before the home is there. */
-export const LAUNCH_PICTURES: readonly AssetName[] = [
-  'icon',
-  'pro/check_sel',
-  'pro/ic_folder_open',
-  'pro/ic_phone_android',
-];
+/**
+ * What the consent dialog draws, the ticked box included, before the home is there. Not the icon: the page's own
+ * launch look draws it where the app's fallback page would, and its large picture would take the slow link from
+ * the sign-in; the fallback page asks for it when drawn.
+ */
+export const LAUNCH_PICTURES: readonly AssetName[] = ['pro/check_sel', 'pro/ic_folder_open', 'pro/ic_phone_android'];
 
 /**
  * Fetches the named asset pictures (all of them by default) that the app does not carry inside itself,

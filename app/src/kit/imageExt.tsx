@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Image, type ImageResizeMode } from 'react-native';
 import { assetSource, type AssetName } from './assets';
 import { assetSize } from '../platform/assetSize';
+import { usePictureTurn } from '../platform/pictureTurn';
+import type { PictureUrgency } from '../platform/pictureTurnTypes';
 
 export interface AssetImageOptions {
   fit?: ImageResizeMode;
@@ -11,17 +13,26 @@ export interface AssetImageOptions {
   /** Draws the picture's opaque parts in this colour. */
   tintColor?: string;
   testID?: string;
+  /** Whether it may wait while start-up holds pictures back; `now` unless told. */
+  urgency?: PictureUrgency;
 }
 
 /**
  * An asset picture. Without width and height it keeps its own size; with one of
  * them the other follows the picture's proportions. Covers its box unless told.
  */
-function image(
-  name: AssetName,
-  { fit = 'cover', width, height, borderRadius, tintColor, testID }: AssetImageOptions = {},
-): ReactElement {
+function AssetImage({
+  name,
+  fit = 'cover',
+  width,
+  height,
+  borderRadius,
+  tintColor,
+  testID,
+  urgency = 'now',
+}: AssetImageOptions & { name: AssetName }) {
   const source = assetSource(name);
+  const mayLoad = usePictureTurn(urgency);
   const own = assetSize(source);
   const ratio = own ? own.width / own.height : 1;
   const size =
@@ -34,7 +45,7 @@ function image(
           : { width: own?.width, height: own?.height };
   return (
     <Image
-      source={source}
+      source={mayLoad ? source : undefined}
       resizeMode={fit}
       style={[size, { borderRadius, tintColor }]}
       testID={testID}
@@ -42,5 +53,9 @@ function image(
     />
   );
 }
+
+const image = (name: AssetName, options: AssetImageOptions = {}): ReactElement => (
+  <AssetImage name={name} {...options} />
+);
 
 export const ImageExt = { image };

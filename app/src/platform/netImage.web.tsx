@@ -1,6 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useReducer, useRef, type SyntheticEvent } from 'react';
 import type { NetImageContract } from './netImageTypes';
 import { PictureRetry } from './pictureRetry';
+import { usePictureTurn } from './pictureTurn';
 
 const retry = new PictureRetry();
 const waiting = new Set<() => void>();
@@ -40,8 +41,9 @@ const show = (event: SyntheticEvent<HTMLImageElement>) => (event.currentTarget.s
 // draw a second element. Its address is set as it enters the page, before the frame is drawn, not
 // while rendering: React may render a page many times before it commits one (while a page slides
 // in), and each discarded <img> with an address would have sent its own request.
-export const NetImage = (({ uri, width, height }) => {
-  const [address, redraw] = useLoadable(uri);
+export const NetImage = (({ uri, width, height, urgency = 'now' }) => {
+  const [loadable, redraw] = useLoadable(uri);
+  const address = usePictureTurn(urgency) ? loadable : undefined;
   const element = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const image = element.current;

@@ -9,7 +9,7 @@ const RESET = { display: 'block', padding: 0, margin: 0, border: 0, background: 
 // and a little space, not flush against the bottom bar that would hide the ring's lower edge.
 const FOCUS_ROOM = { scrollMargin: 8 } as const;
 
-export const PictureButton = (({ uri, size, label, onPress, testID }) =>
+export const PictureButton = (({ uri, size, label, onPress, testID, urgency }) =>
   createElement(
     'button',
     {
@@ -19,5 +19,5 @@ export const PictureButton = (({ uri, size, label, onPress, testID }) =>
       onClick: onPress,
       style: { ...RESET, ...FOCUS_ROOM, width: size, height: size },
     },
-    <NetImage uri={uri} width={size} height={size} />,
+    <NetImage uri={uri} width={size} height={size} urgency={urgency} />,
   )) satisfies PictureButtonContract['PictureButton'];

@@ -38,7 +38,12 @@ export function BottomBar({
             accessibilityLabel={item.label}
             testID={`tab-${item.index}`}
           >
-            {ImageExt.image(active ? item.selectedIcon : item.icon, { width: 24, height: 24, fit: 'contain' })}
+            {ImageExt.image(active ? item.selectedIcon : item.icon, {
+              width: 24,
+              height: 24,
+              fit: 'contain',
+              urgency: 'later',
+            })}
             {TextExt.view(item.label, { color: active ? Palette.accent : Palette.barInactive, style: styles.label })}
           </Pressable>
         );

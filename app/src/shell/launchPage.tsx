@@ -10,6 +10,7 @@ import { ServiceExt } from '../net/services';
 import { recordConsent, storedConsent } from '../net/storedConsent';
 import { LaunchView } from '../platform/launchView';
 import { waitFromLaunchLook } from '../platform/launchWait';
+import { holdPictures } from '../platform/pictureTurn';
 
 const WAIT_MS = 600;
 
@@ -44,6 +45,9 @@ export function LaunchPage({
       const waited = waitFromLaunchLook(WAIT_MS);
       const [db, kept] = await Promise.all([ServiceExt.db(context), KeptCatalogue.open()]);
       const consent = storedConsent(db);
+      // A user may agree the moment the dialog shows: the home made ahead behind it keeps its pictures
+      // until the sign-in, the start-up requests and the first row of the home have had the link.
+      if (consent !== 'current') holdPictures();
       onWaiting?.(kept);
       // The dialog's code comes during the wait; the icon stays until the dialog can be drawn.
       const dialogCode = consent === 'current' ? null : preloadConsent();

@@ -18,12 +18,22 @@ import { useViewContext } from '../kit/viewContext';
 import { ServiceExt } from '../net/services';
 import { keepAppForOffline } from '../platform/offlineShell';
 import { afterPicturesShown } from '../platform/picturesShown';
+import { letPicturesGo } from '../platform/pictureTurn';
 
 const TABS: readonly TabItem[] = [
   { index: 0, label: '首页', icon: 'pro/bar1', selectedIcon: 'pro/bar_sel1' },
   { index: 1, label: '相机', icon: 'pro/bar2', selectedIcon: 'pro/bar_sel2' },
   { index: 2, label: '我的', icon: 'pro/bar3', selectedIcon: 'pro/bar_sel3' },
 ];
+
+/** Runs each step once the pictures on the page, those the step before it asked for among them, are in. */
+function eachOncePicturesShown([step, ...rest]: readonly (() => void)[]): void {
+  if (step)
+    afterPicturesShown(() => {
+      step();
+      eachOncePicturesShown(rest);
+    });
+}
 
 /**
  * The home page on a home model of its own, drawn from the kept lists. Its list is asked for as soon as a
@@ -43,20 +53,29 @@ function HomeTab({ build, kept }: { build: number | null; kept: KeptCatalogue })
     if (titles) kept.keepTitles(titles);
     model.nameCategories(titles ?? kept.titles() ?? []);
   }, [model, build, context, kept]);
-  // The other screens and their pictures load once the home has its first list and its pictures,
-  // so as not to take the link from them.
+  // Once the first list has come and its first row is drawn, the pictures held back meanwhile go, those
+  // on screen first; then the other screens and their pictures, so as not to take the link from them.
+  const [listed, setListed] = useState(false);
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        if (model.categories[0]!.viewStyle !== ViewStyle.loading) setListed(true);
+      }),
+    [model],
+  );
+  // After the commit that drew the list's first tiles, which have then been asked for.
   useEffect(() => {
-    let asked = false;
-    return model.subscribe(() => {
-      if (asked || model.categories[0]!.viewStyle === ViewStyle.loading) return;
-      asked = true;
-      afterPicturesShown(() => {
+    if (!listed) return;
+    eachOncePicturesShown([
+      () => letPicturesGo('later'),
+      () => letPicturesGo('offScreen'),
+      () => {
         LATER_SCREENS.forEach((screen) => void screen.preload());
         keepAssetPictures();
         keepAppForOffline();
-      });
-    });
-  }, [model]);
+      },
+    ]);
+  }, [listed]);
   return <ProHomePage model={model} selfiePage={selfiePage} loadKey={mayAsk ? (build ?? 0) : null} />;
 }
 
