@@ -3,9 +3,9 @@ export type Aim = { readonly x: number; readonly y: number } | { readonly covere
 
 /**
  * The source of a page function that takes an element, and optionally a point of the viewport to
- * tap as near to as the element allows, and gives its `Aim`: it brings the element into view, waits until the element has stopped moving (a page sliding in, a dialog
- * fading up), and asks the browser what it would hit at that point, scrolling the element to the
- * middle once when something else lies there. A cover is described by what
+ * tap as near to as the element allows, and gives its `Aim`: it waits until the element has stopped
+ * moving (a page sliding in, a dialog fading up), brings it into view, and asks the browser what it
+ * would hit at that point, scrolling the element to the middle once when something else lies there. A cover is described by what
  * a reader of the failure recognises: its tag, test id, role or label, text and drawn opacity.
  */
 export const AIM_AT = `async (element, toward) => {
@@ -55,10 +55,14 @@ export const AIM_AT = `async (element, toward) => {
     page.scrollTop += box.top + box.height / 2 - win.innerHeight / 2;
     if (inline === 'center') page.scrollLeft += box.left + box.width / 2 - win.innerWidth / 2;
   };
-  let at = centre();
+  // Scrolled only once it stands still: a page sliding in lies beside the screen for a moment, and
+  // scrolling to it there would leave the whole app scrolled sideways.
+  let at = await settle();
   const outside = () => at.y < 0 || at.y > win.innerHeight || at.x < 0 || at.x > win.innerWidth;
-  if (outside()) reveal('center');
-  at = await settle();
+  if (outside()) {
+    reveal('center');
+    at = await settle();
+  }
   if (at.w === 0 || at.h === 0) return { covered: 'nothing: the element has no size' };
   if (element.closest('[inert]')) return { covered: 'nothing: the element lies in an inert part of the page' };
   let found = reaches(at);
