@@ -1,23 +1,17 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from './palette';
-import { TextExt } from './textExt';
+import { NoticeView } from './noticeView';
 
 /** What a page shows once it has failed to draw: a short notice and a way back. */
 function ErrorView({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.page} testID="error-view">
-      {TextExt.view('页面出错了', { color: Palette.text, fontSize: 16 })}
-      <Pressable
-        style={styles.back}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="error-back"
-      >
-        {TextExt.view('返回', { color: Palette.onDark })}
-      </Pressable>
-    </View>
+    <NoticeView
+      notice="页面出错了"
+      noticeSize={16}
+      action="返回"
+      onAction={onBack}
+      testID="error-view"
+      actionTestID="error-back"
+    />
   );
 }
 
@@ -48,8 +42,3 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     return this.state.failed ? <ErrorView onBack={this.back} /> : this.props.children;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
-  back: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 16, backgroundColor: Palette.accent },
-});

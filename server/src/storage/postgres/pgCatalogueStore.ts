@@ -11,6 +11,7 @@ import type { PictureContent } from '../pictureStore';
 import { guestKey } from '../storage';
 import { insertPictures } from './pgPictureStore';
 import { inTransaction } from './transaction';
+import { isReordering } from '../reordering';
 
 interface ImageRow {
   id: string;
@@ -173,8 +174,7 @@ export class PgCatalogueStore implements CatalogueStore {
       await client.query('SELECT 1 FROM categories WHERE type = $1 FOR UPDATE', [type]);
       const { rows } = await client.query<{ id: string }>('SELECT id FROM images WHERE type = $1', [type]);
       const held = new Set(rows.map((row) => row.id));
-      if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id)))
-        return false;
+      if (!isReordering(ids, held)) return false;
       await client.query('UPDATE images SET position = -position WHERE type = $1', [type]);
       await client.query(
         `UPDATE images SET position = placed.n FROM unnest($1::text[]) WITH ORDINALITY AS placed(id, n)

@@ -1,6 +1,7 @@
 import type { Pool, PoolClient } from 'pg';
 import type { PhraseEntry, PhraseKind, PhraseStore } from '../phraseStore';
 import { inTransaction } from './transaction';
+import { isReordering } from '../reordering';
 
 /** Taken while the phrases are seeded, so instances starting together seed them once. */
 const SEED_LOCK = 7_311_020_463;
@@ -74,8 +75,7 @@ export function pgPhrases(pool: Pool): PhraseStore {
         await client.query('SELECT pg_advisory_xact_lock($1)', [APPEND_LOCK + kind]);
         const { rows } = await client.query<{ id: string }>('SELECT id FROM phrases WHERE kind = $1', [kind]);
         const held = new Set(rows.map((row) => Number(row.id)));
-        if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id)))
-          return false;
+        if (!isReordering(ids, held)) return false;
         await client.query('UPDATE phrases SET position = -position WHERE kind = $1', [kind]);
         await client.query(
           `UPDATE phrases SET position = placed.n FROM unnest($1::bigint[]) WITH ORDINALITY AS placed(id, n)

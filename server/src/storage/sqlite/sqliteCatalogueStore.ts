@@ -9,6 +9,7 @@ import type {
 } from '../catalogueStore';
 import type { PictureContent } from '../pictureStore';
 import { sqlitePictureWriter } from './sqlitePictureStore';
+import { isReordering } from '../reordering';
 
 interface ImageRow {
   id: string;
@@ -109,8 +110,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     });
     this.order = db.transaction((type: number, ids: readonly string[]): boolean => {
       const held = new Set(s.idsOf.all(type).map((row) => row.id));
-      if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id)))
-        return false;
+      if (!isReordering(ids, held)) return false;
       s.setAside.run(type);
       ids.forEach((id, index) => s.place.run(index + 1, id));
       return true;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { PhraseEntry, PhraseKind, PhraseStore } from '../phraseStore';
+import { isReordering } from '../reordering';
 
 /** The phrases on the server's SQLite database. */
 export function sqlitePhrases(db: Database): PhraseStore {
@@ -27,7 +28,7 @@ export function sqlitePhrases(db: Database): PhraseStore {
   });
   const reorder = db.transaction((kind: number, ids: readonly number[]): boolean => {
     const held = new Set(s.entries.all(kind).map((row) => row.id));
-    if (ids.length !== held.size || new Set(ids).size !== ids.length || !ids.every((id) => held.has(id))) return false;
+    if (!isReordering(ids, held)) return false;
     s.setAside.run(kind);
     ids.forEach((id, index) => s.place.run(index + 1, id));
     return true;
